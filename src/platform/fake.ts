@@ -1,0 +1,27 @@
+import { createFakeDeviceInfo } from './device/fake';
+import { createFakeDialer } from './dialer/fake';
+import { createFakeErrorReporter } from './errors/fake';
+import type { Platform } from './index';
+import { createFakeKeyboardService } from './keyboard/fake';
+import { createFakePositionService } from './position/fake';
+import { createFakePushDevice } from './push/fake';
+import { createFakeAppReloader } from './reload/fake';
+import { createFakeSoundPlayer } from './sound/fake';
+import { createMemoryKeyValueStore } from './storage/fake';
+import { createFakeStreamPlayer } from './video/fake';
+
+/** Test doubles of every facility, each reachable with its own helpers. */
+export function createFakePlatform() {
+  return {
+    storage: createMemoryKeyValueStore(),
+    position: createFakePositionService(),
+    keyboard: createFakeKeyboardService(),
+    device: createFakeDeviceInfo(),
+    sound: createFakeSoundPlayer(),
+    video: createFakeStreamPlayer(),
+    dialer: createFakeDialer(),
+    reloader: createFakeAppReloader(),
+    push: createFakePushDevice(),
+    errors: createFakeErrorReporter(),
+  } satisfies Platform;
+}

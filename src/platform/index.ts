@@ -1,0 +1,49 @@
+import type { DeviceInfo } from './device/types';
+import { createWebDeviceInfo } from './device/web';
+import type { Dialer } from './dialer/types';
+import { createWebDialer } from './dialer/web';
+import type { ErrorReporter } from './errors/types';
+import { createWebErrorReporter } from './errors/web';
+import type { KeyboardService } from './keyboard/types';
+import { createWebKeyboardService } from './keyboard/web';
+import type { PositionService } from './position/types';
+import { createWebPositionService } from './position/web';
+import type { PushDevice } from './push/types';
+import { createWebPushDevice } from './push/web';
+import type { AppReloader } from './reload/types';
+import { createWebAppReloader } from './reload/web';
+import type { SoundPlayer } from './sound/types';
+import { createWebSoundPlayer } from './sound/web';
+import type { KeyValueStore } from './storage/types';
+import { createWebKeyValueStore } from './storage/web';
+import type { StreamPlayer } from './video/types';
+import { createWebStreamPlayer } from './video/web';
+
+/** Every device or outside facility the app uses. */
+export interface Platform {
+  storage: KeyValueStore;
+  position: PositionService;
+  keyboard: KeyboardService;
+  device: DeviceInfo;
+  sound: SoundPlayer;
+  video: StreamPlayer;
+  dialer: Dialer;
+  reloader: AppReloader;
+  push: PushDevice;
+  errors: ErrorReporter;
+}
+
+export function createWebPlatform(): Platform {
+  return {
+    storage: createWebKeyValueStore(),
+    position: createWebPositionService(),
+    keyboard: createWebKeyboardService(),
+    device: createWebDeviceInfo(),
+    sound: createWebSoundPlayer(),
+    video: createWebStreamPlayer(),
+    dialer: createWebDialer(),
+    reloader: createWebAppReloader(),
+    push: createWebPushDevice(),
+    errors: createWebErrorReporter(),
+  };
+}

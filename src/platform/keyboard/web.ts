@@ -1,0 +1,31 @@
+import type { KeyboardService } from './types';
+
+/** A browser has no keyboard events: the visual viewport shrinking by a keyboard's height stands for them. */
+const KEYBOARD_MIN_HEIGHT = 150;
+
+export function createWebKeyboardService(win: Window = window) {
+  const shown = new Set<() => void>();
+  const hidden = new Set<() => void>();
+  let open = false;
+  const viewport = win.visualViewport;
+  const check = () => {
+    if (!viewport) return;
+    const nowOpen = win.innerHeight - viewport.height > KEYBOARD_MIN_HEIGHT;
+    if (nowOpen === open) return;
+    open = nowOpen;
+    for (const listener of [...(open ? shown : hidden)]) listener();
+  };
+  viewport?.addEventListener('resize', check);
+  const subscribe = (set: Set<() => void>, listener: () => void) => {
+    set.add(listener);
+    return () => void set.delete(listener);
+  };
+  return {
+    onShown: (listener) => subscribe(shown, listener),
+    onHidden: (listener) => subscribe(hidden, listener),
+    hide: () => {
+      const active = win.document.activeElement;
+      if (active instanceof HTMLElement) active.blur();
+    },
+  } satisfies KeyboardService;
+}

@@ -1,0 +1,6 @@
+import type { Posicao } from '../../shell/records';
+
+export interface PositionService {
+  /** The device's current position; rejects when it cannot be had. */
+  current(): Promise<Posicao>;
+}

@@ -1,0 +1,6 @@
+export interface AppReloader {
+  /** A fresh start on the current path: memory is dropped, persistent keys survive. */
+  reload(): void;
+  /** A fresh start at "/". */
+  reloadAtRoot(): void;
+}

@@ -1,0 +1,8 @@
+import type { AppReloader } from './types';
+
+export function createWebAppReloader(location: Location = window.location) {
+  return {
+    reload: () => location.reload(),
+    reloadAtRoot: () => location.assign('/'),
+  } satisfies AppReloader;
+}

@@ -1,0 +1,99 @@
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { toEnvelope, type ApiEnvelope, type EnvelopeStyle } from './envelope';
+import { RequestFailed, type FailedAnswer, type HttpAnswer, type HttpRequest, type ResponseCheck } from './types';
+
+export const HTTP_TIMEOUT_MS = 30000;
+
+export interface HttpClientOptions {
+  baseUrl: string;
+  /** Read afresh for every request, so a new sign-in or refresh applies at once. */
+  readToken: () => string | null;
+}
+
+function parseJson(raw: string): unknown {
+  if (raw === '') return null;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return null;
+  }
+}
+
+/** The one HTTP client of the app. The response check and time-out are installed once by the root shell. */
+export class HttpClient {
+  private readonly axios: AxiosInstance;
+  private check: ResponseCheck = () => 'unhandled';
+  private timeoutMs = HTTP_TIMEOUT_MS;
+  private socketId: string | null = null;
+
+  constructor(private readonly options: HttpClientOptions) {
+    this.axios = axios.create({
+      baseURL: options.baseUrl,
+      responseType: 'text',
+      transformResponse: [(raw: unknown) => raw],
+      validateStatus: () => true,
+    });
+  }
+
+  installResponseCheck(check: ResponseCheck, timeoutMs: number = HTTP_TIMEOUT_MS): void {
+    this.check = check;
+    this.timeoutMs = timeoutMs;
+  }
+
+  /** From now on every request carries "X-Socket-ID", until the app reloads. */
+  setSocketId(socketId: string): void {
+    this.socketId = socketId;
+  }
+
+  private headersFor(request: HttpRequest): Record<string, string> {
+    const headers: Record<string, string> = {};
+    const mode = request.headers ?? { kind: 'standard' };
+    const stored = this.options.readToken();
+    if (mode.kind === 'standard') {
+      headers.Accept = 'application/json';
+      headers.Authorization = `Bearer ${mode.token ?? stored ?? 'null'}`;
+    } else if (mode.kind === 'acceptOnly') {
+      headers.Accept = 'application/json';
+    } else if (mode.kind === 'whenTokenStored' && stored !== null && stored !== '') {
+      headers.Accept = 'application/json';
+      headers.Authorization = `Bearer ${stored}`;
+    }
+    if (this.socketId !== null) headers['X-Socket-ID'] = this.socketId;
+    if (request.body !== undefined && !(request.body instanceof FormData)) headers['Content-Type'] = 'application/json;charset=utf-8';
+    return headers;
+  }
+
+  /** Resolves with a success or a passed-through 400; rejects with `RequestFailed` otherwise. */
+  async send(request: HttpRequest): Promise<HttpAnswer> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    let response: AxiosResponse<string>;
+    try {
+      response = await this.axios.request<string>({
+        method: request.method,
+        url: request.path,
+        headers: this.headersFor(request),
+        data: request.body instanceof FormData || request.body === undefined ? request.body : JSON.stringify(request.body),
+        signal: controller.signal,
+      });
+    } catch {
+      return this.fail({ body: null, raw: '' });
+    } finally {
+      clearTimeout(timer);
+    }
+    const raw = typeof response.data === 'string' ? response.data : '';
+    if (response.status >= 200 && response.status < 300) return { kind: 'success', status: response.status, body: parseJson(raw) };
+    return this.fail({ status: response.status, body: parseJson(raw), raw });
+  }
+
+  private fail(failure: FailedAnswer): HttpAnswer {
+    const verdict = this.check(failure);
+    if (verdict === 'passed' && failure.status === 400) return { kind: 'passed', status: 400, raw: failure.raw };
+    throw new RequestFailed(verdict === 'handled', failure.status, verdict === 'handled' ? undefined : failure.body);
+  }
+
+  /** Sends and turns the answer into an envelope in the call's style. */
+  async call<T>(style: EnvelopeStyle, request: HttpRequest): Promise<ApiEnvelope<T>> {
+    return toEnvelope<T>(style, await this.send(request));
+  }
+}

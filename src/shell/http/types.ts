@@ -1,0 +1,50 @@
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/**
+ * Which headers a request carries.
+ * - `standard`: `Accept` and `Authorization` ("Bearer " + the given token, else the stored one, else "null").
+ * - `clientDefault`: no `Authorization`, the client's own default `Accept` (the sign-in request).
+ * - `acceptOnly`: `Accept` alone (the reset-password request).
+ * - `whenTokenStored`: both standard headers when a token is stored, neither otherwise.
+ */
+export type HeaderMode = { kind: 'standard'; token?: string } | { kind: 'clientDefault' } | { kind: 'acceptOnly' } | { kind: 'whenTokenStored' };
+
+export interface HttpRequest {
+  method: HttpMethod;
+  /** Begins with "/"; may carry a query string. */
+  path: string;
+  /** A JSON value, or `FormData` for a multipart body. GET requests carry none. */
+  body?: unknown;
+  headers?: HeaderMode;
+}
+
+/** What a caller gets when the request did not fail. */
+export type HttpAnswer =
+  | { kind: 'success'; status: number; body: unknown }
+  /** A status-400 answer, handed on with its raw text and no parsed body. */
+  | { kind: 'passed'; status: 400; raw: string };
+
+/** The request failed. `handled`: the response check already dealt with it and the caller learns nothing more. */
+export class RequestFailed extends Error {
+  readonly handled: boolean;
+  readonly status?: number;
+  readonly body?: unknown;
+
+  constructor(handled: boolean, status?: number, body?: unknown) {
+    super(handled ? 'request failed (handled)' : `request failed with status ${status ?? 'none'}`);
+    this.name = 'RequestFailed';
+    this.handled = handled;
+    this.status = status;
+    this.body = body;
+  }
+}
+
+/** An answer outside 200..299, or none at all (`status` absent). */
+export interface FailedAnswer {
+  status?: number;
+  body: unknown;
+  raw: string;
+}
+
+export type CheckVerdict = 'handled' | 'unhandled' | 'passed';
+export type ResponseCheck = (failure: FailedAnswer) => CheckVerdict;
