@@ -6,6 +6,8 @@ import type { ErrorReporter } from './errors/types';
 import { createWebErrorReporter } from './errors/web';
 import type { KeyboardService } from './keyboard/types';
 import { createWebKeyboardService } from './keyboard/web';
+import type { OfflineWorkers } from './offline/types';
+import { createWebOfflineWorkers } from './offline/web';
 import type { PositionService } from './position/types';
 import { createWebPositionService } from './position/web';
 import type { PushDevice } from './push/types';
@@ -31,6 +33,7 @@ export interface Platform {
   reloader: AppReloader;
   push: PushDevice;
   errors: ErrorReporter;
+  offline: OfflineWorkers;
 }
 
 export function createWebPlatform(): Platform {
@@ -45,5 +48,6 @@ export function createWebPlatform(): Platform {
     reloader: createWebAppReloader(),
     push: createWebPushDevice(),
     errors: createWebErrorReporter(),
+    offline: createWebOfflineWorkers(),
   };
 }
