@@ -16,7 +16,7 @@ async function fetchSettingsText(): Promise<string | null> {
 async function main() {
   const loaded = await loadSettings(fetchSettingsText);
   if (loaded.problem) console.warn(`Starting on the built-in settings: ${loaded.problem}.`);
-  const app = startApp(loaded.settings, createWebPlatform());
+  const app = startApp(loaded.settings, createWebPlatform(loaded.settings));
   createRoot(document.getElementById('root')!).render(<RootShell app={app} />);
 }
 

@@ -7,6 +7,7 @@ import { createFakeOfflineWorkers } from './offline/fake';
 import { createFakePositionService } from './position/fake';
 import { createFakePushDevice } from './push/fake';
 import { createFakeAppReloader } from './reload/fake';
+import { createFakeSocialLogins } from './social/fake';
 import { createFakeSoundPlayer } from './sound/fake';
 import { createMemoryKeyValueStore } from './storage/fake';
 import { createFakeStreamPlayer } from './video/fake';
@@ -25,5 +26,6 @@ export function createFakePlatform() {
     push: createFakePushDevice(),
     errors: createFakeErrorReporter(),
     offline: createFakeOfflineWorkers(),
+    social: createFakeSocialLogins(),
   } satisfies Platform;
 }

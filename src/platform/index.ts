@@ -14,6 +14,9 @@ import type { PushDevice } from './push/types';
 import { createWebPushDevice } from './push/web';
 import type { AppReloader } from './reload/types';
 import { createWebAppReloader } from './reload/web';
+import type { Settings } from '../shell/settings';
+import type { SocialLogins } from './social/types';
+import { createWebSocialLogins } from './social/web';
 import type { SoundPlayer } from './sound/types';
 import { createWebSoundPlayer } from './sound/web';
 import type { KeyValueStore } from './storage/types';
@@ -34,9 +37,10 @@ export interface Platform {
   push: PushDevice;
   errors: ErrorReporter;
   offline: OfflineWorkers;
+  social: SocialLogins;
 }
 
-export function createWebPlatform(): Platform {
+export function createWebPlatform(settings: Settings): Platform {
   return {
     storage: createWebKeyValueStore(),
     position: createWebPositionService(),
@@ -49,5 +53,6 @@ export function createWebPlatform(): Platform {
     push: createWebPushDevice(),
     errors: createWebErrorReporter(),
     offline: createWebOfflineWorkers(),
+    social: createWebSocialLogins(settings),
   };
 }
