@@ -80,3 +80,13 @@ export const newAssistencia = (tipo = 1): Record<string, unknown> => ({
   posicao_endereco_assistencia: { latitude: -23.5614, longitude: -46.6642 },
   posicao_inicial_user: { latitude: -23.562, longitude: -46.665 },
 });
+
+/** Like `eventually`, for checks that need a request. */
+export async function eventuallyAsync<T>(check: () => Promise<T | undefined | null | false>, what = 'condition'): Promise<T> {
+  for (let i = 0; i < 500; i++) {
+    const value = await check();
+    if (value !== undefined && value !== null && value !== false) return value;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error(`gave up waiting for ${what}`);
+}
