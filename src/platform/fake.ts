@@ -3,6 +3,7 @@ import { createFakeDialer } from './dialer/fake';
 import { createFakeErrorReporter } from './errors/fake';
 import type { Platform } from './index';
 import { createFakeKeyboardService } from './keyboard/fake';
+import { createFakeMapsService } from './maps/fake';
 import { createFakePositionService } from './position/fake';
 import { createFakePushDevice } from './push/fake';
 import { createFakeAppReloader } from './reload/fake';
@@ -23,5 +24,6 @@ export function createFakePlatform() {
     reloader: createFakeAppReloader(),
     push: createFakePushDevice(),
     errors: createFakeErrorReporter(),
+    maps: createFakeMapsService(),
   } satisfies Platform;
 }

@@ -6,6 +6,8 @@ import type { ErrorReporter } from './errors/types';
 import { createWebErrorReporter } from './errors/web';
 import type { KeyboardService } from './keyboard/types';
 import { createWebKeyboardService } from './keyboard/web';
+import type { MapsService } from './maps/types';
+import { createWebMapsService } from './maps/web';
 import type { PositionService } from './position/types';
 import { createWebPositionService } from './position/web';
 import type { PushDevice } from './push/types';
@@ -18,6 +20,7 @@ import type { KeyValueStore } from './storage/types';
 import { createWebKeyValueStore } from './storage/web';
 import type { StreamPlayer } from './video/types';
 import { createWebStreamPlayer } from './video/web';
+import type { Settings } from '../shell/settings';
 
 /** Every device or outside facility the app uses. */
 export interface Platform {
@@ -31,9 +34,11 @@ export interface Platform {
   reloader: AppReloader;
   push: PushDevice;
   errors: ErrorReporter;
+  maps: MapsService;
 }
 
-export function createWebPlatform(): Platform {
+/** Made once the settings have loaded: some bindings depend on them. */
+export function createWebPlatform(settings: Settings): Platform {
   return {
     storage: createWebKeyValueStore(),
     position: createWebPositionService(),
@@ -45,5 +50,6 @@ export function createWebPlatform(): Platform {
     reloader: createWebAppReloader(),
     push: createWebPushDevice(),
     errors: createWebErrorReporter(),
+    maps: createWebMapsService(settings),
   };
 }
