@@ -4,6 +4,7 @@ import { createFakeErrorReporter } from './errors/fake';
 import type { Platform } from './index';
 import { createFakeKeyboardService } from './keyboard/fake';
 import { createFakeMapsService } from './maps/fake';
+import { createFakeOfflineWorkers } from './offline/fake';
 import { createFakePositionService } from './position/fake';
 import { createFakePushDevice } from './push/fake';
 import { createFakeAppReloader } from './reload/fake';
@@ -25,5 +26,6 @@ export function createFakePlatform() {
     push: createFakePushDevice(),
     errors: createFakeErrorReporter(),
     maps: createFakeMapsService(),
+    offline: createFakeOfflineWorkers(),
   } satisfies Platform;
 }

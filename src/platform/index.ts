@@ -8,6 +8,8 @@ import type { KeyboardService } from './keyboard/types';
 import { createWebKeyboardService } from './keyboard/web';
 import type { MapsService } from './maps/types';
 import { createWebMapsService } from './maps/web';
+import type { OfflineWorkers } from './offline/types';
+import { createWebOfflineWorkers } from './offline/web';
 import type { PositionService } from './position/types';
 import { createWebPositionService } from './position/web';
 import type { PushDevice } from './push/types';
@@ -35,6 +37,7 @@ export interface Platform {
   push: PushDevice;
   errors: ErrorReporter;
   maps: MapsService;
+  offline: OfflineWorkers;
 }
 
 /** Made once the settings have loaded: some bindings depend on them. */
@@ -51,5 +54,6 @@ export function createWebPlatform(settings: Settings): Platform {
     push: createWebPushDevice(),
     errors: createWebErrorReporter(),
     maps: createWebMapsService(settings),
+    offline: createWebOfflineWorkers(),
   };
 }
