@@ -3,7 +3,9 @@ import '../../src/shell/app.css';
 import { bootApp } from '../../src/shell/boot';
 import { OverlaysPanel } from './OverlaysPanel';
 import { RequestPanel } from './RequestPanel';
+import { MapsPanel } from './MapsPanel';
+import { AddressPanel } from './AddressPanel';
 
 const page = new URLSearchParams(location.search).get('page');
-const panels = { requests: <RequestPanel />, overlays: <OverlaysPanel /> };
+const panels = { requests: <RequestPanel />, overlays: <OverlaysPanel />, maps: <MapsPanel />, address: <AddressPanel /> };
 void bootApp(document.getElementById('root')!, panels[page as keyof typeof panels]);

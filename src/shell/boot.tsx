@@ -16,6 +16,6 @@ async function fetchSettingsText(): Promise<string | null> {
 export async function bootApp(container: HTMLElement, extra?: ReactNode): Promise<void> {
   const loaded = await loadSettings(fetchSettingsText);
   if (loaded.problem) console.warn(`Starting on the built-in settings: ${loaded.problem}.`);
-  const app = startApp(loaded.settings, createWebPlatform());
+  const app = startApp(loaded.settings, createWebPlatform(loaded.settings));
   createRoot(container).render(<RootShell app={app}>{extra}</RootShell>);
 }
