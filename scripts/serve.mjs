@@ -35,7 +35,8 @@ export function serveApp({ port = 4173, host = '127.0.0.1', dir = 'dist', settin
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
     }
-    const file = isFile ? path : join(root, 'index.html');
+    const harness = url.pathname.startsWith('/__harness/') && existsSync(join(root, '__harness', 'index.html'));
+    const file = isFile ? path : join(root, harness ? '__harness' : '', 'index.html');
     const immutable = file.includes(`${join(root, 'assets')}`);
     res.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',

@@ -43,7 +43,8 @@ function unit() {
 
 function e2e() {
   console.log('\n== build');
-  if (run(bin('vite'), ['build', '--logLevel', 'warn']) !== 0) return void (failed += 1);
+  const built = run(bin('vite'), ['build', '--logLevel', 'warn']) === 0 && run(bin('vite'), ['build', '--config', 'vite.harness.config.ts']) === 0;
+  if (!built) return void (failed += 1);
   console.log('\n== browser tests (playwright)');
   const file = join(out, 'playwright.json');
   const status = run(bin('playwright'), ['test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: file });

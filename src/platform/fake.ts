@@ -3,6 +3,7 @@ import { createFakeDialer } from './dialer/fake';
 import { createFakeErrorReporter } from './errors/fake';
 import type { Platform } from './index';
 import { createFakeKeyboardService } from './keyboard/fake';
+import { createFakeMapsService } from './maps/fake';
 import { createFakeOfflineWorkers } from './offline/fake';
 import { createFakePositionService } from './position/fake';
 import { createFakePushDevice } from './push/fake';
@@ -25,6 +26,7 @@ export function createFakePlatform() {
     reloader: createFakeAppReloader(),
     push: createFakePushDevice(),
     errors: createFakeErrorReporter(),
+    maps: createFakeMapsService(),
     offline: createFakeOfflineWorkers(),
     social: createFakeSocialLogins(),
   } satisfies Platform;

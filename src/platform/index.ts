@@ -6,6 +6,8 @@ import type { ErrorReporter } from './errors/types';
 import { createWebErrorReporter } from './errors/web';
 import type { KeyboardService } from './keyboard/types';
 import { createWebKeyboardService } from './keyboard/web';
+import type { MapsService } from './maps/types';
+import { createWebMapsService } from './maps/web';
 import type { OfflineWorkers } from './offline/types';
 import { createWebOfflineWorkers } from './offline/web';
 import type { PositionService } from './position/types';
@@ -23,6 +25,7 @@ import type { KeyValueStore } from './storage/types';
 import { createWebKeyValueStore } from './storage/web';
 import type { StreamPlayer } from './video/types';
 import { createWebStreamPlayer } from './video/web';
+import type { Settings } from '../shell/settings';
 
 /** Every device or outside facility the app uses. */
 export interface Platform {
@@ -36,10 +39,12 @@ export interface Platform {
   reloader: AppReloader;
   push: PushDevice;
   errors: ErrorReporter;
+  maps: MapsService;
   offline: OfflineWorkers;
   social: SocialLogins;
 }
 
+/** Made once the settings have loaded: some bindings depend on them. */
 export function createWebPlatform(settings: Settings): Platform {
   return {
     storage: createWebKeyValueStore(),
@@ -52,6 +57,7 @@ export function createWebPlatform(settings: Settings): Platform {
     reloader: createWebAppReloader(),
     push: createWebPushDevice(),
     errors: createWebErrorReporter(),
+    maps: createWebMapsService(settings),
     offline: createWebOfflineWorkers(),
     social: createWebSocialLogins(settings),
   };

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { BrowserRouter } from 'react-router';
 import { AppAlerts } from './AppAlerts';
 import { AppRoutes } from './routes';
@@ -5,24 +6,26 @@ import { ServicesProvider } from './services';
 import { useAuth } from './session/AuthContext';
 import { SessionProvider } from './session/SessionProvider';
 import type { StartedApp } from './startup';
+import { AppFrame } from '../ui/AppFrame';
 
-function Frame({ app }: { app: StartedApp }) {
+function Frame({ app, children }: { app: StartedApp; children?: ReactNode }) {
   const { signed } = useAuth();
   return (
-    <div className="app-frame">
+    <AppFrame>
       <BrowserRouter>
         <AppRoutes signed={signed} />
         <AppAlerts errorAlert={app.errorAlert} notificationAlert={app.notificationAlert} />
+        {children}
       </BrowserRouter>
-    </div>
+    </AppFrame>
   );
 }
 
-export function RootShell({ app }: { app: StartedApp }) {
+export function RootShell({ app, children }: { app: StartedApp; children?: ReactNode }) {
   return (
     <ServicesProvider services={app.services}>
       <SessionProvider>
-        <Frame app={app} />
+        <Frame app={app}>{children}</Frame>
       </SessionProvider>
     </ServicesProvider>
   );

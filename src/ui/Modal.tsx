@@ -17,7 +17,8 @@ export interface ModalProps {
 export function Modal({ isOpen, backdropDismiss = true, onDismiss, className, children }: ModalProps) {
   return (
     <ion-modal is-open={isOpen} backdrop-dismiss={backdropDismiss} ondidDismiss={onDismiss} class={className}>
-      {isOpen ? <div className="ui-modal-body">{children}</div> : null}
+      {/* One stable child: Ionic moves it into the overlay, so React must never remove it. */}
+      <div className="ui-modal-body">{isOpen ? children : null}</div>
     </ion-modal>
   );
 }

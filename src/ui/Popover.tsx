@@ -16,7 +16,8 @@ export interface PopoverProps {
 export function Popover({ isOpen, anchor, onDismiss, children }: PopoverProps) {
   return (
     <ion-popover is-open={isOpen} event={anchor} reference="event" ondidDismiss={onDismiss}>
-      {isOpen ? <div className="ui-popover-body">{children}</div> : null}
+      {/* One stable child: Ionic moves it into the overlay, so React must never remove it. */}
+      <div className="ui-popover-body">{isOpen ? children : null}</div>
     </ion-popover>
   );
 }

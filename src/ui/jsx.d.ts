@@ -8,6 +8,7 @@ declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace JSX {
     interface IntrinsicElements {
+      'ion-app': Base;
       'ion-alert': Base & Dismiss & { 'is-open'?: boolean; header?: string; message?: string; buttons?: (AlertButton | string)[]; 'backdrop-dismiss'?: boolean };
       'ion-toast': Base & Dismiss & { 'is-open'?: boolean; message?: string; duration?: number; color?: string; position?: 'top' | 'bottom' | 'middle' };
       'ion-modal': Base & Dismiss & { 'is-open'?: boolean; 'backdrop-dismiss'?: boolean; 'keep-contents-mounted'?: boolean };
