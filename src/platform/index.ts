@@ -25,7 +25,6 @@ import type { KeyValueStore } from './storage/types';
 import { createWebKeyValueStore } from './storage/web';
 import type { StreamPlayer } from './video/types';
 import { createWebStreamPlayer } from './video/web';
-import type { Settings } from '../shell/settings';
 
 /** Every device or outside facility the app uses. */
 export interface Platform {
