@@ -31,9 +31,9 @@ test.describe('route table while signed out', () => {
   });
 
   for (const provider of ['google', 'facebook', 'apple']) {
-    test(`/login/${provider}/callback opens its page`, async ({ page }) => {
+    test(`/login/${provider}/callback opens its page, which returns to the login screen without a back end`, async ({ page }) => {
       await page.goto(`/login/${provider}/callback?token=x`);
-      await expect(page.getByText(`/login/${provider}/callback`)).toBeVisible();
+      await expect(page).toHaveURL((url) => url.pathname === '/' && url.searchParams.get('error') === 'Nenhuma conta vinculada foi encontrada!');
     });
   }
 });
