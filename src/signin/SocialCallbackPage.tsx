@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Navigate, useLocation, useNavigate } from 'react-router';
 import { useAuth } from '../shell/session/AuthContext';
 import { Spinner } from '../ui/Spinner';
+import { useScreenModel } from './useScreenModel';
 import { FIRST_ACCESS_PATH, SocialCallbackModel } from './social/socialCallbackModel';
 import './social/social.css';
 
@@ -22,20 +23,11 @@ export default function SocialCallbackPage({ provider }: { provider: SocialProvi
         goForward: (path) => void navigate(path),
       }),
   );
-  const [{ firstAccess }, setState] = useState(() => model.current());
+  const { firstAccess } = useScreenModel(model);
 
   useEffect(() => {
     latestAuth.current = auth;
   });
-
-  useEffect(() => {
-    const unfollow = model.follow(setState);
-    model.attach();
-    return () => {
-      unfollow();
-      model.detach();
-    };
-  }, [model]);
 
   useEffect(() => {
     void model.show(search);

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useServices } from '../../shell/services';
 import { Spinner } from '../../ui/Spinner';
+import { useScreenModel } from '../useScreenModel';
 import { signInWithProvider, type ButtonProvider } from './providerSignIn';
 import { SocialButtonModel } from './socialButtonModel';
 import { ProviderLogo } from './socialLogos';
@@ -25,16 +26,7 @@ export function SocialSignInButton({ provider }: { provider: ButtonProvider }) {
         showError: (text) => store.set('showAlertErro', text),
       }),
   );
-  const [{ busy }, setState] = useState(() => model.current());
-
-  useEffect(() => {
-    const unfollow = model.follow(setState);
-    model.attach();
-    return () => {
-      unfollow();
-      model.detach();
-    };
-  }, [model]);
+  const { busy } = useScreenModel(model);
 
   if (busy) {
     return (
