@@ -2,10 +2,10 @@ import { expect, test } from './fixtures';
 
 test.describe('route table while signed out', () => {
   const cases: { path: string; landsOn: string; shows: string | RegExp }[] = [
-    { path: '/', landsOn: '/', shows: 'Login' },
-    { path: '/recuperar-senha', landsOn: '/', shows: 'Login' },
-    { path: '/home', landsOn: '/', shows: 'Login' },
-    { path: '/boletos', landsOn: '/', shows: 'Login' },
+    { path: '/', landsOn: '/', shows: 'Faça seu login' },
+    { path: '/recuperar-senha', landsOn: '/', shows: 'Faça seu login' },
+    { path: '/home', landsOn: '/', shows: 'Faça seu login' },
+    { path: '/boletos', landsOn: '/', shows: 'Faça seu login' },
     { path: '/recuperar-senha/abc', landsOn: '/recuperar-senha/abc', shows: 'Recuperar Senha' },
     { path: '/recuperar-senha/a/b', landsOn: '/recuperar-senha/a/b', shows: 'Página não encontrada' },
     { path: '/primeiro-acesso', landsOn: '/primeiro-acesso', shows: 'Página não encontrada' },
@@ -50,7 +50,7 @@ test.describe('settings file', () => {
       const warnings: string[] = [];
       page.on('console', (message) => message.type() === 'warning' && warnings.push(message.text()));
       await page.goto('/');
-      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Login');
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Faça seu login');
       expect(warnings.join('\n')).toContain('Starting on the built-in settings');
     });
     });

@@ -63,7 +63,7 @@ test('a 401 away from "/" clears the persistent store and restarts at "/"', asyn
   await openRequests(page);
   await send(page, '/unauthorized');
   await expect(page).toHaveURL((url) => url.pathname === '/');
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Login');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Faça seu login');
   expect(await page.evaluate(() => localStorage.length)).toBe(0);
 });
 
