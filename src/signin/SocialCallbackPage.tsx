@@ -4,6 +4,7 @@ import { useAuth } from '../shell/session/AuthContext';
 import { Spinner } from '../ui/Spinner';
 import { useScreenModel } from './useScreenModel';
 import { FIRST_ACCESS_PATH, SocialCallbackModel } from './social/socialCallbackModel';
+import './login.css';
 import './social/social.css';
 
 export type SocialProvider = 'google' | 'facebook' | 'apple';
@@ -35,7 +36,7 @@ export default function SocialCallbackPage({ provider }: { provider: SocialProvi
 
   if (firstAccess) return <Navigate to={FIRST_ACCESS_PATH} replace />;
   return (
-    <main className="social-callback-page">
+    <main className="login social-callback-page">
       <Spinner />
     </main>
   );
