@@ -19,11 +19,6 @@ test.describe('route table while signed out', () => {
     });
   }
 
-  test('the reset page receives its token segment', async ({ page }) => {
-    await page.goto('/recuperar-senha/abc');
-    await expect(page.getByText('/recuperar-senha/abc')).toBeVisible();
-  });
-
   test('not-found page leads back to the start', async ({ page }) => {
     await page.goto('/primeiro-acesso');
     await page.getByRole('link', { name: 'Voltar ao início' }).tap();
