@@ -47,7 +47,7 @@ describe('signInSSO', () => {
     const { session } = sessionAgainst(backend);
     await session.signInSSO('?token=a+b/c=', 'google');
     const [callback] = await requestsTo(backend, CALLBACK);
-    // The back end reads "+" in a query as a blank.
+    // The back end reads a raw "+" in a query as a blank; an encoded one would come back as "+".
     expect(callback.query).toEqual({ token: 'a b/c=', app: APP_PACKAGE_ID });
   });
 
@@ -73,12 +73,12 @@ describe('signInSSO', () => {
     expect(session.getState().user?.email).toBe('sem.emergencia@zelvar.local');
   });
 
-  it.each<[string, string, (() => Promise<void>) | null, string[], boolean]>([
-    ['no linked user (401 "Nenhum usuário vinculado a essa conta.")', '?token=sem-conta', null, [], false],
-    ['a 400', '?token=x', () => override(backend, { method: 'GET', path: '/api/v1/auth/login/google/mobile-callback', status: 400, json: {} }), [], false],
-    ['a 500', '?token=x', () => override(backend, { method: 'GET', path: '/api/v1/auth/login/google/mobile-callback', status: 500, json: {} }), ['Ocorreu um erro ao tentar realizar a requisição. Tente novamente mais tarde.'], false],
-    ['no answer', '?token=x', () => override(backend, { method: 'GET', path: '/api/v1/auth/login/google/mobile-callback', noAnswer: true }), ['Verifique a conexão com a internet'], false],
-  ])('on %s fails with "Nenhuma conta vinculada foi encontrada!" and clears nothing', async (_name, query, plan, alerts, _reload) => {
+  it.each<[string, string, (() => Promise<void>) | null, string[]]>([
+    ['no linked user (401 "Nenhum usuário vinculado a essa conta.")', '?token=sem-conta', null, []],
+    ['a 400', '?token=x', () => override(backend, { method: 'GET', path: '/api/v1/auth/login/google/mobile-callback', status: 400, json: {} }), []],
+    ['a 500', '?token=x', () => override(backend, { method: 'GET', path: '/api/v1/auth/login/google/mobile-callback', status: 500, json: {} }), ['Ocorreu um erro ao tentar realizar a requisição. Tente novamente mais tarde.']],
+    ['no answer', '?token=x', () => override(backend, { method: 'GET', path: '/api/v1/auth/login/google/mobile-callback', noAnswer: true }), ['Verifique a conexão com a internet']],
+  ])('on %s fails with "Nenhuma conta vinculada foi encontrada!" and clears nothing', async (_name, query, plan, alerts) => {
     await plan?.();
     const { session, storage, alerts: raised, loadingSeen } = sessionAgainst(backend, { stored: EARLIER_RUN, path: '/login/google/callback', timeoutMs: 200 });
     await expect(session.signInSSO(query)).rejects.toThrow(new SignInFailed(NO_LINKED_ACCOUNT_TEXT));
