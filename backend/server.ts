@@ -1,0 +1,211 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { apiRoutes } from './api.ts';
+import { loadCertificate } from './certificate.ts';
+import { resolveConfig, type BackendConfig, type BackendOptions } from './config.ts';
+import { ControlState, controlRoutes } from './control.ts';
+import {
+  baseUrlOf,
+  corsHeaders,
+  HttpError,
+  json,
+  mediaType,
+  notFound,
+  parseBody,
+  readBody,
+  send,
+  type Reply,
+  type RequestContext,
+  type Route,
+} from './http.ts';
+import { placesRoutes } from './places.ts';
+import { RealtimeServer } from './realtime.ts';
+import { loadGazetteer, loadSeed } from './seed.ts';
+import { ControlRoom } from './simulation.ts';
+import { BackendState } from './state.ts';
+
+export interface RunningBackend {
+  /** Scheme, host and port of the REST server, without a trailing slash. */
+  restUrl: string;
+  wsPort: number | null;
+  wssPort: number | null;
+  config: BackendConfig;
+  /** Demo account printed at start. */
+  demo: { email: string; password: string };
+  close(): Promise<void>;
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
+  const config = resolveConfig(options);
+  const seed = loadSeed();
+  const state = new BackendState(seed, loadGazetteer(), config.tokenTtlSeconds);
+  const realtime = new RealtimeServer({
+    appKey: config.appKey,
+    appSecret: config.appSecret,
+    eventPrefix: config.realtimeEventPrefix,
+    activityTimeoutSeconds: config.activityTimeoutSeconds,
+    maxFrameBytes: config.maxFrameBytes,
+  });
+  const room = new ControlRoom(state, realtime, config.simulation, config.simulationPaused);
+  const control = new ControlState(config.requestLogSize);
+  const api = [...apiRoutes({ config, state, room }), ...placesRoutes(state.gazetteer)];
+  const controls = controlRoutes({ state, room, realtime, control, eventPrefix: config.realtimeEventPrefix });
+  const held = new Set<ServerResponse>();
+  let restUrl = '';
+
+  function match(routes: Route[], method: string, path: string): { route: Route; params: string[] } | 'method' | null {
+    let pathMatched = false;
+    for (const route of routes) {
+      const m = route.pattern.exec(path);
+      if (m === null) continue;
+      pathMatched = true;
+      if (route.method === method || (method === 'HEAD' && route.method === 'GET')) return { route, params: m.slice(1).map((p) => p ?? '') };
+    }
+    return pathMatched ? 'method' : null;
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    for (const [k, v] of Object.entries(corsHeaders(req))) res.setHeader(k, v);
+    const method = (req.method ?? 'GET').toUpperCase();
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost');
+    } catch {
+      send(res, json(400, { sucesso: false, mensagem: 'Endereço inválido.', data: null }));
+      return;
+    }
+    if (method === 'OPTIONS') {
+      res.writeHead(204, { 'Content-Length': '0' });
+      res.end();
+      return;
+    }
+    const path = url.pathname;
+    const isControl = path === '/__control' || path.startsWith('/__control/');
+    const found = match(isControl ? controls : api, method, path);
+    const ctx: RequestContext = { req, method, path, query: url.searchParams, headers: req.headers, body: {}, params: [], baseUrl: baseUrlOf(req, restUrl) };
+    const logged = isControl
+      ? null
+      : control.log({ method, path, query: Object.fromEntries(url.searchParams), headers: { ...req.headers }, body: null });
+    try {
+      if (typeof found === 'object' && found !== null && found.route.streamBody !== true) {
+        const raw = await readBody(req, config.maxBodyBytes);
+        ctx.body = parseBody(raw, mediaType(req.headers));
+        if (logged) logged.body = ctx.body;
+      } else if (found === null || found === 'method') {
+        // Drain what the client sends, within the same bound.
+        const raw = await readBody(req, config.maxBodyBytes);
+        if (logged && raw.length > 0) logged.body = raw.toString('utf8').slice(0, 10_000);
+      } else if (logged) {
+        logged.body = { multipart: true, contentType: req.headers['content-type'] ?? '' };
+      }
+      if (!isControl) {
+        const planned = control.take(method, path);
+        if (planned !== null) {
+          if (planned.noAnswer) {
+            held.add(res);
+            res.on('close', () => held.delete(res));
+            return;
+          }
+          if (planned.delayMs > 0) await sleep(planned.delayMs);
+          if (planned.status !== null) {
+            const reply: Reply =
+              planned.body !== null
+                ? { status: planned.status, body: planned.body, contentType: planned.contentType ?? 'application/json', headers: planned.headers }
+                : { status: planned.status, json: planned.json ?? {}, headers: planned.headers };
+            if (planned.body === null && planned.json === undefined) reply.json = {};
+            send(res, reply);
+            return;
+          }
+        }
+      }
+      if (found === null) {
+        send(res, notFound());
+        return;
+      }
+      if (found === 'method') {
+        send(res, json(405, { sucesso: false, mensagem: 'Método não permitido para esta rota.', data: null }));
+        return;
+      }
+      ctx.params = found.params;
+      const reply = await found.route.handler(ctx);
+      send(res, reply);
+    } catch (error) {
+      if (error instanceof HttpError) {
+        if (error.reply.status === 413) res.setHeader('Connection', 'close');
+        send(res, error.reply);
+        if (error.reply.status === 413) req.resume();
+        return;
+      }
+      console.error('[backend] failure on', method, path, error);
+      send(res, json(500, { sucesso: false, mensagem: 'Erro interno do servidor.', data: null }));
+    } finally {
+      if (config.logRequests && !isControl) console.log(`[backend] ${method} ${path} -> ${res.statusCode}`);
+    }
+  }
+
+  const rest = createServer((req, res) => {
+    handle(req, res).catch(() => {
+      if (!res.headersSent) send(res, json(500, { sucesso: false, mensagem: 'Erro interno do servidor.', data: null }));
+    });
+  });
+  rest.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    else socket.destroy();
+  });
+  const restPort = await listen(rest, config.restPort, config.host);
+  restUrl = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${restPort}`;
+
+  const realtimeAnswer = (_req: IncomingMessage, res: ServerResponse): void => send(res, json(404, { error: 'Realtime server: connect by websocket to /app/<key>' }));
+  let ws: Server | null = null;
+  let wsPort: number | null = null;
+  if (config.wsPort !== null) {
+    ws = createServer(realtimeAnswer);
+    realtime.attach(ws, false);
+    wsPort = await listen(ws, config.wsPort, config.host);
+  }
+  let wss: Server | null = null;
+  let wssPort: number | null = null;
+  if (config.wssPort !== null) {
+    const certificate = await loadCertificate(config.tlsCertPath, config.tlsKeyPath, config.dataDir);
+    const secure = createHttpsServer({ cert: certificate.cert, key: certificate.key }, realtimeAnswer);
+    secure.on('tlsClientError', () => undefined);
+    realtime.attach(secure, true);
+    wss = secure as unknown as Server;
+    wssPort = await listen(wss, config.wssPort, config.host);
+  }
+
+  const demoUser = seed.users[0];
+  return {
+    restUrl,
+    wsPort,
+    wssPort,
+    config,
+    demo: { email: demoUser?.email ?? '', password: demoUser?.password ?? '' },
+    async close() {
+      room.close();
+      realtime.close();
+      for (const res of held) res.destroy();
+      await Promise.all([closeServer(rest), ws ? closeServer(ws) : Promise.resolve(), wss ? closeServer(wss) : Promise.resolve()]);
+    },
+  };
+}

@@ -1,0 +1,228 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { seedMedia, type StoredFile } from './media.ts';
+import type {
+  AvaliacaoProblema,
+  GazetteerEntry,
+  OcorrenciaTipo,
+  Ronda,
+  Seed,
+  SeedCamera,
+  SeedComentario,
+  SeedOcorrencia,
+  SeedUser,
+} from './seed.ts';
+
+export interface Posicao { latitude: number; longitude: number }
+
+export type AssistenciaStatus = 'solicitacao_enviada' | 'aguardando' | 'atendimento' | 'finalizada' | 'cancelada';
+export type CancelamentoOrigem = 'morador' | 'sem_ronda' | 'tempo_limite' | 'central';
+
+export interface ChatMessage {
+  id: number;
+  chat_id: number;
+  mensagem: string;
+  /** 1: the patrol; 2: the resident. */
+  chat_message_tipo_id: number;
+  created_at: string;
+}
+
+export interface Assistencia {
+  id: number;
+  user_id: number;
+  assistencia_tipo_id: number;
+  status: AssistenciaStatus;
+  endereco_assistencia: Record<string, unknown>;
+  posicao_endereco_assistencia: Posicao;
+  posicao_inicial_user: Posicao;
+  posicao_user: Posicao | null;
+  posicao_ronda: Posicao | null;
+  /** Where the patrol started from, for its moves. */
+  partida_ronda: Posicao | null;
+  passos_ronda: number;
+  posicao_fila: number;
+  ronda: Ronda | null;
+  confirmado_at: string | null;
+  ronda_chegou_local: boolean;
+  finalizado_at: string | null;
+  cancelado_at: string | null;
+  cancelado_por: CancelamentoOrigem | null;
+  assistencia_cancelamento_status_id: number | null;
+  cancelamento_comentario: string | null;
+  avaliado: boolean;
+  avaliacao_estrelas: number | null;
+  avaliacao_problema_id: number | null;
+  avaliacao_comentario: string | null;
+  created_at: string;
+  updated_at: string;
+  chat: ChatMessage[];
+}
+
+export interface Session { token: string; userId: number; expiresAt: number }
+
+export interface Comentario {
+  id: number;
+  user_id: number;
+  data_publicacao: string;
+  comentario: string;
+  respostas: Comentario[];
+}
+
+export interface Ocorrencia extends Omit<SeedOcorrencia, 'comentarios'> {
+  comentarios: Comentario[];
+}
+
+export interface MailMessage { to: string; subject: string; token: string; at: string }
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+/** Local date and time of this machine as "YYYY-MM-DD HH:MM:SS". */
+export function localDateTime(date = new Date()): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}
+
+export function displayDateTime(date = new Date()): string {
+  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+const digest = (text: string): Buffer => createHash('sha256').update(text).digest();
+
+export const ACTIVE: readonly AssistenciaStatus[] = ['solicitacao_enviada', 'aguardando', 'atendimento'];
+
+export class BackendState {
+  users = new Map<number, SeedUser & { passwordDigest: Buffer }>();
+  sessions = new Map<string, Session>();
+  assistencias = new Map<number, Assistencia>();
+  cameras: SeedCamera[] = [];
+  favoritos = new Map<number, Set<number>>();
+  ocorrencias: Ocorrencia[] = [];
+  ocorrenciaTipos: OcorrenciaTipo[] = [];
+  problemas: AvaliacaoProblema[] = [];
+  files = new Map<string, StoredFile>();
+  resetTokens = new Map<string, { email: string; expiresAt: number }>();
+  mail: MailMessage[] = [];
+  private counters = { assistencia: 100, chat: 1000, comentario: 100, ocorrencia: 100, upload: 1 };
+
+  constructor(readonly seed: Seed, readonly gazetteer: GazetteerEntry[], private readonly tokenTtlSeconds: number) {
+    this.reset();
+  }
+
+  reset(): void {
+    const copy = structuredClone(this.seed);
+    this.users = new Map(copy.users.map((u) => [u.id, { ...u, passwordDigest: digest(u.password) }]));
+    this.sessions.clear();
+    this.assistencias.clear();
+    this.cameras = copy.cameras;
+    this.favoritos = new Map(Object.entries(copy.favoritos).map(([id, list]) => [Number(id), new Set(list)]));
+    const fill = (c: SeedComentario): Comentario => ({ ...c, respostas: (c.respostas ?? []).map(fill) });
+    this.ocorrencias = copy.ocorrencias.map((o) => ({ ...o, comentarios: o.comentarios.map(fill) }));
+    this.ocorrenciaTipos = copy.ocorrenciaTipos;
+    this.problemas = copy.avaliacaoProblemas;
+    this.files = seedMedia(copy.cameras.map((c) => c.id));
+    this.resetTokens.clear();
+    this.mail = [];
+    this.counters = { assistencia: 100, chat: 1000, comentario: 100, ocorrencia: 100, upload: 1 };
+  }
+
+  nextId(kind: keyof BackendState['counters']): number {
+    this.counters[kind] += 1;
+    return this.counters[kind];
+  }
+
+  userByEmail(email: string): (SeedUser & { passwordDigest: Buffer }) | undefined {
+    const wanted = email.trim().toLowerCase();
+    return [...this.users.values()].find((u) => u.email.toLowerCase() === wanted);
+  }
+
+  checkPassword(user: { passwordDigest: Buffer }, password: string): boolean {
+    return timingSafeEqual(user.passwordDigest, digest(password));
+  }
+
+  setPassword(userId: number, password: string): void {
+    const user = this.users.get(userId);
+    if (user) {
+      user.password = password;
+      user.passwordDigest = digest(password);
+    }
+  }
+
+  issueToken(userId: number): Session {
+    const session: Session = { token: randomBytes(24).toString('hex'), userId, expiresAt: Date.now() + this.tokenTtlSeconds * 1000 };
+    this.sessions.set(session.token, session);
+    return session;
+  }
+
+  get tokenTtl(): number {
+    return this.tokenTtlSeconds;
+  }
+
+  place(placeId: string): GazetteerEntry | undefined {
+    return this.gazetteer.find((e) => e.place_id === placeId);
+  }
+
+  enderecoDefault(user: SeedUser): { logradouro: string; place_id: string; numero: string; bairro: string; cidade: string; uf: string; cep: string; complemento: string | null } | null {
+    if (user.endereco_default === null) return null;
+    const e = this.place(user.endereco_default.place_id);
+    if (e === undefined) return null;
+    return {
+      logradouro: `${e.street}, ${e.number} - ${e.district}, ${e.city} - ${e.state}`,
+      place_id: e.place_id,
+      numero: e.number,
+      bairro: e.district,
+      cidade: e.city,
+      uf: e.state,
+      cep: e.postal_code,
+      complemento: user.endereco_default.complemento,
+    };
+  }
+
+  activeOf(userId: number): Assistencia | undefined {
+    return [...this.assistencias.values()].find((a) => a.user_id === userId && ACTIVE.includes(a.status));
+  }
+
+  pendingRatingOf(userId: number): Assistencia | undefined {
+    return [...this.assistencias.values()]
+      .filter((a) => a.user_id === userId && a.status === 'finalizada' && !a.avaliado && a.assistencia_tipo_id !== 4)
+      .sort((a, b) => b.id - a.id)[0];
+  }
+
+  userName(id: number): string {
+    return this.users.get(id)?.nome ?? 'Morador';
+  }
+}
+
+export function serializeUser(user: SeedUser): Record<string, unknown> {
+  return { id: user.id, nome: user.nome, email: user.email, cadastro_tipo: user.cadastro_tipo, modulos: user.modulos };
+}
+
+export function serializeAssistencia(a: Assistencia): Record<string, unknown> {
+  const text = (p: Posicao | null): string | null => (p === null ? null : JSON.stringify(p));
+  const record: Record<string, unknown> = {
+    id: a.id,
+    user_id: a.user_id,
+    assistencia_tipo_id: a.assistencia_tipo_id,
+    assistencia_status: a.status,
+    endereco_assistencia: JSON.stringify(a.endereco_assistencia),
+    posicao_endereco_assistencia: text(a.posicao_endereco_assistencia),
+    posicao_inicial_user: text(a.posicao_inicial_user),
+    posicao_user: text(a.posicao_user),
+    posicao_ronda: text(a.posicao_ronda),
+    ronda_id: a.ronda?.id ?? null,
+    confirmado_at: a.confirmado_at,
+    ronda_chegou_local: a.ronda_chegou_local,
+    finalizado_at: a.finalizado_at,
+    cancelado_at: a.cancelado_at,
+    assistencia_cancelamento_status_id: a.assistencia_cancelamento_status_id,
+    cancelamento_comentario: a.cancelamento_comentario,
+    avaliacao_estrelas: a.avaliacao_estrelas,
+    avaliacao_problema_id: a.avaliacao_problema_id,
+    avaliacao_comentario: a.avaliacao_comentario,
+    created_at: a.created_at,
+    updated_at: a.updated_at,
+  };
+  if (a.ronda !== null) record['assistenciaResource'] = resourceOf(a);
+  return record;
+}
+
+export function resourceOf(a: Assistencia): Record<string, unknown> {
+  return { ronda: a.ronda === null ? null : { id: a.ronda.id, name: a.ronda.name } };
+}
