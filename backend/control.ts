@@ -144,7 +144,8 @@ export function controlRoutes({ state, room, realtime, control, eventPrefix }: C
         const times = check.integer('times', 'times', { min: 1, max: 1000 });
         const status = check.integer('status', 'status', { min: 100, max: 599 });
         const delayMs = check.integer('delayMs', 'delayMs', { min: 0, max: 600_000 });
-        const raw = check.text('body', 'body', { max: 1_000_000 });
+        const raw = typeof b['body'] === 'string' ? b['body'] : null;
+        if (b['body'] !== undefined && raw === null) check.fail('body', 'O corpo bruto deve ser um texto.');
         const contentType = check.text('contentType', 'contentType', { max: 200 });
         const headers: Record<string, string> = {};
         for (const [k, v] of Object.entries(asRecord(b['headers']))) {

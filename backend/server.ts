@@ -159,6 +159,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       console.error('[backend] failure on', method, path, error);
       send(res, json(500, { sucesso: false, mensagem: 'Erro interno do servidor.', data: null }));
     } finally {
+      // A refusal sent before the body was read (an upload without a valid token): let the rest of it go.
+      if (!req.complete) req.resume();
       if (config.logRequests && !isControl) console.log(`[backend] ${method} ${path} -> ${res.statusCode}`);
     }
   }

@@ -79,13 +79,16 @@ export class ControlRoom {
   private readonly scheduler = new Scheduler();
   private nextRonda = 0;
 
+  delays: SimulationDelays;
+
   constructor(
     private readonly state: BackendState,
     private readonly realtime: RealtimeServer,
-    public delays: SimulationDelays,
-    paused: boolean,
+    private readonly initialDelays: SimulationDelays,
+    private readonly initiallyPaused: boolean,
   ) {
-    if (paused) this.scheduler.pause();
+    this.delays = { ...initialDelays };
+    if (initiallyPaused) this.scheduler.pause();
   }
 
   get paused(): boolean {
@@ -108,9 +111,13 @@ export class ControlRoom {
     this.delays = { ...this.delays, ...delays };
   }
 
+  /** Back to the state of the start: no timers, the configured delays, paused as configured. */
   reset(): void {
     this.scheduler.clear();
     this.nextRonda = 0;
+    this.delays = { ...this.initialDelays };
+    if (this.initiallyPaused) this.scheduler.pause();
+    else this.scheduler.resume();
   }
 
   close(): void {

@@ -3,6 +3,8 @@ import { createFakeDialer } from './dialer/fake';
 import { createFakeErrorReporter } from './errors/fake';
 import type { Platform } from './index';
 import { createFakeKeyboardService } from './keyboard/fake';
+import { createFakeMapsService } from './maps/fake';
+import { createFakeOfflineWorkers } from './offline/fake';
 import { createFakePositionService } from './position/fake';
 import { createFakePushDevice } from './push/fake';
 import { createFakeAppReloader } from './reload/fake';
@@ -23,5 +25,7 @@ export function createFakePlatform() {
     reloader: createFakeAppReloader(),
     push: createFakePushDevice(),
     errors: createFakeErrorReporter(),
+    maps: createFakeMapsService(),
+    offline: createFakeOfflineWorkers(),
   } satisfies Platform;
 }

@@ -6,6 +6,10 @@ import type { ErrorReporter } from './errors/types';
 import { createWebErrorReporter } from './errors/web';
 import type { KeyboardService } from './keyboard/types';
 import { createWebKeyboardService } from './keyboard/web';
+import type { MapsService } from './maps/types';
+import { createWebMapsService } from './maps/web';
+import type { OfflineWorkers } from './offline/types';
+import { createWebOfflineWorkers } from './offline/web';
 import type { PositionService } from './position/types';
 import { createWebPositionService } from './position/web';
 import type { PushDevice } from './push/types';
@@ -18,6 +22,7 @@ import type { KeyValueStore } from './storage/types';
 import { createWebKeyValueStore } from './storage/web';
 import type { StreamPlayer } from './video/types';
 import { createWebStreamPlayer } from './video/web';
+import type { Settings } from '../shell/settings';
 
 /** Every device or outside facility the app uses. */
 export interface Platform {
@@ -31,9 +36,12 @@ export interface Platform {
   reloader: AppReloader;
   push: PushDevice;
   errors: ErrorReporter;
+  maps: MapsService;
+  offline: OfflineWorkers;
 }
 
-export function createWebPlatform(): Platform {
+/** Made once the settings have loaded: some bindings depend on them. */
+export function createWebPlatform(settings: Settings): Platform {
   return {
     storage: createWebKeyValueStore(),
     position: createWebPositionService(),
@@ -45,5 +53,7 @@ export function createWebPlatform(): Platform {
     reloader: createWebAppReloader(),
     push: createWebPushDevice(),
     errors: createWebErrorReporter(),
+    maps: createWebMapsService(settings),
+    offline: createWebOfflineWorkers(),
   };
 }

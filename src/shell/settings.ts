@@ -19,6 +19,8 @@ export interface Settings {
   mapsBinding: 'google' | 'local';
   /** Tiles of the local maps binding; empty draws a plain background. */
   localMapTilesUrl: string;
+  /** Places of the local maps binding; empty means `apiBaseUrl` + "/local-places". */
+  localPlacesUrl: string;
   /** Web-only identifiers of the social sign-in libraries. */
   facebookAppId: string;
   appleServicesId: string;
@@ -40,6 +42,7 @@ export const DEFAULT_SETTINGS: Settings = {
   realtimeEventPrefix: 'App\\Events\\',
   mapsBinding: 'google',
   localMapTilesUrl: '',
+  localPlacesUrl: '',
   facebookAppId: '',
   appleServicesId: '',
   appleRedirectUri: '',

@@ -1,10 +1,17 @@
 import type { AppReloader } from './types';
 
-export function createFakeAppReloader() {
-  const fake = {
-    reloads: [] as ('here' | 'root')[],
+export interface FakeAppReloader extends AppReloader {
+  path: string;
+  reloads: ('here' | 'root')[];
+}
+
+export function createFakeAppReloader(path = '/'): FakeAppReloader {
+  const fake: FakeAppReloader = {
+    path,
+    reloads: [],
     reload: () => void fake.reloads.push('here'),
     reloadAtRoot: () => void fake.reloads.push('root'),
-  } satisfies AppReloader & { reloads: ('here' | 'root')[] };
-  return fake;
+    currentPath: () => fake.path,
+  };
+  return fake satisfies AppReloader;
 }

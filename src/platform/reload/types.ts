@@ -3,4 +3,6 @@ export interface AppReloader {
   reload(): void;
   /** A fresh start at "/". */
   reloadAtRoot(): void;
+  /** The path part of the app's current address. */
+  currentPath(): string;
 }

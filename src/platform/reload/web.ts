@@ -4,5 +4,6 @@ export function createWebAppReloader(location: Location = window.location) {
   return {
     reload: () => location.reload(),
     reloadAtRoot: () => location.assign('/'),
+    currentPath: () => location.pathname,
   } satisfies AppReloader;
 }

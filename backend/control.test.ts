@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestBackend, type TestBackend } from './testing.ts';
+
+let backend: TestBackend;
+let token: string;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(async () => {
+  await backend.close();
+});
+beforeEach(async () => {
+  await backend.control('POST', '/reset');
+  token = await backend.signIn();
+});
+
+describe('control API', () => {
+  it('replaces the next answer once, then the real answer returns', async () => {
+    const path = '/api/v1/zelvar/assistencias/verificar';
+    await backend.control('POST', '/overrides', { method: 'GET', path, status: 500, json: { sucesso: false, mensagem: 'falha planejada' } });
+    expect(await backend.call('GET', path, { token })).toEqual({ status: 500, body: { sucesso: false, mensagem: 'falha planejada' } });
+    const real = await backend.call('GET', path, { token });
+    expect(real).toMatchObject({ status: 200, body: { mensagem: 'Nenhuma assistência em andamento' } });
+  });
+
+  it('serves raw bodies, several times, and can leave a request unanswered', async () => {
+    const path = '/api/v1/zelvar/cameras';
+    await backend.control('POST', '/overrides', { method: 'GET', path, status: 400, body: '', times: 2 });
+    for (let i = 0; i < 2; i++) {
+      const res = await fetch(backend.restUrl + path, { headers: { Authorization: `Bearer ${token}` } });
+      expect([res.status, await res.text()]).toEqual([400, '']);
+    }
+    expect((await backend.call('GET', path, { token })).status).toBe(200);
+
+    await backend.control('POST', '/overrides', { method: 'GET', path, noAnswer: true });
+    const abort = new AbortController();
+    const hanging = fetch(backend.restUrl + path, { headers: { Authorization: `Bearer ${token}` }, signal: abort.signal });
+    const outcome = await Promise.race([hanging.then(() => 'answered'), new Promise((resolve) => setTimeout(() => resolve('no answer'), 200))]);
+    abort.abort();
+    await hanging.catch(() => undefined);
+    expect(outcome).toBe('no answer');
+  });
+
+  it('lists the requests received with method, path, query, headers and body', async () => {
+    await backend.call('DELETE', '/api/v1/zelvar/assistencias', { token, body: { id: 123 }, headers: { 'X-Socket-ID': '1.2' } });
+    await backend.call('GET', '/api/v1/zelvar/telefones-uteis?page=2', { token });
+    const list = (await backend.control('GET', '/requests?path=/api/v1/zelvar/*'))['data'] as Record<string, unknown>[];
+    expect(list).toEqual([
+      expect.objectContaining({ method: 'DELETE', path: '/api/v1/zelvar/assistencias', body: { id: 123 }, headers: expect.objectContaining({ 'x-socket-id': '1.2' }) }),
+      expect.objectContaining({ method: 'GET', path: '/api/v1/zelvar/telefones-uteis', query: { page: '2' } }),
+    ]);
+  });
+
+  it('checks the delays it is given and reports the simulation', async () => {
+    expect((await backend.call('PUT', '/__control/simulation/delays', { body: { acceptDelayMs: -1, nope: 1 } })).status).toBe(422);
+    await backend.control('PUT', '/simulation/delays', { acceptDelayMs: null });
+    await backend.control('POST', '/simulation/resume');
+    expect((await backend.control('GET', '/simulation'))['data']).toMatchObject({ paused: false, delays: { acceptDelayMs: null } });
+    await backend.control('POST', '/reset');
+    expect((await backend.control('GET', '/simulation'))['data']).toMatchObject({ paused: true, delays: { acceptDelayMs: 4000 } });
+  });
+});

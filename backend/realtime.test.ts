@@ -1,0 +1,172 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { channelSignature } from './realtime.ts';
+import { eventually, eventuallyAsync, newAssistencia, startTestBackend, type TestBackend } from './testing.ts';
+
+let backend: TestBackend;
+let token: string;
+
+beforeAll(async () => {
+  backend = await startTestBackend({ wssPort: 0 });
+});
+afterAll(async () => {
+  await backend.close();
+});
+beforeEach(async () => {
+  await backend.control('POST', '/reset');
+  token = await backend.signIn();
+});
+
+async function createAssistencia(t: string, tipo = 1): Promise<number> {
+  const res = await backend.call('POST', '/api/v1/zelvar/assistencias', { token: t, body: newAssistencia(tipo) });
+  return (res.body['data'] as { assistencia: { id: number } }).assistencia.id;
+}
+
+/** A raw protocol client, for what pusher-js would never send. */
+async function rawClient(path = `/app/${backend.config.appKey}?protocol=7&client=js&version=8.6.0`, secure = false) {
+  const port = secure ? backend.wssPort : backend.wsPort;
+  const ws = new WebSocket(`${secure ? 'wss' : 'ws'}://127.0.0.1:${port}${path}`, { rejectUnauthorized: false });
+  const messages: { event: string; channel?: string; data: unknown }[] = [];
+  let closed: number | null = null;
+  ws.on('message', (raw) => messages.push(JSON.parse(String(raw)) as (typeof messages)[number]));
+  ws.on('close', (code) => {
+    closed = code;
+  });
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
+  return { ws, messages, closed: () => closed };
+}
+
+describe('realtime server', () => {
+  it('lets pusher-js into its own private channel and delivers an event triggered through the control API', async () => {
+    const id = await createAssistencia(token);
+    const pusher = backend.pusher(token);
+    const channel = pusher.subscribe(`private-assistencias.${id}`);
+    await new Promise<void>((resolve, reject) => {
+      channel.bind('pusher:subscription_succeeded', () => resolve());
+      channel.bind('pusher:subscription_error', (e: unknown) => reject(new Error(JSON.stringify(e))));
+    });
+    const received: unknown[] = [];
+    channel.bind('App\\Events\\AssistenciaPosicaoFilaAlterada', (data: unknown) => received.push(data));
+    const trigger = await backend.control('POST', '/realtime/trigger', { channel: `private-assistencias.${id}`, event: 'AssistenciaPosicaoFilaAlterada', data: { posicaoFila: '3' } });
+    expect(trigger['data']).toMatchObject({ delivered: 1 });
+    expect(await eventually(() => received[0], 'the event')).toEqual({ posicaoFila: '3' });
+    expect(pusher.connection.socket_id).toMatch(/^\d+\.\d+$/);
+  });
+
+  it("refuses another resident's channel at /broadcasting/auth and a forged signature at the server", async () => {
+    const id = await createAssistencia(token);
+    const other = backend.pusher(await backend.signIn('sem.emergencia@zelvar.local'));
+    const refused = await new Promise<unknown>((resolve) => {
+      const channel = other.subscribe(`private-assistencias.${id}.chat`);
+      channel.bind('pusher:subscription_error', resolve);
+      channel.bind('pusher:subscription_succeeded', () => resolve('admitted'));
+    });
+    expect(refused).toMatchObject({ status: 403 });
+
+    const client = await rawClient();
+    const established = await eventually(() => client.messages.find((m) => m.event === 'pusher:connection_established'));
+    const { socket_id: socketId, activity_timeout } = JSON.parse(String(established.data)) as { socket_id: string; activity_timeout: number };
+    expect(activity_timeout).toBeGreaterThan(0);
+    const cases = [
+      ['forged', `${backend.config.appKey}:${'0'.repeat(64)}`, 'pusher:subscription_error'],
+      ['signed with another secret', channelSignature(backend.config.appKey, 'another-secret', socketId, `private-assistencias.${id}`), 'pusher:subscription_error'],
+      ['genuine', channelSignature(backend.config.appKey, backend.config.appSecret, socketId, `private-assistencias.${id}`), 'pusher_internal:subscription_succeeded'],
+    ] as const;
+    for (const [, auth, expected] of cases) {
+      const count = client.messages.length;
+      client.ws.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel: `private-assistencias.${id}`, auth } }));
+      const answer = await eventually(() => client.messages[count]);
+      expect(answer.event).toBe(expected);
+    }
+    client.ws.close();
+  });
+
+  it('answers pings, refuses client events and closes only the connection that sends a malformed frame', async () => {
+    const good = await rawClient();
+    const bad = await rawClient();
+    good.ws.send(JSON.stringify({ event: 'pusher:ping', data: {} }));
+    await eventually(() => good.messages.find((m) => m.event === 'pusher:pong'));
+    good.ws.send(JSON.stringify({ event: 'client-typing', channel: 'private-assistencias.1', data: {} }));
+    await eventually(() => good.messages.find((m) => m.event === 'pusher:error'));
+
+    bad.ws.send('{not json');
+    expect(await eventually(() => bad.closed())).toBe(4300);
+    good.ws.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel: 'publico' } }));
+    await eventually(() => good.messages.find((m) => m.event === 'pusher_internal:subscription_succeeded'));
+    expect(good.closed()).toBeNull();
+    good.ws.close();
+  });
+
+  it('refuses an unknown application key with 4001, and serves the protocol over TLS too', async () => {
+    const stranger = await rawClient('/app/00000000000000000000?protocol=7');
+    expect(await eventually(() => stranger.closed())).toBe(4001);
+    expect(stranger.messages[0]).toMatchObject({ event: 'pusher:error', data: { code: 4001 } });
+
+    const secure = await rawClient(undefined, true);
+    await eventually(() => secure.messages.find((m) => m.event === 'pusher:connection_established'));
+    secure.ws.close();
+  });
+});
+
+describe('control room', () => {
+  it('moves the queue, confirms, drives the patrol to the address and answers chat messages', async () => {
+    await backend.control('PUT', '/simulation/delays', { queueStepMs: 0, queueAhead: 2, acceptDelayMs: 0, moveIntervalMs: 0, moveSteps: 3, chatReplyDelayMs: 0 });
+    const id = await createAssistencia(token);
+    const pusher = backend.pusher(token);
+    const events: [string, Record<string, unknown>][] = [];
+    const channel = pusher.subscribe(`private-assistencias.${id}`);
+    const chat = pusher.subscribe(`private-assistencias.${id}.chat`);
+    channel.bind_global((event: string, data: Record<string, unknown>) => {
+      if (!event.startsWith('pusher')) events.push([event, data]);
+    });
+    chat.bind('App\\Events\\ChatMessageNova', (data: Record<string, unknown>) => events.push(['chat', data]));
+    await eventually(() => channel.subscribed && chat.subscribed);
+
+    await backend.control('POST', '/simulation/resume');
+    await eventually(() => events.find(([e]) => e.endsWith('AssistenciaRondaChegouLocal')), 'arrival');
+    const names = events.map(([e]) => e.replace('App\\Events\\', ''));
+    expect(names).toEqual([
+      'AssistenciaPosicaoFilaAlterada',
+      'AssistenciaPosicaoFilaAlterada',
+      'AssistenciaConfirmada',
+      'AssistenciaPosicaoAtualizada',
+      'AssistenciaPosicaoAtualizada',
+      'AssistenciaPosicaoAtualizada',
+      'AssistenciaRondaChegouLocal',
+    ]);
+    expect(events[1]?.[1]).toMatchObject({ posicaoFila: 1 });
+    const confirmed = events[2]?.[1] as { assistencia: { confirmado_at: string; posicao_ronda: string }; assistenciaResource: { ronda: { name: string } } };
+    expect(confirmed.assistencia.confirmado_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(confirmed.assistenciaResource.ronda.name).toEqual(expect.any(String));
+    expect(JSON.parse(confirmed.assistencia.posicao_ronda)).toMatchObject({ latitude: expect.any(Number), longitude: expect.any(Number) });
+    expect(events[6]?.[1]).toMatchObject({ assistencia: { ronda_chegou_local: true } });
+
+    await backend.call('POST', `/api/v1/zelvar/assistencias/${id}/chat/mensagem`, {
+      token,
+      body: { mensagem: 'Estou no portão', assistencia_id: id },
+      headers: { 'X-Socket-ID': pusher.connection.socket_id },
+    });
+    const reply = await eventually(() => events.find(([e]) => e === 'chat'), 'the patrol answer');
+    expect(reply[1]).toMatchObject({ chatMessage: { chat_message_tipo_id: 1, mensagem: expect.any(String) } });
+
+    await backend.control('POST', `/assistencias/${id}/trocar-ronda`);
+    await eventually(() => events.find(([e]) => e.endsWith('AssistenciaRondaAlterado')), 'replacement');
+    await backend.control('POST', '/simulation/pause');
+  });
+
+  it('accepts an emergency before an ordinary request and holds everything while paused', async () => {
+    await backend.control('PUT', '/simulation/delays', { queueStepMs: 0, acceptDelayMs: null, emergencyAcceptDelayMs: 0 });
+    const ordinary = await createAssistencia(await backend.signIn('sem.emergencia@zelvar.local'));
+    const emergency = await createAssistencia(token, 4);
+    const status = async (id: number): Promise<unknown> =>
+      ((await backend.control('GET', '/assistencias'))['data'] as { id: number; assistencia_status: string }[]).find((a) => a.id === id)?.assistencia_status;
+    expect(await status(emergency)).toBe('solicitacao_enviada');
+    await backend.control('POST', '/simulation/resume');
+    await eventuallyAsync(async () => (await status(emergency)) === 'atendimento', 'the emergency accepted');
+    expect(await status(ordinary)).toBe('aguardando');
+    await backend.control('POST', '/simulation/pause');
+  });
+});

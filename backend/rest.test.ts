@@ -1,0 +1,272 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO, newAssistencia, startTestBackend, type TestBackend } from './testing.ts';
+
+let backend: TestBackend;
+let token: string;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(async () => {
+  await backend.close();
+});
+beforeEach(async () => {
+  await backend.control('POST', '/reset');
+  token = await backend.signIn();
+});
+
+describe('session', () => {
+  it('signs in, uses the token and refuses a wrong one', async () => {
+    const login = await backend.call('POST', '/api/v1/auth/login', { body: { ...DEMO, one_signal_user_id: '' } });
+    expect(login.status).toBe(200);
+    expect(login.body).toMatchObject({ expires_in: expect.any(Number), user: { email: DEMO.email, modulos: expect.arrayContaining([{ id: 5, nome: 'Emergência' }]) } });
+
+    const profile = await backend.call('GET', '/api/v1/zelvar/auth/perfil', { token: String(login.body['access_token']) });
+    expect(profile.status).toBe(200);
+    expect(profile.body).toMatchObject({ sucesso: true, data: { telefone_ronda: { label: expect.any(String), href: expect.stringMatching(/^tel:/) } } });
+
+    for (const wrong of [null, 'not-a-token', undefined]) {
+      const res = await backend.call('GET', '/api/v1/zelvar/auth/perfil', wrong === undefined ? {} : { token: wrong });
+      expect(res.status).toBe(401);
+      expect(res.body['error']).toEqual(expect.any(String));
+    }
+
+    await backend.control('POST', '/sessions/expire', { token });
+    expect((await backend.call('GET', '/api/v1/zelvar/auth/perfil', { token })).body).toEqual({ error: 'Token expirado.' });
+  });
+
+  it.each([
+    [{ email: DEMO.email, password: 'errada' }, 401, { error: 'E-mail ou senha incorretos!' }],
+    [{ email: 'sem-arroba', password: 'x' }, 422, { errors: { email: ['O campo e-mail deve ser um endereço de e-mail válido.'] } }],
+    [{ email: DEMO.email }, 422, { errors: { password: ['O campo senha é obrigatório.'] } }],
+  ])('refuses the sign-in %j', async (body, status, answer) => {
+    const res = await backend.call('POST', '/api/v1/auth/login', { body });
+    expect(res.status).toBe(status);
+    expect(res.body).toMatchObject(answer);
+  });
+
+  it.each([
+    ['primeiro.acesso@zelvar.local', { primeiro_acesso: false }],
+    ['sem.app@zelvar.local', { app_zelvar: false, mensagem: 'Usuário não possui acesso ao aplicativo zelvar' }],
+  ])('answers the profile of %s with a refusal the app can read', async (email, flags) => {
+    const res = await backend.call('GET', '/api/v1/zelvar/auth/perfil', { token: await backend.signIn(email) });
+    expect(res.status).toBe(403);
+    expect(res.body).toMatchObject({ sucesso: false, ...flags });
+  });
+
+  it('signs in through a social callback and refreshes the token', async () => {
+    const social = await backend.call('GET', '/api/v1/auth/login/google/mobile-callback?token=ya29.provider-token&app=br.com.zelvar');
+    expect(social.status).toBe(200);
+    expect(social.body['user']).toMatchObject({ email: DEMO.email });
+    for (const path of ['/api/v1/auth/login/apple/mobile-callback&app=br.com.zelvar', '/api/v1/auth/login/facebook/mobile-callback?token=sem-conta&app=x']) {
+      expect(await backend.call('GET', path)).toEqual({ status: 401, body: { error: 'Nenhum usuário vinculado a essa conta.' } });
+    }
+
+    const refreshed = await backend.call('POST', '/api/v1/auth/atualizar', { token: String(social.body['access_token']) });
+    expect(refreshed.status).toBe(200);
+    expect(refreshed.body['access_token']).not.toBe(social.body['access_token']);
+    expect((await backend.call('GET', '/api/v1/zelvar/auth/perfil', { token: String(social.body['access_token']) })).status).toBe(401);
+  });
+
+  it('recovers a password with the token sent by mail', async () => {
+    const forgot = await backend.call('POST', '/api/v1/auth/esqueci-senha', { token: null, body: { email: DEMO.email } });
+    expect(forgot).toMatchObject({ status: 200, body: { success: expect.any(String) } });
+    const mail = (await backend.control('GET', '/mail'))['data'] as { token: string }[];
+    const reset = { email: DEMO.email, password: 'nova-senha', confirm_password: 'nova-senha', token: mail[0]?.token };
+    expect((await backend.call('POST', '/api/v1/auth/recuperar-senha', { body: { ...reset, token: 'falso' } })).body).toMatchObject({ error: expect.any(String) });
+    expect((await backend.call('POST', '/api/v1/auth/recuperar-senha', { body: reset })).status).toBe(200);
+    expect((await backend.call('POST', '/api/v1/auth/login', { body: { email: DEMO.email, password: 'nova-senha' } })).status).toBe(200);
+  });
+});
+
+describe('assistances', () => {
+  it('creates an assistance, shows it in verificar and refuses a second one', async () => {
+    const before = await backend.call('GET', '/api/v1/zelvar/assistencias/verificar', { token });
+    expect(before.body).toMatchObject({
+      sucesso: true,
+      mensagem: 'Nenhuma assistência em andamento',
+      data: { endereco_default_usuario: { place_id: 'lp-rua-haddock-lobo-595', logradouro: expect.stringContaining('Haddock Lobo') }, atendimento: null },
+    });
+
+    const created = await backend.call('POST', '/api/v1/zelvar/assistencias', { token, body: newAssistencia() });
+    expect(created.status).toBe(200);
+    const data = created.body['data'] as { assistencia: Record<string, unknown>; posicao_fila: number };
+    expect(data.posicao_fila).toBeGreaterThan(0);
+    expect(JSON.parse(String(data.assistencia['endereco_assistencia']))).toMatchObject({ placeId: 'lp-rua-haddock-lobo-595' });
+
+    const after = await backend.call('GET', '/api/v1/zelvar/assistencias/verificar', { token });
+    expect(after.body['mensagem']).not.toBe('Nenhuma assistência em andamento');
+    expect(after.body['data']).toMatchObject({ solicitacao_enviada: { id: data.assistencia['id'] }, posicao_fila: data.posicao_fila, assistencia_tipo_id: 1 });
+
+    const second = await backend.call('POST', '/api/v1/zelvar/assistencias', { token, body: newAssistencia(2) });
+    expect(second.status).toBe(400);
+    expect(second.body).toMatchObject({ sucesso: false, mensagem: expect.any(String) });
+  });
+
+  it.each([
+    [{ ...newAssistencia(), assistencia_tipo_id: 9 }, 'assistencia_tipo_id'],
+    [{ ...newAssistencia(), posicao_inicial_user: { latitude: 'x' } }, 'posicao_inicial_user.latitude'],
+    [{ ...newAssistencia(), endereco_assistencia: null }, 'endereco_assistencia'],
+  ])('refuses an invalid creation (%#) with 422 naming %s', async (body, field) => {
+    const res = await backend.call('POST', '/api/v1/zelvar/assistencias', { token, body });
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.body['errors'] as object)).toContain(field);
+  });
+
+  it('cancels with both body forms, records the reason and refuses an ended one', async () => {
+    const first = await backend.call('POST', '/api/v1/zelvar/assistencias', { token, body: newAssistencia() });
+    const id = (first.body['data'] as { assistencia: { id: number } }).assistencia.id;
+    expect((await backend.call('DELETE', '/api/v1/zelvar/assistencias', { token, body: { id } })).body).toMatchObject({ sucesso: true });
+    expect((await backend.call('DELETE', '/api/v1/zelvar/assistencias', { token, body: { id } })).status).toBe(400);
+    const reason = await backend.call('POST', `/api/v1/zelvar/assistencias/${id}/motivo-cancelamento`, { token, body: { assistencia_cancelamento_status_id: '3', cancelamento_comentario: '' } });
+    expect(reason.status).toBe(422);
+    const reason2 = await backend.call('POST', `/api/v1/zelvar/assistencias/${id}/motivo-cancelamento`, { token, body: { assistencia_cancelamento_status_id: '1', cancelamento_comentario: '' } });
+    expect(reason2.body).toMatchObject({ sucesso: true });
+
+    const second = await backend.call('POST', '/api/v1/zelvar/assistencias', { token, body: newAssistencia() });
+    const record = (second.body['data'] as { assistencia: Record<string, unknown> }).assistencia;
+    expect((await backend.call('DELETE', '/api/v1/zelvar/assistencias', { token, body: { ...record, time: true } })).body).toMatchObject({ sucesso: true });
+    expect((await backend.call('GET', '/api/v1/zelvar/assistencias/verificar', { token })).body['mensagem']).toBe('Nenhuma assistência em andamento');
+  });
+
+  it('finishes a served assistance, reports it for rating and takes the rating once', async () => {
+    const created = await backend.call('POST', '/api/v1/zelvar/assistencias', { token, body: newAssistencia() });
+    const record = (created.body['data'] as { assistencia: Record<string, unknown> }).assistencia;
+    const id = Number(record['id']);
+    expect((await backend.call('POST', '/api/v1/zelvar/assistencias/finalizar', { token, body: record })).status).toBe(400);
+    await backend.control('POST', `/assistencias/${id}/confirmar`);
+
+    const served = await backend.call('GET', '/api/v1/zelvar/assistencias/verificar', { token });
+    expect(served.body['data']).toMatchObject({ atendimento: { id, confirmado_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), assistenciaResource: { ronda: { name: expect.any(String) } } } });
+
+    expect((await backend.call('POST', '/api/v1/zelvar/assistencias/atualizar-posicao', { token, body: { id, posicao: { latitude: -23.56, longitude: -46.66 } } })).body).toMatchObject({ sucesso: true });
+    expect((await backend.call('POST', '/api/v1/zelvar/assistencias/finalizar', { token, body: record })).body).toMatchObject({ sucesso: true });
+    const pending = await backend.call('GET', '/api/v1/zelvar/assistencias/verificar', { token });
+    expect(pending.body).toMatchObject({ mensagem: 'Nenhuma assistência em andamento', data: { avaliacao_pendente: { id } } });
+
+    const problems = await backend.call('GET', '/api/v1/zelvar/assistencias/avaliacao-problemas', { token });
+    const problem = (problems.body['data'] as { id: number }[])[0]?.id;
+    const rating = { avaliacao_estrelas: 3, avaliacao_problema_id: problem, avaliacao_comentario: null };
+    expect((await backend.call('POST', `/api/v1/zelvar/assistencias/${id}/avaliar`, { token, body: { ...rating, avaliacao_estrelas: 6 } })).status).toBe(422);
+    expect((await backend.call('POST', `/api/v1/zelvar/assistencias/${id}/avaliar`, { token, body: rating })).body).toMatchObject({ sucesso: true });
+    expect((await backend.call('POST', `/api/v1/zelvar/assistencias/${id}/avaliar`, { token })).status).toBe(400);
+    expect(((await backend.call('GET', '/api/v1/zelvar/assistencias/verificar', { token })).body['data'] as Record<string, unknown>)['avaliacao_pendente']).toBeNull();
+  });
+
+  it("refuses the chat of another resident's assistance", async () => {
+    const created = await backend.call('POST', '/api/v1/zelvar/assistencias', { token, body: newAssistencia() });
+    const id = (created.body['data'] as { assistencia: { id: number } }).assistencia.id;
+    const other = await backend.signIn('sem.emergencia@zelvar.local');
+    for (const [method, path, body] of [
+      ['GET', `/api/v1/zelvar/assistencias/${id}/chat`, undefined],
+      ['POST', `/api/v1/zelvar/assistencias/${id}/chat/mensagem`, { mensagem: 'oi', assistencia_id: id }],
+    ] as const) {
+      const res = await backend.call(method, path, { token: other, body });
+      expect(res.status).toBe(400);
+      expect(res.body['sucesso']).toBe(false);
+    }
+    const mine = await backend.call('POST', `/api/v1/zelvar/assistencias/${id}/chat/mensagem`, { token, body: { mensagem: 'oi', assistencia_id: id } });
+    expect(mine.body).toMatchObject({ sucesso: true, data: { chat_message: { mensagem: 'oi', chat_message_tipo_id: 2 } } });
+  });
+
+  it('accepts an emergency only from a resident with the emergency module', async () => {
+    const refused = await backend.call('POST', '/api/v1/zelvar/assistencias', { token: await backend.signIn('sem.emergencia@zelvar.local'), body: newAssistencia(4) });
+    expect(refused.body['sucesso']).toBe(false);
+    const accepted = await backend.call('POST', '/api/v1/zelvar/assistencias', { token, body: newAssistencia(4) });
+    expect(accepted.body).toMatchObject({ sucesso: true, data: { posicao_fila: 1 } });
+  });
+});
+
+describe('directory, cameras and occurrences', () => {
+  it('pages the useful phones with last_page', async () => {
+    const first = await backend.call('GET', '/api/v1/zelvar/telefones-uteis?page=1', { token });
+    const last = Number(first.body['last_page']);
+    expect(last).toBeGreaterThan(1);
+    let total = 0;
+    for (let page = 1; page <= last; page++) {
+      const res = await backend.call('GET', `/api/v1/zelvar/telefones-uteis?page=${page}`, { token });
+      total += (res.body['data'] as unknown[]).length;
+    }
+    expect(total).toBeGreaterThanOrEqual(35);
+    expect(JSON.stringify(first.body['data'])).toContain('href=\\"tel:');
+  });
+
+  it('marks and unmarks favourite cameras', async () => {
+    const favs = async (): Promise<number[]> =>
+      (((await backend.call('GET', '/api/v1/zelvar/cameras/favoritas', { token })).body['data'] as { id: number }[][])[0] ?? []).map((c) => c.id);
+    const before = await favs();
+    await backend.call('GET', '/api/v1/zelvar/cameras/like/6', { token });
+    await backend.call('GET', `/api/v1/zelvar/cameras/deslike/${before[0]}`, { token });
+    expect(await favs()).toEqual([...before.slice(1), 6].sort((a, b) => a - b));
+    expect((await backend.call('GET', '/api/v1/zelvar/cameras/like/999', { token })).status).toBe(400);
+    const cameras = (await backend.call('GET', '/api/v1/zelvar/cameras', { token })).body['data'] as { thumb: string }[];
+    expect(cameras.length).toBeGreaterThanOrEqual(8);
+    const thumb = cameras.find((c) => c.thumb !== '')?.thumb ?? '';
+    expect((await fetch(thumb)).headers.get('content-type')).toBe('image/png');
+  });
+
+  it('publishes an occurrence with a file and serves the file back', async () => {
+    const form = new FormData();
+    form.append('ocorrencia_tipo_id', '10');
+    form.append('midia', new Blob([Buffer.from('%PDF-1.4 relatorio')], { type: 'application/pdf' }), 'relatorio.pdf');
+    for (const [k, v] of Object.entries({ data: '2025-05-20T13:00:00.000Z', horario: '10:15', endereco: 'Rua Augusta, 2690', latitude: '-46.6693', longitude: '-23.5636', descricao: '<p>Teste</p>' })) form.append(k, v);
+    const res = await fetch(`${backend.restUrl}/api/v1/zelvar/ocorrencias`, { method: 'POST', headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' }, body: form });
+    const body = (await res.json()) as { data: { id: number; midia: string; midia_imagem: boolean; data: string } };
+    expect(res.status).toBe(200);
+    expect(body.data).toMatchObject({ midia_imagem: false, data: expect.stringMatching(/^\d\d\/\d\d\/2025 às 10:15$/) });
+    const file = await fetch(body.data.midia);
+    expect(file.headers.get('content-type')).toBe('application/pdf');
+    expect(await file.text()).toBe('%PDF-1.4 relatorio');
+
+    const comment = await backend.call('POST', `/api/v1/zelvar/ocorrencias/${body.data.id}/comentario`, { token, body: { comentario: 'Obrigado' } });
+    const parent = (comment.body['data'] as { id: number }).id;
+    await backend.call('POST', `/api/v1/zelvar/ocorrencias/${body.data.id}/comentario`, { token, body: { comentario: 'Resposta', comentario_pai_id: parent } });
+    const detail = await backend.call('GET', `/api/v1/zelvar/ocorrencias/${body.data.id}`, { token });
+    expect(detail.body['data']).toMatchObject({ comentarios: [{ comentario: 'Obrigado', respostas: [{ comentario: 'Resposta' }] }] });
+    expect((await backend.call('POST', `/api/v1/zelvar/ocorrencias/${body.data.id}/comentario`, { token, body: { comentario: 'x'.repeat(256) } })).status).toBe(422);
+  });
+
+  it('refuses an oversized upload with 413 and an unsupported file with 422', async () => {
+    const small = await startTestBackend({ maxUploadBytes: 1024 });
+    try {
+      const t = await small.signIn();
+      const post = async (blob: Blob, name: string): Promise<number> => {
+        const form = new FormData();
+        form.append('ocorrencia_tipo_id', '1');
+        form.append('midia', blob, name);
+        return (await fetch(`${small.restUrl}/api/v1/zelvar/ocorrencias`, { method: 'POST', headers: { Authorization: `Bearer ${t}` }, body: form })).status;
+      };
+      expect(await post(new Blob([Buffer.alloc(4096)], { type: 'image/png' }), 'grande.png')).toBe(413);
+      expect(await post(new Blob(['#!/bin/sh'], { type: 'application/x-sh' }), 'script.sh')).toBe(422);
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('lists the seeded occurrences with every kind of medium and the fifteen types', async () => {
+    const list = (await backend.call('GET', '/api/v1/zelvar/ocorrencias', { token })).body['data'] as { midia: string; midia_imagem: boolean }[];
+    expect(list.some((o) => o.midia_imagem)).toBe(true);
+    expect(list.some((o) => o.midia.endsWith('.pdf'))).toBe(true);
+    expect(list.some((o) => o.midia.endsWith('.mp4'))).toBe(true);
+    expect(list.some((o) => o.midia === '')).toBe(true);
+    const types = (await backend.call('GET', '/api/v1/zelvar/ocorrencias/tipos', { token })).body['data'] as { icone: string }[];
+    expect(types.map((t) => t.icone)).toContain('use-de-drogas');
+    expect(types).toHaveLength(15);
+  });
+});
+
+describe('bad input', () => {
+  it('answers unknown paths, malformed JSON, oversized bodies and preflights', async () => {
+    expect((await backend.call('GET', '/api/v1/nada', { token })).status).toBe(404);
+    expect((await backend.call('POST', '/api/v1/auth/login', { body: '{"email":' })).status).toBe(400);
+    expect((await backend.call('POST', '/api/v1/auth/login', { body: JSON.stringify({ email: 'x'.repeat(2 * 1024 * 1024) }) })).status).toBe(413);
+    const preflight = await fetch(`${backend.restUrl}/api/v1/zelvar/assistencias`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'DELETE', 'Access-Control-Request-Headers': 'authorization,x-socket-id,content-type' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('x-socket-id');
+    expect((await backend.call('GET', '/api/v1/zelvar/auth/perfil', { token })).status).toBe(200);
+  });
+});

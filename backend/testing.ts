@@ -1,0 +1,92 @@
+import Pusher from 'pusher-js';
+import type { BackendOptions } from './config.ts';
+import { startBackend, type RunningBackend } from './server.ts';
+
+/** Helpers for tests that talk to a real back end over real sockets. */
+export interface TestBackend extends RunningBackend {
+  call(method: string, path: string, options?: { token?: string | null; body?: unknown; headers?: Record<string, string> }): Promise<{ status: number; body: Record<string, unknown> }>;
+  signIn(email?: string): Promise<string>;
+  control(method: string, path: string, body?: unknown): Promise<Record<string, unknown>>;
+  pusher(token: string): Pusher;
+}
+
+export const DEMO = { email: 'morador@zelvar.local', password: 'zelvar123' };
+
+export async function startTestBackend(options: BackendOptions = {}): Promise<TestBackend> {
+  const backend = await startBackend({ restPort: 0, wsPort: 0, wssPort: null, simulationPaused: true, ...options });
+  const clients: Pusher[] = [];
+  const call: TestBackend['call'] = async (method, path, options = {}) => {
+    const headers: Record<string, string> = { Accept: 'application/json', ...(options.headers ?? {}) };
+    if (options.token !== undefined) headers['Authorization'] = `Bearer ${options.token ?? 'null'}`;
+    let payload: string | undefined;
+    if (options.body !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      payload = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
+    }
+    const res = await fetch(backend.restUrl + path, { method, headers, body: payload });
+    const text = await res.text();
+    return { status: res.status, body: text === '' ? {} : (JSON.parse(text) as Record<string, unknown>) };
+  };
+  return {
+    ...backend,
+    call,
+    async signIn(email = DEMO.email) {
+      const res = await call('POST', '/api/v1/auth/login', { body: { email, password: DEMO.password, one_signal_user_id: '' } });
+      if (res.status !== 200) throw new Error(`sign-in failed: ${res.status}`);
+      return String(res.body['access_token']);
+    },
+    async control(method, path, body) {
+      const res = await call(method, `/__control${path}`, body === undefined ? {} : { body });
+      return res.body;
+    },
+    pusher(token) {
+      const client = new Pusher(backend.config.appKey, {
+        wsHost: backend.config.host,
+        wsPort: backend.wsPort ?? 0,
+        wssPort: backend.wsPort ?? 0,
+        forceTLS: false,
+        enabledTransports: ['ws'],
+        disableStats: true,
+        cluster: 'mt1',
+        channelAuthorization: {
+          endpoint: `${backend.restUrl}/broadcasting/auth`,
+          transport: 'ajax',
+          headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+        },
+      });
+      clients.push(client);
+      return client;
+    },
+    async close() {
+      for (const client of clients) client.disconnect();
+      await backend.close();
+    },
+  };
+}
+
+/** Waits until `check` gives a value, polling the event loop (no wall-clock assertion). */
+export async function eventually<T>(check: () => T | undefined | null | false, what = 'condition'): Promise<T> {
+  for (let i = 0; i < 500; i++) {
+    const value = check();
+    if (value !== undefined && value !== null && value !== false) return value;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error(`gave up waiting for ${what}`);
+}
+
+export const newAssistencia = (tipo = 1): Record<string, unknown> => ({
+  assistencia_tipo_id: tipo,
+  endereco_assistencia: { logradouro: 'Rua Haddock Lobo, 595 - Cerqueira César, São Paulo - SP', placeId: 'lp-rua-haddock-lobo-595', cidade: 'São Paulo', uf: 'SP' },
+  posicao_endereco_assistencia: { latitude: -23.5614, longitude: -46.6642 },
+  posicao_inicial_user: { latitude: -23.562, longitude: -46.665 },
+});
+
+/** Like `eventually`, for checks that need a request. */
+export async function eventuallyAsync<T>(check: () => Promise<T | undefined | null | false>, what = 'condition'): Promise<T> {
+  for (let i = 0; i < 500; i++) {
+    const value = await check();
+    if (value !== undefined && value !== null && value !== false) return value;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error(`gave up waiting for ${what}`);
+}

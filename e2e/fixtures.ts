@@ -1,0 +1,83 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startTestBackend, type TestBackend } from '../backend/testing';
+
+export type TestSettings = Record<string, string | number | boolean>;
+
+interface WorkerFixtures {
+  /** One local back end per worker, on free ports, control room paused. */
+  backend: TestBackend;
+}
+
+interface Fixtures {
+  /**
+   * The worker's back end reset to its seed, with the app's `settings.json` pointing at it
+   * (the test's own `appSettings` are kept where they do not name the back end).
+   */
+  backendApp: TestBackend;
+  /** Served as `settings.json` to the app under test. */
+  appSettings: TestSettings | string | null;
+  /** Uncaught page errors; the test fails if any is left at its end. */
+  pageErrors: Error[];
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  backend: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const backend = await startTestBackend();
+      await use(backend);
+      await backend.close();
+    },
+    { scope: 'worker' },
+  ],
+  backendApp: async ({ page, backend, appSettings }, use) => {
+    await backend.control('POST', '/reset');
+    await backend.control('POST', '/simulation/pause');
+    const own = appSettings !== null && typeof appSettings === 'object' ? appSettings : {};
+    const settings = { ...own, ...settingsFor(backend) };
+    await page.route('**/settings.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(settings) }));
+    await use(backend);
+  },
+  appSettings: [{ apiBaseUrl: 'http://127.0.0.1:9' }, { option: true }],
+  pageErrors: [
+    async ({ page, appSettings }, use) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await page.route('**/settings.json', (route) =>
+        appSettings === null
+          ? route.fulfill({ status: 404, body: 'not found' })
+          : route.fulfill({ status: 200, contentType: 'application/json', body: typeof appSettings === 'string' ? appSettings : JSON.stringify(appSettings) }),
+      );
+      await use(errors);
+      expect(errors.map(String), 'uncaught page errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Writes persistent keys before the app starts. */
+export async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
+}
+
+/** The app's settings for a local back end: plain websocket, local maps and places. */
+export function settingsFor(backend: TestBackend): TestSettings {
+  return {
+    apiBaseUrl: backend.restUrl,
+    realtimeHost: backend.config.host,
+    realtimeAppKey: backend.config.appKey,
+    realtimePort: backend.wsPort ?? 0,
+    realtimeForceTls: false,
+    realtimeEventPrefix: backend.config.realtimeEventPrefix,
+    mapsBinding: 'local',
+    localPlacesUrl: `${backend.restUrl}/local-places`,
+  };
+}
+
+export { DEMO } from '../backend/testing';

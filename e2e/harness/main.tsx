@@ -1,0 +1,11 @@
+import '@ionic/core/css/core.css';
+import '../../src/shell/app.css';
+import { bootApp } from '../../src/shell/boot';
+import { OverlaysPanel } from './OverlaysPanel';
+import { RequestPanel } from './RequestPanel';
+import { MapsPanel } from './MapsPanel';
+import { AddressPanel } from './AddressPanel';
+
+const page = new URLSearchParams(location.search).get('page');
+const panels = { requests: <RequestPanel />, overlays: <OverlaysPanel />, maps: <MapsPanel />, address: <AddressPanel /> };
+void bootApp(document.getElementById('root')!, panels[page as keyof typeof panels]);

@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { GOOGLE_MAPS_STAND_IN } from './googleMapsStandIn';
+
+const MAPS_SCRIPT = 'https://maps.googleapis.com/maps/api/js?**';
+
+test.use({ appSettings: { apiBaseUrl: 'http://127.0.0.1:9', mapsBinding: 'google', mapsApiKey: 'test-key' } });
+
+const results = (page: Page) => page.getByRole('list', { name: 'results' });
+const standIn = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { __standIn: unknown }).__standIn, (key, value) => (key === 'element' || key === 'target' ? undefined : value))));
+
+test.describe('Google maps binding', () => {
+  test('loads the API with the key and makes a map and markers with the given options', async ({ page }) => {
+    const scripts: URL[] = [];
+    await page.route(MAPS_SCRIPT, (route) => {
+      scripts.push(new URL(route.request().url()));
+      return route.fulfill({ status: 200, contentType: 'text/javascript', body: GOOGLE_MAPS_STAND_IN });
+    });
+    await page.goto('/__harness/?page=maps');
+    await expect(results(page).getByRole('listitem').first()).toHaveText('disponível');
+    expect(scripts).toHaveLength(1);
+    expect(scripts[0]!.searchParams.get('key')).toBe('test-key');
+    expect(scripts[0]!.searchParams.get('libraries')?.split(',').sort()).toEqual(['core', 'maps', 'marker', 'places']);
+
+    await page.getByRole('button', { name: 'desenhar' }).tap();
+    await expect(results(page)).toContainText('zoom 15');
+    const seen = await standIn(page);
+    expect(seen.calls[0]).toEqual({
+      call: 'Map',
+      options: expect.objectContaining({ center: { lat: -23.55, lng: -46.63 }, zoom: 14, minZoom: 14, maxZoom: 16, disableDefaultUI: true }),
+    });
+    expect(seen.calls).toContainEqual({ call: 'fitBounds', bounds: { south: -23.56, west: -46.65, north: -23.55, east: -46.63 }, padding: 1000 });
+    expect(seen.markers).toHaveLength(2);
+    expect(seen.markers[0].options).toMatchObject({
+      title: 'Posição usuário',
+      position: { lat: -23.55, lng: -46.63 },
+      icon: { path: 'M 0 0 L 600 0 L 600 800 Z', fillColor: '#c4151c', fillOpacity: 0.9, strokeWeight: 0, anchor: { x: 300, y: 400 }, rotation: 0, scale: 0.06 },
+    });
+    expect(seen.markers[1].options).toMatchObject({ title: 'Posição ronda', position: { lat: -23.56, lng: -46.65 }, icon: { url: '/favicon.svg', scaledSize: { width: 32, height: 32 } } });
+    expect(seen.markers.every((m: { map: unknown }) => m.map !== null)).toBe(true);
+
+    await page.evaluate(() => {
+      const marker = (window as unknown as { __standIn: { markers: { trigger(n: string, a: unknown): void }[] } }).__standIn.markers[0]!;
+      marker.trigger('click', { domEvent: new MouseEvent('click', { clientX: 12, clientY: 34 }) });
+    });
+    await expect(results(page)).toContainText('toque 12,34');
+  });
+
+  test('asks places for Brazilian addresses and with the map', async ({ page }) => {
+    await page.route(MAPS_SCRIPT, (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: GOOGLE_MAPS_STAND_IN }));
+    await page.goto('/__harness/?page=maps');
+    await page.getByRole('button', { name: 'desenhar' }).tap();
+    await expect(results(page)).toContainText('mapa');
+    await page.getByRole('button', { name: 'buscar' }).tap();
+    await expect(results(page)).toContainText('detalhes OK -23.5636,-46.6693');
+    await expect(results(page)).toContainText('previsões OK p-augusta');
+    await expect(results(page)).toContainText('candidatos OK p-augusta');
+    const { calls } = await standIn(page);
+    expect(calls).toContainEqual({ call: 'getPlacePredictions', request: { input: 'Rua Augusta, ', types: ['address'], componentRestrictions: { country: 'br' } } });
+    expect(calls).toContainEqual({ call: 'findPlaceFromQuery', request: { query: 'Rua Augusta, Brasil', fields: ['formatted_address', 'place_id'] }, withMap: true });
+    expect(calls).toContainEqual({ call: 'getDetails', request: { placeId: 'p-augusta', fields: ['address_component', 'geometry'] }, withMap: true });
+  });
+
+  test('a script that fails to load leaves the service unavailable and lookups empty', async ({ page }) => {
+    await page.route(MAPS_SCRIPT, (route) => route.abort('internetdisconnected'));
+    await page.goto('/__harness/?page=maps');
+    await expect(results(page).getByRole('listitem').first()).toHaveText('indisponível');
+    await page.getByRole('button', { name: 'desenhar' }).tap();
+    await expect(results(page)).toContainText('sem mapa');
+    await page.getByRole('button', { name: 'buscar' }).tap();
+    await expect(results(page)).toContainText('detalhes UNAVAILABLE -');
+    await expect(results(page)).toContainText('previsões UNAVAILABLE -');
+  });
+
+  test('a script that never answers is given up after the bounded wait', async ({ page }) => {
+    await page.clock.install();
+    await page.route(MAPS_SCRIPT, (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: '/* loads, never calls back */' }));
+    await page.goto('/__harness/?page=maps');
+    await expect(page.getByRole('button', { name: 'desenhar' })).toBeVisible();
+    await expect(results(page).getByRole('listitem')).toHaveCount(0);
+    await page.clock.runFor(15_000);
+    await expect(results(page).getByRole('listitem')).toHaveText(['indisponível']);
+  });
+});

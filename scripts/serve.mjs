@@ -1,0 +1,58 @@
+// Serves the built app: static files from dist/ with the route table's paths falling back to index.html.
+// Usage: node scripts/serve.mjs [--port 4173] [--dir dist] [--settings path/to/settings.json]
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.wav': 'audio/wav',
+  '.map': 'application/json',
+  '.woff2': 'font/woff2',
+};
+
+export function serveApp({ port = 4173, host = '127.0.0.1', dir = 'dist', settingsFile = null } = {}) {
+  const root = resolve(dir);
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname === '/settings.json' && settingsFile) {
+      res.writeHead(200, { 'content-type': TYPES['.json'], 'cache-control': 'no-store' });
+      res.end(readFileSync(settingsFile));
+      return;
+    }
+    const path = normalize(join(root, decodeURIComponent(url.pathname)));
+    if (!path.startsWith(root)) {
+      res.writeHead(403).end();
+      return;
+    }
+    const isFile = existsSync(path) && statSync(path).isFile();
+    if (!isFile && extname(url.pathname) !== '') {
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+      return;
+    }
+    const harness = url.pathname.startsWith('/__harness/') && existsSync(join(root, '__harness', 'index.html'));
+    const file = isFile ? path : join(root, harness ? '__harness' : '', 'index.html');
+    const immutable = file.includes(`${join(root, 'assets')}`);
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolvePromise) => server.listen(port, host, () => resolvePromise(server)));
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const arg = (name, fallback) => {
+    const i = process.argv.indexOf(`--${name}`);
+    return i > 0 ? process.argv[i + 1] : fallback;
+  };
+  const port = Number(arg('port', process.env.E2E_PORT ?? 4173));
+  await serveApp({ port, dir: arg('dir', 'dist'), settingsFile: arg('settings', null) });
+  console.log(`app on http://127.0.0.1:${port}/`);
+}

@@ -1,0 +1,77 @@
+import { arrowBack, searchOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useServices } from '../../shell/services';
+import { Icon } from '../../ui/Icon';
+import { Spinner } from '../../ui/Spinner';
+import { createAddressSelection, type AddressSelection } from './addressSelection';
+import './addressSelection.css';
+
+/** The address search of the assisted entry and exit screen; it reads and writes the store's chosen address. */
+export function AddressSelectionView() {
+  const { store, platform } = useServices();
+  const selection = useRef<AddressSelection | null>(null);
+  selection.current ??= createAddressSelection({ store, keyboard: platform.keyboard, places: platform.maps.places }, (next) => setState(next));
+  const steps = selection.current;
+  const [state, setState] = useState(steps.getState());
+  const field = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    const fill = steps.start();
+    if (fill !== null && field.current) field.current.value = fill;
+    return () => steps.stop();
+  }, [steps]);
+
+  return (
+    <section className="address-selection" aria-label="Endereço da assistência">
+      {!state.keyboardShown && <h2 className="address-selection__heading">Selecione o endereço</h2>}
+      <div className="address-selection__bar">
+        {state.keyboardShown && (
+          <button
+            type="button"
+            className="address-selection__back"
+            aria-label="Esconder o teclado"
+            onPointerDown={(event) => event.preventDefault()}
+            onClick={() => steps.hideKeyboard()}
+          >
+            <Icon icon={arrowBack} />
+          </button>
+        )}
+        <label className="address-selection__field">
+          <Icon icon={searchOutline} className="address-selection__icon" />
+          <input
+            ref={field}
+            type="text"
+            aria-label="Endereço"
+            placeholder="Digite o endereço..."
+            autoComplete="off"
+            enterKeyHint="search"
+            onKeyUp={(event) => steps.keyReleased(event.currentTarget.value)}
+          />
+        </label>
+      </div>
+      {state.searching ? (
+        <div className="address-selection__loading">
+          <Spinner />
+        </div>
+      ) : (
+        <ul className="address-selection__list" aria-label="Sugestões de endereço">
+          {state.suggestions.map((suggestion, index) => {
+            const selected = suggestion.text === state.selectedText;
+            return (
+              <li key={`${index}-${suggestion.placeId}`}>
+                <button
+                  type="button"
+                  className={selected ? 'address-selection__item is-selected' : 'address-selection__item'}
+                  aria-pressed={selected}
+                  onClick={() => steps.choose(suggestion)}
+                >
+                  {suggestion.text}
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </section>
+  );
+}

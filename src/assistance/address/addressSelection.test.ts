@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeKeyboardService } from '../../platform/keyboard/fake';
+import { createFakePlacesService, type PlacesCall } from '../../platform/maps/fake';
+import type { PlacePrediction, PlacesAnswer } from '../../platform/maps/types';
+import { AppStore } from '../../shell/store';
+import { createAddressSelection, type AddressSelectionState } from './addressSelection';
+
+const prediction = (placeId: string, ...values: string[]): PlacePrediction => ({
+  description: values.join(', '),
+  place_id: placeId,
+  terms: values.map((value, offset) => ({ offset, value })),
+});
+
+function setUp() {
+  const store = new AppStore();
+  const keyboard = createFakeKeyboardService();
+  const places = createFakePlacesService();
+  places.answerPredictions = (call) => ({ status: 'OK', result: [prediction('p1', call.kind === 'predictions' ? call.input : '', 'São Paulo', 'SP')] });
+  const states: AddressSelectionState[] = [];
+  const selection = createAddressSelection({ store, keyboard, places }, (state) => states.push(state));
+  const inputs = () => places.calls.map((call) => (call.kind === 'predictions' ? call.input : call.kind));
+  return { store, keyboard, places, selection, states, inputs };
+}
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+describe('address selection', () => {
+  it('searches once for the typed text and ", " after a 600 ms pause, a later key replacing the pending search', async () => {
+    const { selection, inputs, store } = setUp();
+    selection.start();
+    selection.keyReleased('R');
+    selection.keyReleased('Ru');
+    await vi.advanceTimersByTimeAsync(599);
+    selection.keyReleased('Rua');
+    await vi.advanceTimersByTimeAsync(599);
+    expect(inputs()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(inputs()).toEqual(['Rua, ']);
+    expect(selection.getState().suggestions).toEqual([{ placeId: 'p1', text: 'Rua,  - São Paulo - SP' }]);
+    expect(selection.getState().searching).toBe(false);
+    expect(store.getState().enderecoSelecionado).toBeNull();
+  });
+
+  it('shows the loading indicator while the lookup runs and clears the selection first', async () => {
+    const { selection, places, store, states } = setUp();
+    let answer: (a: PlacesAnswer<PlacePrediction[]>) => void = () => undefined;
+    places.answerPredictions = () => new Promise((resolve) => (answer = resolve));
+    selection.start();
+    store.set('enderecoSelecionado', { logradouro: 'Rua A', placeId: 'a' });
+    selection.keyReleased('Rua B');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(store.getState().enderecoSelecionado).toBeNull();
+    expect(selection.getState().searching).toBe(true);
+    answer({ status: 'ZERO_RESULTS', result: null });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(selection.getState()).toMatchObject({ searching: false, suggestions: [] });
+    expect(states.some((s) => s.searching)).toBe(true);
+  });
+
+  it('writes the tapped suggestion into the store and highlights it through the store', async () => {
+    const { selection, store } = setUp();
+    selection.start();
+    selection.keyReleased('Rua');
+    await vi.advanceTimersByTimeAsync(600);
+    const [suggestion] = selection.getState().suggestions;
+    selection.choose(suggestion!);
+    expect(store.getState().enderecoSelecionado).toEqual({ logradouro: suggestion!.text, placeId: 'p1' });
+    expect(selection.getState().selectedText).toBe(suggestion!.text);
+    expect(selection.getState().suggestions).toEqual([suggestion]);
+  });
+
+  it('after a choice, an emptied field searches the chosen text again, clears the store and keeps the highlight', async () => {
+    const { selection, store, inputs } = setUp();
+    selection.start();
+    selection.choose({ placeId: 'p9', text: 'Rua Augusta - São Paulo - SP' });
+    selection.keyReleased('');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(inputs()).toEqual(['Rua Augusta - São Paulo - SP, ']);
+    expect(store.getState().enderecoSelecionado).toBeNull();
+    expect(selection.getState().selectedText).toBe('Rua Augusta - São Paulo - SP');
+  });
+
+  it('with nothing chosen, an emptied field empties the list and the selection without a lookup', async () => {
+    const { selection, store, inputs } = setUp();
+    selection.start();
+    selection.keyReleased('Rua');
+    await vi.advanceTimersByTimeAsync(600);
+    store.dispatch({ type: 'SET_ENDERECO_SELECIONADO', payload: { enderecoSelecionado: null } });
+    let follows = 0;
+    store.follow(() => (follows += 1));
+    selection.keyReleased('Rua X');
+    selection.keyReleased('');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(inputs()).toEqual(['Rua, ']);
+    expect(selection.getState()).toMatchObject({ suggestions: [], selectedText: '' });
+    expect(follows).toBe(1);
+  });
+
+  it('fills the field once from the store, and later store changes leave the field alone', () => {
+    const { selection, store } = setUp();
+    store.set('enderecoSelecionado', { logradouro: 'Rua Padrão, 10', placeId: 'd' });
+    expect(selection.start()).toBe('Rua Padrão, 10');
+    selection.stop();
+    store.set('enderecoSelecionado', { logradouro: 'Outra', placeId: 'o' });
+    expect(selection.start()).toBeNull();
+  });
+
+  it('yields no fill when the store holds no address', () => {
+    expect(setUp().selection.start()).toBeNull();
+  });
+
+  it('a null selection in the store leaves the selected text as it was', () => {
+    const { selection, store } = setUp();
+    selection.start();
+    store.set('enderecoSelecionado', { logradouro: 'Rua A', placeId: 'a' });
+    store.set('enderecoSelecionado', null);
+    expect(selection.getState().selectedText).toBe('Rua A');
+  });
+
+  it('follows the keyboard and hides it on the back arrow', () => {
+    const { selection, keyboard } = setUp();
+    selection.start();
+    keyboard.show();
+    expect(selection.getState().keyboardShown).toBe(true);
+    selection.hideKeyboard();
+    expect(keyboard.hides).toBe(1);
+    keyboard.dismiss();
+    expect(selection.getState().keyboardShown).toBe(false);
+  });
+
+  it('once gone, drops its listeners, its pending search and late answers', async () => {
+    const { selection, keyboard, store, places, states } = setUp();
+    let answer: (a: PlacesAnswer<PlacePrediction[]>) => void = () => undefined;
+    places.answerPredictions = () => new Promise((resolve) => (answer = resolve));
+    selection.start();
+    selection.keyReleased('Rua');
+    await vi.advanceTimersByTimeAsync(600);
+    selection.keyReleased('Rua A');
+    selection.stop();
+    const seen = states.length;
+    answer({ status: 'OK', result: [prediction('p', 'Rua')] });
+    await vi.advanceTimersByTimeAsync(2000);
+    keyboard.show();
+    store.set('enderecoSelecionado', { logradouro: 'X' });
+    expect(states.length).toBe(seen);
+    expect(places.calls.filter((c: PlacesCall) => c.kind === 'predictions')).toHaveLength(1);
+  });
+
+  it('lets a search that ends late replace the list of a later one', async () => {
+    const { selection, places } = setUp();
+    const answers: ((a: PlacesAnswer<PlacePrediction[]>) => void)[] = [];
+    places.answerPredictions = () => new Promise((resolve) => answers.push(resolve));
+    selection.start();
+    selection.keyReleased('Rua');
+    await vi.advanceTimersByTimeAsync(600);
+    selection.keyReleased('Rua B');
+    await vi.advanceTimersByTimeAsync(600);
+    answers[1]!({ status: 'OK', result: [prediction('b', 'Rua B')] });
+    await vi.advanceTimersByTimeAsync(0);
+    answers[0]!({ status: 'OK', result: [prediction('a', 'Rua A')] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(selection.getState().suggestions).toEqual([{ placeId: 'a', text: 'Rua A' }]);
+  });
+});

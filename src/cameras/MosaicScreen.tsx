@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../shell/PlaceholderPage';
+
+export default function MosaicScreen() {
+  return <PlaceholderPage title="Mosaico" route="/mosaicos" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../shell/PlaceholderPage';
+
+export default function UsefulPhonesScreen() {
+  return <PlaceholderPage title="Telefones úteis" route="/telefones-uteis" />;
+}

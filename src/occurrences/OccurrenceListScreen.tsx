@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../shell/PlaceholderPage';
+
+export default function OccurrenceListScreen() {
+  return <PlaceholderPage title="Ocorrências" route="/ocorrencias" />;
+}

@@ -1,0 +1,34 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createGoogleMapsService, type GoogleLoader } from './google';
+
+function loaderThat(importLibrary: () => Promise<never>): GoogleLoader {
+  return { setOptions: vi.fn(), importLibrary: vi.fn(importLibrary) as GoogleLoader['importLibrary'] };
+}
+
+afterEach(() => void vi.useRealTimers());
+
+describe('Google maps binding when the script cannot be had', () => {
+  it('is unavailable without a key, and never loads', async () => {
+    const loader = loaderThat(() => Promise.reject(new Error('unused')));
+    const maps = createGoogleMapsService({ apiKey: '', loader });
+    expect(await maps.available()).toBe(false);
+    expect(await maps.places.predictions('Rua')).toEqual({ status: 'UNAVAILABLE', result: null });
+    expect(loader.importLibrary).not.toHaveBeenCalled();
+  });
+
+  it('is unavailable when the script fails to load, and yields no places', async () => {
+    const maps = createGoogleMapsService({ apiKey: 'k', loader: loaderThat(() => Promise.reject(new Error('could not load'))) });
+    expect(await maps.available()).toBe(false);
+    expect(await maps.places.details('p', ['geometry'])).toEqual({ status: 'UNAVAILABLE', result: null });
+  });
+
+  it('stops waiting for a script that never answers', async () => {
+    vi.useFakeTimers();
+    const maps = createGoogleMapsService({ apiKey: 'k', loadTimeoutMs: 5000, loader: loaderThat(() => new Promise<never>(() => undefined)) });
+    const available = maps.available();
+    const found = maps.places.findPlaceFromQuery('Rua A, Brasil', ['place_id']);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await available).toBe(false);
+    expect(await found).toEqual({ status: 'UNAVAILABLE', result: null });
+  });
+});

@@ -1,0 +1,159 @@
+import { BoxBounds } from './bounds';
+import { createLocalPlacesService } from './localPlaces';
+import type { LatLng, MapMarker, MapOptions, MapView, MapsService, MarkerIcon, MarkerOptions, MarkerTap } from './types';
+
+type Leaflet = typeof import('leaflet');
+
+export interface LocalMapsConfig {
+  /** A tile address such as "https://tiles.example/{z}/{x}/{y}.png"; empty draws a plain background. */
+  tilesUrl: string;
+  placesUrl: string;
+  lookupTimeoutMs?: number;
+}
+
+const PLAIN_BACKGROUND = '#e9e5dc';
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+let leaflet: Promise<Leaflet | null> | null = null;
+let loadedLeaflet: Leaflet | null = null;
+
+function loadLeaflet(): Promise<Leaflet | null> {
+  leaflet ??= Promise.all([import('leaflet/dist/leaflet-src.esm.js'), import('leaflet/dist/leaflet.css')]).then(
+    ([L]) => (loadedLeaflet = L),
+    () => {
+      leaflet = null;
+      return null;
+    },
+  );
+  return leaflet;
+}
+
+/** A zero-sized box on the position; the drawing hangs from it so that its anchor lies on the point. */
+function iconElement(icon: MarkerIcon): HTMLElement {
+  const holder = document.createElement('div');
+  holder.style.position = 'relative';
+  if (icon.kind === 'picture') {
+    const img = document.createElement('img');
+    img.src = icon.url;
+    img.alt = '';
+    img.style.position = 'absolute';
+    img.style.transform = 'translate(-50%, -100%)';
+    if (icon.width !== undefined) img.width = icon.width;
+    if (icon.height !== undefined) img.height = icon.height;
+    holder.append(img);
+    return holder;
+  }
+  const svg = document.createElementNS(SVG_NS, 'svg');
+  svg.setAttribute('width', '1');
+  svg.setAttribute('height', '1');
+  svg.style.position = 'absolute';
+  svg.style.overflow = 'visible';
+  const path = document.createElementNS(SVG_NS, 'path');
+  path.setAttribute('d', icon.path);
+  path.setAttribute('fill', icon.fillColor);
+  path.setAttribute('fill-opacity', String(icon.fillOpacity));
+  path.setAttribute('stroke', 'none');
+  path.setAttribute('transform', `rotate(${icon.rotation}) scale(${icon.scale}) translate(${-icon.anchor.x} ${-icon.anchor.y})`);
+  svg.append(path);
+  holder.append(svg);
+  return holder;
+}
+
+function tapOf(event: { originalEvent?: Event }): MarkerTap {
+  const dom = event.originalEvent;
+  if (dom instanceof MouseEvent) return { screen: { x: dom.clientX, y: dom.clientY } };
+  if (typeof TouchEvent !== 'undefined' && dom instanceof TouchEvent) {
+    const touch = dom.changedTouches[0];
+    if (touch) return { screen: { x: touch.clientX, y: touch.clientY } };
+  }
+  return { screen: { x: 0, y: 0 } };
+}
+
+export function createLocalMapsService(config: LocalMapsConfig) {
+  const nativeMaps = new WeakMap<MapView, import('leaflet').Map>();
+
+  function wrapMap(L: Leaflet, map: import('leaflet').Map): MapView {
+    const view: MapView = {
+      fitBounds: (bounds, paddingPx) => {
+        const box = bounds.box();
+        if (!box) return;
+        const target = L.latLngBounds([box.south, box.west], [box.north, box.east]);
+        const size = map.getSize();
+        // A margin wider than the view leaves no room: zoom out as far as allowed, centred on the rectangle.
+        if (size.x - 2 * paddingPx <= 0 || size.y - 2 * paddingPx <= 0) map.setView(target.getCenter(), map.getMinZoom(), { animate: false });
+        else map.fitBounds(target, { padding: [paddingPx, paddingPx], animate: false });
+      },
+      getZoom: () => map.getZoom(),
+      setZoom: (zoom) => void map.setZoom(zoom, { animate: false }),
+      setCenter: (center) => void map.setView(center, map.getZoom(), { animate: false }),
+      onceBoundsChanged: (listener) => {
+        const handler = () => listener();
+        map.once('moveend', handler);
+        return () => void map.off('moveend', handler);
+      },
+      remove: () => void map.remove(),
+    };
+    nativeMaps.set(view, map);
+    return view;
+  }
+
+  function createMarker(options: MarkerOptions): MapMarker {
+    let position: LatLng = { ...options.position };
+    let native: import('leaflet').Marker | null = null;
+    const taps = new Set<(tap: MarkerTap) => void>();
+    const ensureNative = (L: Leaflet) => {
+      if (native) return native;
+      const icon = L.divIcon({ html: iconElement(options.icon), className: 'maps-marker', iconSize: [0, 0], iconAnchor: [0, 0] });
+      native = L.marker(position, { icon, title: options.title, alt: options.title, keyboard: false });
+      native.on('click', (event) => {
+        const tap = tapOf(event);
+        for (const listener of [...taps]) listener(tap);
+      });
+      return native;
+    };
+    return {
+      getPosition: () => ({ ...position }),
+      setPosition: (next) => {
+        position = { ...next };
+        native?.setLatLng(position);
+      },
+      setMap: (view) => {
+        const map = view ? nativeMaps.get(view) : undefined;
+        if (map && loadedLeaflet) {
+          const marker = ensureNative(loadedLeaflet);
+          if (!map.hasLayer(marker)) marker.remove().addTo(map);
+        } else native?.remove();
+      },
+      onTap: (listener) => {
+        taps.add(listener);
+        return () => void taps.delete(listener);
+      },
+    };
+  }
+
+  return {
+    available: () => loadLeaflet().then((L) => L !== null),
+    createMap: async (element: HTMLElement, options: MapOptions) => {
+      const L = await loadLeaflet();
+      if (!L) return null;
+      element.replaceChildren();
+      const map = L.map(element, {
+        center: options.center,
+        zoom: options.zoom,
+        minZoom: options.minZoom,
+        maxZoom: options.maxZoom,
+        zoomControl: false,
+        attributionControl: false,
+        fadeAnimation: false,
+        zoomAnimation: false,
+        markerZoomAnimation: false,
+      });
+      if (config.tilesUrl !== '') L.tileLayer(config.tilesUrl, { minZoom: options.minZoom, maxZoom: options.maxZoom }).addTo(map);
+      else element.style.background = PLAIN_BACKGROUND;
+      return wrapMap(L, map);
+    },
+    createMarker,
+    createBounds: () => new BoxBounds(),
+    places: createLocalPlacesService(config.placesUrl, config.lookupTimeoutMs),
+  } satisfies MapsService;
+}

@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { createWebPlatform } from '../platform';
+import { RootShell } from './RootShell';
+import { loadSettings } from './settings';
+import { startApp } from './startup';
+
+async function fetchSettingsText(): Promise<string | null> {
+  const response = await fetch(new URL('/settings.json', document.baseURI), { cache: 'no-store' });
+  if (response.status === 404) return null;
+  if (!response.ok) throw new Error(`status ${response.status}`);
+  return response.text();
+}
+
+/** Reads the settings, starts the app and shows the root shell. `extra` renders inside it (test harnesses). */
+export async function bootApp(container: HTMLElement, extra?: ReactNode): Promise<void> {
+  const loaded = await loadSettings(fetchSettingsText);
+  if (loaded.problem) console.warn(`Starting on the built-in settings: ${loaded.problem}.`);
+  const app = startApp(loaded.settings, createWebPlatform(loaded.settings));
+  createRoot(container).render(<RootShell app={app}>{extra}</RootShell>);
+}

@@ -1,0 +1,94 @@
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Navigate, Route, Routes } from 'react-router';
+import LoginScreen from '../signin/LoginScreen';
+import { NotFoundPage } from './NotFoundPage';
+import { Spinner } from '../ui/Spinner';
+
+type Screen = LazyExoticComponent<ComponentType>;
+
+const SocialCallbackPage = lazy(() => import('../signin/SocialCallbackPage'));
+const ForgotPasswordScreen = lazy(() => import('../signin/ForgotPasswordScreen'));
+const ResetPasswordScreen = lazy(() => import('../signin/ResetPasswordScreen'));
+const HomeScreen = lazy(() => import('../home/HomeScreen'));
+const UsefulPhonesScreen = lazy(() => import('../home/UsefulPhonesScreen'));
+const EntradaSaidaScreen = lazy(() => import('../assistance/EntradaSaidaScreen'));
+const EmergencyScreen = lazy(() => import('../assistance/EmergencyScreen'));
+const CameraListScreen = lazy(() => import('../cameras/CameraListScreen'));
+const CameraMapScreen = lazy(() => import('../cameras/CameraMapScreen'));
+const MosaicScreen = lazy(() => import('../cameras/MosaicScreen'));
+const OccurrenceListScreen = lazy(() => import('../occurrences/OccurrenceListScreen'));
+const NewOccurrenceScreen = lazy(() => import('../occurrences/NewOccurrenceScreen'));
+const OccurrenceDetailScreen = lazy(() => import('../occurrences/OccurrenceDetailScreen'));
+
+export type RouteTarget = { screen: Screen | ComponentType } | { redirect: string };
+export interface RouteEntry {
+  path: string;
+  target: RouteTarget;
+}
+
+const redirect = (to: string): RouteTarget => ({ redirect: to });
+const screen = (component: Screen | ComponentType): RouteTarget => ({ screen: component });
+
+export const UNSIGNED_ROUTES: RouteEntry[] = [
+  { path: '/', target: screen(LoginScreen) },
+  { path: '/esqueci-senha', target: screen(ForgotPasswordScreen) },
+  { path: '/recuperar-senha/:t', target: screen(ResetPasswordScreen) },
+  { path: '/boletos', target: redirect('/') },
+  { path: '/perfil', target: redirect('/') },
+  { path: '/recuperar-senha', target: redirect('/') },
+  { path: '/subcontas', target: redirect('/') },
+  { path: '/home', target: redirect('/') },
+];
+
+export const SIGNED_ROUTES: RouteEntry[] = [
+  { path: '/', target: redirect('/home') },
+  { path: '/home', target: screen(HomeScreen) },
+  { path: '/entrada-saida-assistida', target: screen(EntradaSaidaScreen) },
+  { path: '/emergencia', target: screen(EmergencyScreen) },
+  { path: '/cameras', target: screen(CameraListScreen) },
+  { path: '/ocorrencias', target: screen(OccurrenceListScreen) },
+  { path: '/ocorrencias/nova', target: screen(NewOccurrenceScreen) },
+  { path: '/ocorrencias/editar/:id', target: screen(OccurrenceDetailScreen) },
+  { path: '/mosaicos', target: screen(MosaicScreen) },
+  { path: '/mapa', target: screen(CameraMapScreen) },
+  { path: '/telefones-uteis', target: screen(UsefulPhonesScreen) },
+];
+
+const GoogleCallback = () => <SocialCallbackPage provider="google" />;
+const FacebookCallback = () => <SocialCallbackPage provider="facebook" />;
+const AppleCallback = () => <SocialCallbackPage provider="apple" />;
+
+export const CALLBACK_ROUTES: RouteEntry[] = [
+  { path: '/login/google/callback', target: screen(GoogleCallback) },
+  { path: '/login/facebook/callback', target: screen(FacebookCallback) },
+  { path: '/login/apple/callback', target: screen(AppleCallback) },
+];
+
+function element(target: RouteTarget): ReactNode {
+  if ('redirect' in target) return <Navigate to={target.redirect} replace />;
+  const Component = target.screen;
+  return <Component />;
+}
+
+function ScreenLoading() {
+  return (
+    <div className="screen-loading">
+      <Spinner />
+    </div>
+  );
+}
+
+/** The outlet: the callback routes first, then the set the session selects. */
+export function AppRoutes({ signed }: { signed: boolean }) {
+  const entries = [...CALLBACK_ROUTES, ...(signed ? SIGNED_ROUTES : UNSIGNED_ROUTES)];
+  return (
+    <Suspense fallback={<ScreenLoading />}>
+      <Routes>
+        {entries.map(({ path, target }) => (
+          <Route key={path} path={path} element={element(target)} />
+        ))}
+        <Route path="*" element={<NotFoundPage />} />
+      </Routes>
+    </Suspense>
+  );
+}

@@ -1,0 +1,38 @@
+import type { Platform } from '../platform';
+import { ErrorAlertModel, NotificationAlertModel } from './alerts';
+import { HTTP_TIMEOUT_MS, HttpClient } from './http/client';
+import { createResponseCheck } from './http/responseCheck';
+import { KEYS } from './keys';
+import type { AppServices } from './services';
+import type { Settings } from './settings';
+import { AppStore } from './store';
+
+export interface StartedApp {
+  services: AppServices;
+  errorAlert: ErrorAlertModel;
+  notificationAlert: NotificationAlertModel;
+}
+
+/**
+ * Start-up in its fixed order: error reporting, the store, then the shell's once-per-run wiring
+ * (error alert, response check with its time-out, notification alert). Offline workers are dropped.
+ */
+export function startApp(settings: Settings, platform: Platform): StartedApp {
+  platform.errors.start({ dsn: settings.errorReportingDsn, tracing: true, tracesSampleRate: 1 });
+  const store = new AppStore();
+  const http = new HttpClient({ baseUrl: settings.apiBaseUrl, readToken: () => platform.storage.get(KEYS.token) });
+  const errorAlert = new ErrorAlertModel(store);
+  const services: AppServices = { settings, store, http, platform, raiseError: (text) => errorAlert.raise(text) };
+  http.installResponseCheck(
+    createResponseCheck({
+      raiseError: services.raiseError,
+      clearPersistentStore: () => platform.storage.clearAll(),
+      currentPath: () => platform.reloader.currentPath(),
+      reloadAtRoot: () => platform.reloader.reloadAtRoot(),
+    }),
+    HTTP_TIMEOUT_MS,
+  );
+  const notificationAlert = new NotificationAlertModel(store);
+  void platform.offline.unregisterAll().catch(() => undefined);
+  return { services, errorAlert, notificationAlert };
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../shell/PlaceholderPage';
+
+export default function LoginScreen() {
+  return <PlaceholderPage title="Login" route="/" />;
+}

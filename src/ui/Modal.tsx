@@ -1,0 +1,24 @@
+import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
+import type { ReactNode } from 'react';
+import { defineOnce } from './ionic';
+
+defineOnce(defineCustomElement);
+
+export interface ModalProps {
+  isOpen: boolean;
+  /** Whether a tap on the backdrop closes it. */
+  backdropDismiss?: boolean;
+  onDismiss: () => void;
+  className?: string;
+  children: ReactNode;
+}
+
+/** A modal dialog; its content is mounted only while it is open. */
+export function Modal({ isOpen, backdropDismiss = true, onDismiss, className, children }: ModalProps) {
+  return (
+    <ion-modal is-open={isOpen} backdrop-dismiss={backdropDismiss} ondidDismiss={onDismiss} class={className}>
+      {/* One stable child: Ionic moves it into the overlay, so React must never remove it. */}
+      <div className="ui-modal-body">{isOpen ? children : null}</div>
+    </ion-modal>
+  );
+}

@@ -1,0 +1,23 @@
+import { defineCustomElement } from '@ionic/core/components/ion-popover.js';
+import type { ReactNode } from 'react';
+import { defineOnce } from './ionic';
+
+defineOnce(defineCustomElement);
+
+export interface PopoverProps {
+  isOpen: boolean;
+  /** The tap it is anchored at. */
+  anchor: Event | null;
+  onDismiss: () => void;
+  children: ReactNode;
+}
+
+/** A small bubble anchored at a tap; a tap outside closes it. */
+export function Popover({ isOpen, anchor, onDismiss, children }: PopoverProps) {
+  return (
+    <ion-popover is-open={isOpen} event={anchor} reference="event" ondidDismiss={onDismiss}>
+      {/* One stable child: Ionic moves it into the overlay, so React must never remove it. */}
+      <div className="ui-popover-body">{isOpen ? children : null}</div>
+    </ion-popover>
+  );
+}

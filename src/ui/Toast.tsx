@@ -1,0 +1,21 @@
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { defineOnce } from './ionic';
+
+defineOnce(defineCustomElement);
+
+export type ToastColor = 'danger' | 'success' | 'primary' | 'dark';
+
+export interface ToastProps {
+  isOpen: boolean;
+  message: string;
+  /** Closes by itself after this many milliseconds. */
+  duration: number;
+  color: ToastColor;
+  position?: 'top' | 'bottom' | 'middle';
+  onDismiss: () => void;
+}
+
+/** A short coloured notice that closes by itself. */
+export function Toast({ isOpen, message, duration, color, position = 'top', onDismiss }: ToastProps) {
+  return <ion-toast is-open={isOpen} message={message} duration={duration} color={color} position={position} ondidDismiss={onDismiss} />;
+}

@@ -1,0 +1,24 @@
+import type { AlertButton } from '@ionic/core/components';
+import type { DetailedHTMLProps, HTMLAttributes } from 'react';
+
+type Base = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement> & { class?: string };
+type Dismiss = { ondidDismiss?: (event: CustomEvent) => void; onwillDismiss?: (event: CustomEvent) => void };
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-app': Base;
+      'ion-alert': Base & Dismiss & { 'is-open'?: boolean; header?: string; message?: string; buttons?: (AlertButton | string)[]; 'backdrop-dismiss'?: boolean };
+      'ion-toast': Base & Dismiss & { 'is-open'?: boolean; message?: string; duration?: number; color?: string; position?: 'top' | 'bottom' | 'middle' };
+      'ion-modal': Base & Dismiss & { 'is-open'?: boolean; 'backdrop-dismiss'?: boolean; 'keep-contents-mounted'?: boolean };
+      'ion-popover': Base & Dismiss & { 'is-open'?: boolean; event?: Event | null; reference?: 'event' | 'trigger'; 'keep-contents-mounted'?: boolean };
+      'ion-spinner': Base & { name?: string; color?: string };
+      'ion-skeleton-text': Base & { animated?: boolean };
+      'ion-infinite-scroll': Base & { threshold?: string; disabled?: boolean; onionInfinite?: (event: CustomEvent) => void };
+      'ion-infinite-scroll-content': Base & { 'loading-spinner'?: string; 'loading-text'?: string };
+      'ion-menu': Base & { 'content-id'?: string; side?: 'start' | 'end'; type?: 'overlay' | 'reveal' | 'push'; 'menu-id'?: string; ondidClose?: (event: CustomEvent) => void; ondidOpen?: (event: CustomEvent) => void };
+      'ion-datetime': Base & { presentation?: string; value?: string | null; locale?: string; min?: string; max?: string; 'show-default-buttons'?: boolean; onionChange?: (event: CustomEvent) => void };
+    }
+  }
+}
