@@ -29,6 +29,8 @@ export type RealtimeSettings = Pick<
 /** Where the connection's state changes are written. */
 export type DebugLog = (line: string, data?: unknown) => void;
 
+export const consoleDebugLog: DebugLog = (line, data) => console.debug(line, data);
+
 export interface StateChange {
   previous: string;
   current: string;
@@ -65,7 +67,7 @@ export function realtimeClientOptions(settings: RealtimeSettings, token: string 
 
 /**
  * The app's one realtime connection. Each set-up replaces the connection; the screens' resets and the
- * chat dialog work on whichever connection is current. The shell makes one instance for the whole run.
+ * chat dialog work on whichever connection is current. One instance serves the whole run (`useRealtimeChannel`).
  */
 export class RealtimeChannel {
   private client: Pusher | null = null;
@@ -97,7 +99,7 @@ export class RealtimeChannel {
   bindChatNotice(assistencia: Pick<Assistencia, 'id'> | null | undefined, handler: ChatNoticeHandler): (() => void) | null {
     if (!assistencia || !this.client) return null;
     const channel = this.client.subscribe(privateChannelName(chatChannelName(assistencia.id)));
-    const listener = (data: unknown) => this.safely(CHAT_EVENT, () => handler(readChatNotice(payloadOf(data))));
+    const listener = (data: unknown) => handler(readChatNotice(payloadOf(data)));
     const wireName = this.wireName(CHAT_EVENT);
     channel.bind(wireName, listener);
     return () => void channel.unbind(wireName, listener);
@@ -129,8 +131,8 @@ export class RealtimeChannel {
     this.timers.setTimeout(() => this.deps.reloader.reload(), RELOAD_AFTER_LOSS_MS);
   };
 
-  /** Closing a replaced connection is not a loss: its handlers and policy are unbound first. */
-  private close(): void {
+  /** Closes the connection without it counting as a loss: its handlers and policy are unbound first. */
+  close(): void {
     const client = this.client;
     if (!client) return;
     this.client = null;
@@ -145,20 +147,11 @@ export class RealtimeChannel {
     const handle: (event: AssistenciaEvents[E]) => void = handlers[name];
     channel.bind(this.wireName(name), (data: unknown) => {
       const event = read(payloadOf(data));
-      if (event !== null) this.safely(name, () => handle(event));
+      if (event !== null) handle(event);
     });
   }
 
   private wireName(shortName: string): string {
     return this.deps.settings.realtimeEventPrefix + shortName;
-  }
-
-  /** A failing handler must not break the client's handling of later messages. */
-  private safely(event: string, run: () => void): void {
-    try {
-      run();
-    } catch (error) {
-      this.deps.log('handler failed!', { event, error });
-    }
   }
 }
