@@ -89,7 +89,8 @@ export class HttpClient {
   private fail(failure: FailedAnswer): HttpAnswer {
     const verdict = this.check(failure);
     if (verdict === 'passed' && failure.status === 400) return { kind: 'passed', status: 400, raw: failure.raw };
-    throw new RequestFailed(verdict === 'handled', failure.status, verdict === 'handled' ? undefined : failure.body);
+    const handled = verdict === 'handled';
+    throw new RequestFailed(handled, handled ? undefined : failure.status, handled ? undefined : failure.body);
   }
 
   /** Sends and turns the answer into an envelope in the call's style. */
