@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SignInFailed } from '../../shell/session/signInFailure';
 import { SocialCallbackModel } from './socialCallbackModel';
 
 function harness(outcome: () => Promise<void>, provider?: 'facebook' | 'apple') {
@@ -32,14 +33,17 @@ describe('SocialCallbackModel', () => {
   });
 
   it('first access gives way to its path', async () => {
-    const { model, moves } = harness(() => Promise.reject(new Error('primeiro_acesso')), 'apple');
+    const { model, moves } = harness(() => Promise.reject(new SignInFailed('primeiro_acesso')), 'apple');
     await model.show('?token=t');
     expect(model.current()).toEqual({ started: true, firstAccess: true });
     expect(moves).toEqual([]);
   });
 
-  it.each([['Nenhuma conta vinculada foi encontrada!'], ['anything else']])('a failure "%s" returns to the login screen with the notice', async (text) => {
-    const { model, moves } = harness(() => Promise.reject(new Error(text)));
+  it.each([
+    ['no linked account', new SignInFailed('Nenhuma conta vinculada foi encontrada!')],
+    ['anything else', new Error('boom')],
+  ])('%s returns to the login screen with the notice', async (_name, failure) => {
+    const { model, moves } = harness(() => Promise.reject(failure));
     await model.show('?token=t');
     expect(moves).toEqual(['/?error=Nenhuma conta vinculada foi encontrada!']);
   });

@@ -1,11 +1,7 @@
+import { FIRST_ACCESS_TEXT, NO_LINKED_ACCOUNT_TEXT, signInFailureText } from '../../shell/session/signInFailure';
 import { ScreenModel } from '../screenModel';
 
-export const FIRST_ACCESS = 'primeiro_acesso';
-export const NO_LINKED_ACCOUNT_TEXT = 'Nenhuma conta vinculada foi encontrada!';
 export const FIRST_ACCESS_PATH = '/primeiro-acesso';
-
-/** Session operations fail with the text a screen shows. */
-const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export interface SocialCallbackDeps {
   signInSSO(query: string, provider?: string): Promise<void>;
@@ -35,7 +31,7 @@ export class SocialCallbackModel extends ScreenModel<SocialCallbackState> {
       await (provider === undefined ? signInSSO(query) : signInSSO(query, provider));
     } catch (error) {
       if (!this.shown) return;
-      if (failureText(error) === FIRST_ACCESS) this.update({ firstAccess: true });
+      if (signInFailureText(error) === FIRST_ACCESS_TEXT) this.update({ firstAccess: true });
       // The login screen shows this text from its query; it travels unencoded.
       else this.deps.goForward(`/?error=${NO_LINKED_ACCOUNT_TEXT}`);
       return;
