@@ -2,6 +2,7 @@ import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useGoBack } from '../shell/navigation';
 import { useServices } from '../shell/services';
+import { Icon } from '../ui/Icon';
 import { InfiniteScroll, ScrollArea } from '../ui/InfiniteScroll';
 import { Spinner } from '../ui/Spinner';
 import { safePhoneMarkup } from './safePhoneMarkup';
@@ -22,7 +23,7 @@ function PhoneItem({ entry }: { entry: TelefoneUtil }) {
 export default function UsefulPhonesScreen() {
   const { http } = useServices();
   const goBack = useGoBack('/home');
-  const [pager] = useState(() => new UsefulPhonesPager({ fetchPage: (page) => new TelefoneUtilApi(http).fetchTelefonesUteis(page)}));
+  const [pager] = useState(() => new UsefulPhonesPager({ fetchPage: (page) => new TelefoneUtilApi(http).fetchTelefonesUteis(page) }));
   const [view, setView] = useState(() => pager.current());
 
   useEffect(() => {
@@ -37,8 +38,8 @@ export default function UsefulPhonesScreen() {
   return (
     <div className="useful-phones-screen">
       <header className="useful-phones-bar">
-        <button type="button" className="back-button" aria-label="Voltar" onClick={goBack}>
-          <img src={arrowBack} alt="" />
+        <button type="button" className="useful-phones-back" aria-label="Voltar" onClick={goBack}>
+          <Icon icon={arrowBack} />
         </button>
         <h1>Telefones úteis</h1>
       </header>
