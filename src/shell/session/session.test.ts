@@ -1,0 +1,155 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO, startTestBackend, type TestBackend } from '../../../backend/testing.ts';
+import { KEYS } from '../keys';
+import { EARLIER_RUN, override, requestsTo, sessionAgainst } from './sessionTestKit';
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  await backend.control('POST', '/reset');
+});
+
+const USER = { nome: 'Maria', email: 'maria@zelvar.local', cadastro_tipo: 1, modulos: [{ id: 1 }] };
+const COMPLETE = { [KEYS.user]: JSON.stringify(USER), [KEYS.token]: 'stored-token', [KEYS.expiresIn]: '2021-03-05T14:22:10-03:00' };
+
+describe('restore', () => {
+  it.each<[string, Record<string, string>, typeof USER | null]>([
+    ['all three keys', COMPLETE, USER],
+    ['an expiry long past', { ...COMPLETE, [KEYS.expiresIn]: '2000-01-01T00:00:00-03:00' }, USER],
+    ['no expiry', { [KEYS.user]: COMPLETE[KEYS.user], [KEYS.token]: 'stored-token' }, null],
+    ['an empty expiry', { ...COMPLETE, [KEYS.expiresIn]: '' }, null],
+    ['an empty token', { ...COMPLETE, [KEYS.token]: '' }, null],
+    ['no token', { [KEYS.user]: COMPLETE[KEYS.user], [KEYS.expiresIn]: COMPLETE[KEYS.expiresIn] }, null],
+    ['an empty user', { ...COMPLETE, [KEYS.user]: '' }, null],
+    ['a user that is not JSON', { ...COMPLETE, [KEYS.user]: '{nome: Maria' }, null],
+    ['a user stored as "null"', { ...COMPLETE, [KEYS.user]: 'null' }, null],
+  ])('with %s', async (_name, stored, user) => {
+    const { session, storage } = sessionAgainst(backend, { stored });
+    session.restore();
+    expect(session.getState()).toEqual({ user, loading: false, pass: '' });
+    expect(storage.dump()).toEqual(stored);
+    expect(await requestsTo(backend, '/*')).toEqual([]);
+  });
+
+  it('happens once per run', () => {
+    const { session, storage } = sessionAgainst(backend);
+    session.restore();
+    for (const [key, value] of Object.entries(COMPLETE)) storage.set(key, value);
+    session.restore();
+    expect(session.getState().user).toBeNull();
+  });
+});
+
+describe('refreshToken', () => {
+  it('stores the new token and expiry and takes the new user, while "@auth:user" keeps the sign-in record', async () => {
+    const { session, storage } = sessionAgainst(backend);
+    await session.signIn(DEMO.email, DEMO.password);
+    const signedInUser = storage.get(KEYS.user);
+    const oldToken = storage.get(KEYS.token);
+    const renewed = { nome: 'Nome Novo', email: DEMO.email, cadastro_tipo: 2, modulos: [{ id: 1 }], extra: 'não guardado' };
+    await override(backend, { method: 'POST', path: '/api/v1/auth/atualizar', status: 200, json: { access_token: 'renewed-token', expires_in: 60, user: renewed } });
+
+    await session.refreshToken();
+
+    const [refresh] = await requestsTo(backend, '/api/v1/auth/atualizar');
+    expect(refresh.headers['authorization']).toBe(`Bearer ${oldToken}`);
+    expect(refresh.headers['accept']).toBe('application/json');
+    expect(refresh.headers['content-length'] ?? '0').toBe('0');
+    expect(storage.get(KEYS.token)).toBe('renewed-token');
+    expect(storage.get(KEYS.expiresIn)).toBe('2021-03-04T14:23:10-03:00');
+    expect(storage.get(KEYS.user)).toBe(signedInUser);
+    const { extra: _dropped, ...taken } = renewed;
+    expect(session.getState().user).toEqual(taken);
+  });
+
+  it('gives a token the back end accepts', async () => {
+    const { session, storage } = sessionAgainst(backend);
+    await session.signIn(DEMO.email, DEMO.password);
+    const oldToken = storage.get(KEYS.token);
+    await session.refreshToken();
+    const token = storage.get(KEYS.token);
+    expect(token).not.toBe(oldToken);
+    expect((await backend.call('GET', '/api/v1/zelvar/auth/perfil', { token })).status).toBe(200);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['refused', () => override(backend, { method: 'POST', path: '/api/v1/auth/atualizar', status: 403, json: {} })],
+    ['unanswered', () => override(backend, { method: 'POST', path: '/api/v1/auth/atualizar', noAnswer: true })],
+    ['answered with a 400', () => override(backend, { method: 'POST', path: '/api/v1/auth/atualizar', status: 400, json: {} })],
+    ['refused for an expired token', async () => void (await backend.control('POST', '/sessions/expire', {}))],
+  ])('%s ends the session without failing', async (_name, plan) => {
+    const { session, storage } = sessionAgainst(backend, { path: '/home', timeoutMs: 200 });
+    await session.signIn(DEMO.email, DEMO.password);
+    storage.set(KEYS.emergencia, '1');
+    await plan();
+    await expect(session.refreshToken()).resolves.toBeUndefined();
+    expect(session.getState().user).toBeNull();
+    expect(storage.dump()).toEqual({});
+  });
+});
+
+describe('signOut', () => {
+  it('forgets the user and every key', () => {
+    const { session, storage } = sessionAgainst(backend, { stored: { ...EARLIER_RUN, ...COMPLETE } });
+    session.restore();
+    session.signOut();
+    expect(session.getState()).toEqual({ user: null, loading: false, pass: '' });
+    expect(storage.dump()).toEqual({});
+  });
+
+  it('while signed out clears the store again and changes nothing else', () => {
+    const { session, storage } = sessionAgainst(backend);
+    session.setPass('segredo');
+    storage.set(KEYS.assistenciaId, 'null');
+    const before = session.getState();
+    session.signOut();
+    expect(session.getState()).toEqual(before);
+    expect(storage.dump()).toEqual({});
+  });
+
+  it('leaves loading alone', async () => {
+    const { session } = sessionAgainst(backend);
+    const running = session.signIn(DEMO.email, DEMO.password);
+    session.signOut();
+    expect(session.getState().loading).toBe(true);
+    await running;
+    expect(session.getState().loading).toBe(false);
+  });
+});
+
+describe('setExpired', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it('signs out once the current event is over, once however often it is called', () => {
+    const { session, storage } = sessionAgainst(backend, { stored: COMPLETE });
+    session.restore();
+    const users: unknown[] = [];
+    session.subscribe(() => users.push(session.getState().user));
+    session.setExpired();
+    session.setExpired();
+    expect(session.getState().user).toEqual(USER);
+    expect(storage.dump()).toEqual(COMPLETE);
+    vi.runAllTimers();
+    expect(session.getState().user).toBeNull();
+    expect(storage.dump()).toEqual({});
+    expect(users).toEqual([null]);
+
+    storage.set(KEYS.emergencia, '1');
+    session.setExpired();
+    vi.runAllTimers();
+    expect(storage.dump()).toEqual({});
+  });
+});
+
+describe('pass', () => {
+  it('keeps the last password in memory only', () => {
+    const { session, storage } = sessionAgainst(backend);
+    session.setPass('zelvar123');
+    expect(session.getState().pass).toBe('zelvar123');
+    expect(storage.dump()).toEqual({});
+  });
+});

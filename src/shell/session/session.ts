@@ -1,0 +1,170 @@
+import type { KeyValueStore } from '../../platform/storage/types';
+import type { Clock } from '../clock';
+import type { HttpClient } from '../http/client';
+import { KEYS } from '../keys';
+import type { AuthUser } from './AuthContext';
+import { AuthApi } from './authApi';
+import { ProfileApi, profileRefusal, type ProfileRefusal } from './profileApi';
+import { readSignInAnswer, type SessionGrant } from './signInAnswer';
+import {
+  FIRST_ACCESS_TEXT,
+  NO_APP_ACCESS_TEXT,
+  NO_LINKED_ACCOUNT_TEXT,
+  SignInFailed,
+  WRONG_CREDENTIALS_TEXT,
+} from './signInFailure';
+import { readStoredUser } from './storedSession';
+
+export interface SessionState {
+  user: AuthUser | null;
+  /** True while `signIn` or `signInSSO` runs. */
+  loading: boolean;
+  /** The password last submitted on the login screen; memory only. */
+  pass: string;
+}
+
+export interface SessionDeps {
+  http: HttpClient;
+  storage: KeyValueStore;
+  push: { getOneSignalUserId(): Promise<string> };
+  clock: Clock;
+  /** The setting `appPackageId`, sent with the social callback. */
+  appPackageId: string;
+  /** Runs `fn` once the event being handled is over. */
+  afterCurrentEvent?: (fn: () => void) => void;
+}
+
+class ProfileFailed extends Error {
+  constructor(readonly refusal: ProfileRefusal) {
+    super(`profile refused (${refusal})`);
+    this.name = 'ProfileFailed';
+  }
+}
+
+const INITIAL: SessionState = { user: null, loading: false, pass: '' };
+
+const emailSignInText = (error: unknown) => {
+  if (!(error instanceof ProfileFailed)) return WRONG_CREDENTIALS_TEXT;
+  if (error.refusal === 'firstAccess') return FIRST_ACCESS_TEXT;
+  return error.refusal === 'noAppAccess' ? NO_APP_ACCESS_TEXT : WRONG_CREDENTIALS_TEXT;
+};
+
+/** The session: who is signed in, and the operations that begin, renew and end a session. */
+export class Session {
+  private state: SessionState = INITIAL;
+  private readonly listeners = new Set<() => void>();
+  private restored = false;
+  private expired = false;
+  private readonly afterCurrentEvent: (fn: () => void) => void;
+
+  constructor(private readonly deps: SessionDeps) {
+    this.afterCurrentEvent = deps.afterCurrentEvent ?? ((fn) => void setTimeout(fn, 0));
+  }
+
+  getState = (): SessionState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  private update(patch: Partial<SessionState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Once per run: takes up a complete stored session. The expiry is not compared with the clock. */
+  restore = (): void => {
+    if (this.restored) return;
+    this.restored = true;
+    const user = readStoredUser(this.deps.storage);
+    if (user !== null) this.update({ user, loading: false });
+  };
+
+  signIn = async (email: string, password: string): Promise<void> => {
+    const { storage, http, push, clock } = this.deps;
+    storage.clearAll();
+    this.update({ loading: true });
+    try {
+      const pushUserId = await push.getOneSignalUserId();
+      const grant = readSignInAnswer(await new AuthApi(http).login(email, password, pushUserId), clock);
+      this.storeCredentials(grant);
+      await this.fetchProfile(grant.token);
+      this.begin(grant);
+    } catch (error) {
+      this.update({ loading: false });
+      throw new SignInFailed(emailSignInText(error));
+    }
+  };
+
+  /** `query` is the callback page's query string ("?token=..."); no push user id goes with it. */
+  signInSSO = async (query: string, provider: string = 'google'): Promise<void> => {
+    const { storage, http, clock, appPackageId } = this.deps;
+    this.update({ loading: true });
+    try {
+      const grant = readSignInAnswer(await new AuthApi(http).socialCallback(query, provider, appPackageId), clock);
+      // Only now: a refused callback leaves an earlier stored session in place.
+      storage.clearAll();
+      this.storeCredentials(grant);
+      await this.fetchProfile(grant.token);
+      this.begin(grant);
+    } catch (error) {
+      this.update({ loading: false });
+      throw new SignInFailed(error instanceof ProfileFailed ? FIRST_ACCESS_TEXT : NO_LINKED_ACCOUNT_TEXT);
+    }
+  };
+
+  /** Renews the token; "@auth:user" keeps the record of the sign-in. Any failure ends the session. */
+  refreshToken = async (): Promise<void> => {
+    const { storage, http, clock } = this.deps;
+    let grant: SessionGrant;
+    try {
+      grant = readSignInAnswer(await new AuthApi(http).refresh(), clock);
+    } catch {
+      this.signOut();
+      return;
+    }
+    storage.set(KEYS.token, grant.token);
+    storage.set(KEYS.expiresIn, grant.expiresAt);
+    this.update({ user: grant.user });
+  };
+
+  /** Forgets the session on this device; `loading` is left as it is. */
+  signOut = (): void => {
+    this.update({ user: null });
+    this.deps.storage.clearAll();
+  };
+
+  /** Signs out once the event being handled is over. */
+  setExpired = (): void => {
+    if (this.expired) return;
+    this.expired = true;
+    this.afterCurrentEvent(() => {
+      this.signOut();
+      this.expired = false;
+    });
+  };
+
+  setPass = (pass: string): void => {
+    this.update({ pass });
+  };
+
+  private storeCredentials(grant: SessionGrant): void {
+    this.deps.storage.set(KEYS.token, grant.token);
+    this.deps.storage.set(KEYS.user, JSON.stringify(grant.user));
+  }
+
+  private async fetchProfile(token: string): Promise<void> {
+    try {
+      const data = await new ProfileApi(this.deps.http).fetchProfile(token);
+      this.deps.storage.set(KEYS.profileData, JSON.stringify(data));
+    } catch (error) {
+      throw new ProfileFailed(profileRefusal(error));
+    }
+  }
+
+  private begin(grant: SessionGrant): void {
+    this.deps.storage.set(KEYS.expiresIn, grant.expiresAt);
+    this.update({ user: grant.user, loading: false });
+  }
+}

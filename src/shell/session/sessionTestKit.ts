@@ -1,0 +1,78 @@
+import type { LoggedRequest } from '../../../backend/control.ts';
+import type { TestBackend } from '../../../backend/testing.ts';
+import { createFakePushDevice } from '../../platform/push/fake';
+import type { PushDevice } from '../../platform/push/types';
+import { createMemoryKeyValueStore } from '../../platform/storage/fake';
+import type { Clock } from '../clock';
+import { HttpClient } from '../http/client';
+import { createResponseCheck } from '../http/responseCheck';
+import { KEYS } from '../keys';
+import { PushService } from '../push/PushService';
+import { AppStore } from '../store';
+import { Session } from './session';
+
+export const APP_PACKAGE_ID = 'br.com.talvozelvar.app';
+
+/** 2021-03-04T14:22:10 at UTC-03:00: with the back end's lifetime of one day the token expires at 2021-03-05T14:22:10-03:00. */
+export const FIXED_CLOCK: Clock = { now: () => Date.UTC(2021, 2, 4, 17, 22, 10), utcOffsetMinutes: () => -180 };
+
+export interface SessionSetUp {
+  /** Persistent keys before the session starts. */
+  stored?: Record<string, string>;
+  /** The app's current path, as the response check sees it. */
+  path?: string;
+  device?: PushDevice;
+  timeoutMs?: number;
+}
+
+/** A session over the real HTTP client (with its response check) talking to a real back end. */
+export function sessionAgainst(backend: TestBackend, { stored = {}, path = '/', device = createFakePushDevice(), timeoutMs }: SessionSetUp = {}) {
+  const storage = createMemoryKeyValueStore(stored);
+  const alerts: string[] = [];
+  const reloads: string[] = [];
+  const http = new HttpClient({ baseUrl: backend.restUrl, readToken: () => storage.get(KEYS.token) });
+  http.installResponseCheck(
+    createResponseCheck({
+      raiseError: (text) => alerts.push(text),
+      clearPersistentStore: () => storage.clearAll(),
+      currentPath: () => path,
+      reloadAtRoot: () => reloads.push('/'),
+    }),
+    timeoutMs,
+  );
+  const push = new PushService({ device, store: new AppStore(), storage, appId: '' });
+  let pushIdsAsked = 0;
+  const countingPush = {
+    getOneSignalUserId: () => {
+      pushIdsAsked += 1;
+      return push.getOneSignalUserId();
+    },
+  };
+  const session = new Session({ http, storage, push: countingPush, clock: FIXED_CLOCK, appPackageId: APP_PACKAGE_ID });
+  const loadingSeen: boolean[] = [];
+  session.subscribe(() => {
+    const { loading } = session.getState();
+    if (loadingSeen.at(-1) !== loading) loadingSeen.push(loading);
+  });
+  return { session, storage, alerts, reloads, loadingSeen, pushIdsAsked: () => pushIdsAsked };
+}
+
+/** The requests the back end received on a path (a trailing "*" matches a prefix). */
+export async function requestsTo(backend: TestBackend, path: string): Promise<LoggedRequest[]> {
+  const answer = await backend.control('GET', `/requests?path=${encodeURIComponent(path)}`);
+  return answer['data'] as LoggedRequest[];
+}
+
+export async function override(backend: TestBackend, plan: { method: string; path: string; status?: number; json?: unknown; body?: string; noAnswer?: boolean; delayMs?: number }) {
+  await backend.control('POST', '/overrides', plan);
+}
+
+/** Keys of an earlier run that every sign-in forgets. */
+export const EARLIER_RUN = {
+  [KEYS.token]: 'earlier-token',
+  [KEYS.user]: JSON.stringify({ nome: 'Antes', email: 'antes@zelvar.local', cadastro_tipo: 1, modulos: [] }),
+  [KEYS.expiresIn]: '2020-01-01T00:00:00-03:00',
+  [KEYS.emergencia]: '1',
+  [KEYS.assistenciaId]: '101',
+  [KEYS.renderModalMotivo]: 'true',
+};

@@ -1,0 +1,36 @@
+import { localIsoDateTime, type Clock } from '../clock';
+import type { AuthUser } from './AuthContext';
+
+/** What a sign-in, social sign-in or refresh answer gives the session. */
+export interface SessionGrant {
+  token: string;
+  user: AuthUser;
+  /** When the token expires, as stored under "@auth:expires_in". */
+  expiresAt: string;
+}
+
+export class MalformedSignInAnswer extends Error {
+  constructor(reason: string) {
+    super(`sign-in answer: ${reason}`);
+    this.name = 'MalformedSignInAnswer';
+  }
+}
+
+const USER_MEMBERS = ['nome', 'email', 'cadastro_tipo', 'modulos'] as const;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads the answer when it arrives: the expiry is the clock's local time plus `expires_in` seconds. */
+export function readSignInAnswer(body: unknown, clock: Clock): SessionGrant {
+  if (!isRecord(body)) throw new MalformedSignInAnswer('not a JSON object');
+  const { access_token: token, expires_in: expiresIn, user } = body;
+  if (typeof token !== 'string') throw new MalformedSignInAnswer('no access_token');
+  if (!isRecord(user)) throw new MalformedSignInAnswer('no user');
+  if (typeof expiresIn !== 'number' || !Number.isFinite(expiresIn)) throw new MalformedSignInAnswer('no expires_in');
+  const picked: Record<string, unknown> = {};
+  for (const member of USER_MEMBERS) if (member in user) picked[member] = user[member];
+  const expiresAtMs = clock.now() + expiresIn * 1000;
+  return { token, user: picked as unknown as AuthUser, expiresAt: localIsoDateTime(expiresAtMs, clock) };
+}
