@@ -1,32 +1,10 @@
 import type { Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { expect, test } from './fixtures';
+import { expect, test as base } from './fixtures';
 
-interface RunningBackend {
-  restUrl: string;
-  close(): Promise<void>;
-}
-type StartBackend = (options: { restPort: number; wsPort: null; wssPort: null; dataDir: string }) => Promise<RunningBackend>;
-
-/** The back end is its own TypeScript project; it is loaded at run time, outside the app's type check. */
-const BACKEND_SERVER = '../backend/server.ts';
-
-let backend: RunningBackend;
-let dataDir: string;
-
-test.beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'zelvar-address-'));
-  const { startBackend } = (await import(BACKEND_SERVER)) as { startBackend: StartBackend };
-  backend = await startBackend({ restPort: 0, wsPort: null, wssPort: null, dataDir });
+// Every test here runs against the worker's local back end, whose places the local binding reads.
+const test = base.extend<{ localBackend: void }>({
+  localBackend: [async ({ backendApp }, use) => use(void backendApp), { auto: true }],
 });
-test.afterAll(async () => {
-  await backend.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-test.use({ appSettings: async ({}, use) => use({ apiBaseUrl: backend.restUrl, mapsBinding: 'local' }) });
 
 /** Opens the view with the clock under the test's hand; yields the inputs of every suggestions lookup. */
 async function open(page: Page): Promise<string[]> {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { BrowserRouter } from 'react-router';
 import { AppAlerts } from './AppAlerts';
 import { AppRoutes } from './routes';
@@ -22,9 +22,11 @@ function Frame({ app, children }: { app: StartedApp; children?: ReactNode }) {
 }
 
 export function RootShell({ app, children }: { app: StartedApp; children?: ReactNode }) {
+  // After the first screen is shown; the push service itself starts only once per run.
+  useEffect(() => app.push.configurarOneSignal(), [app]);
   return (
     <ServicesProvider services={app.services}>
-      <SessionProvider>
+      <SessionProvider session={app.session}>
         <Frame app={app}>{children}</Frame>
       </SessionProvider>
     </ServicesProvider>

@@ -1,9 +1,12 @@
 import type { Platform } from '../platform';
 import { ErrorAlertModel, NotificationAlertModel } from './alerts';
+import { systemClock } from './clock';
 import { HTTP_TIMEOUT_MS, HttpClient } from './http/client';
 import { createResponseCheck } from './http/responseCheck';
 import { KEYS } from './keys';
+import { PushService } from './push/PushService';
 import type { AppServices } from './services';
+import { Session } from './session/session';
 import type { Settings } from './settings';
 import { AppStore } from './store';
 
@@ -11,11 +14,14 @@ export interface StartedApp {
   services: AppServices;
   errorAlert: ErrorAlertModel;
   notificationAlert: NotificationAlertModel;
+  push: PushService;
+  session: Session;
 }
 
 /**
  * Start-up in its fixed order: error reporting, the store, then the shell's once-per-run wiring
- * (error alert, response check with its time-out, notification alert). Offline workers are dropped.
+ * (error alert, response check with its time-out, notification alert). The session restores itself and
+ * the push service starts once the shell is shown. Offline workers are dropped.
  */
 export function startApp(settings: Settings, platform: Platform): StartedApp {
   platform.errors.start({ dsn: settings.errorReportingDsn, tracing: true, tracesSampleRate: 1 });
@@ -33,6 +39,8 @@ export function startApp(settings: Settings, platform: Platform): StartedApp {
     HTTP_TIMEOUT_MS,
   );
   const notificationAlert = new NotificationAlertModel(store);
+  const push = new PushService({ device: platform.push, store, storage: platform.storage, appId: settings.pushAppId });
+  const session = new Session({ http, storage: platform.storage, push, clock: systemClock, appPackageId: settings.appPackageId });
   void platform.offline.unregisterAll().catch(() => undefined);
-  return { services, errorAlert, notificationAlert };
+  return { services, errorAlert, notificationAlert, push, session };
 }

@@ -1,7 +1,25 @@
-import type { ReactNode } from 'react';
-import { AuthContext, SIGNED_OUT } from './AuthContext';
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { AuthContext, type AuthContextValue } from './AuthContext';
+import type { Session } from './session';
 
-/** Offers `AuthContext` to every screen. Until sign-in exists nobody is signed in. */
-export function SessionProvider({ children }: { children: ReactNode }) {
-  return <AuthContext.Provider value={SIGNED_OUT}>{children}</AuthContext.Provider>;
+/** Offers `AuthContext` to every screen; the stored session is taken up when it is first shown. */
+export function SessionProvider({ session, children }: { session: Session; children: ReactNode }) {
+  const state = useSyncExternalStore(session.subscribe, session.getState);
+  useEffect(() => session.restore(), [session]);
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      signed: state.user !== null,
+      user: state.user,
+      loading: state.loading,
+      signIn: session.signIn,
+      signInSSO: session.signInSSO,
+      signOut: session.signOut,
+      setExpired: session.setExpired,
+      refreshToken: session.refreshToken,
+      pass: state.pass,
+      setPass: session.setPass,
+    }),
+    [session, state],
+  );
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -1,0 +1,12 @@
+import { DEMO, expect, seedStorage, test } from './fixtures';
+
+test('a session stored by an earlier run, its expiry long past, opens "/" on "/home"', async ({ page, backendApp }) => {
+  const login = await backendApp.call('POST', '/api/v1/auth/login', { body: { ...DEMO, one_signal_user_id: '' } });
+  await seedStorage(page, {
+    '@auth:token': String(login.body['access_token']),
+    '@auth:user': JSON.stringify(login.body['user']),
+    '@auth:expires_in': '2000-01-01T00:00:00-03:00',
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL((url) => url.pathname === '/home');
+});

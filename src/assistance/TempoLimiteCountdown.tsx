@@ -1,0 +1,61 @@
+import { time } from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { TimeLimitCountdown, type CountdownClock } from './countdown';
+
+export interface TempoLimiteCountdownProps {
+  tempoLimite: Date;
+  callbackTempoLimite: () => void;
+  /** Tests drive the clock; the app uses the system's. */
+  clock?: CountdownClock;
+}
+
+/** The icon drawn in the text's colour from the ionicons picture. */
+const iconStyle: CSSProperties = {
+  display: 'inline-block',
+  width: '1.2em',
+  height: '1.2em',
+  marginRight: '0.3em',
+  verticalAlign: 'middle',
+  backgroundColor: 'currentColor',
+  maskImage: `url("${time}")`,
+  WebkitMaskImage: `url("${time}")`,
+  maskSize: 'contain',
+  WebkitMaskSize: 'contain',
+  maskRepeat: 'no-repeat',
+  WebkitMaskRepeat: 'no-repeat',
+};
+
+/** A clock icon and the minutes and seconds left; calls back once when the limit is reached. */
+export function TempoLimiteCountdown({ tempoLimite, callbackTempoLimite, clock }: TempoLimiteCountdownProps) {
+  const [text, setText] = useState('');
+  const callback = useRef(callbackTempoLimite);
+  callback.current = callbackTempoLimite;
+  // Survives redraws and effect re-runs, so a limit is called back once whatever happens to the component.
+  const endedFor = useRef<number | null>(null);
+  const limit = tempoLimite.getTime();
+
+  useEffect(() => {
+    if (endedFor.current === limit) {
+      setText('00:00');
+      return undefined;
+    }
+    const countdown = new TimeLimitCountdown(
+      new Date(limit),
+      setText,
+      () => {
+        endedFor.current = limit;
+        callback.current();
+      },
+      clock,
+    );
+    countdown.start();
+    return () => countdown.stop();
+  }, [limit, clock]);
+
+  return (
+    <span className="tempo-limite-countdown" role="timer">
+      <span aria-hidden="true" className="tempo-limite-countdown__icon" style={iconStyle} />
+      <span className="tempo-limite-countdown__text">{text}</span>
+    </span>
+  );
+}

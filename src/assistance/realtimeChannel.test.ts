@@ -1,0 +1,273 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { eventually, eventuallyAsync } from '../../backend/testing';
+import { createFakePlatform } from '../platform/fake';
+import { KEYS } from '../shell/keys';
+import { DEFAULT_SETTINGS } from '../shell/settings';
+import { startApp } from '../shell/startup';
+import { RealtimeChannel, RELOAD_AFTER_LOSS_MS, type RealtimeSettings } from './realtimeChannel';
+import type { AssistenciaEvents, RealtimeHandlers } from './realtimeEvents';
+import { manualTimers, OTHER_RESIDENT_EMAIL, startRealtimeBackend } from './testing/realtimeBackend';
+import { realtimeChannelOf } from './useRealtimeChannel';
+
+type Received = { event: string; data: unknown }[];
+
+function recordingHandlers(received: Received): RealtimeHandlers {
+  const record = (event: string) => (data: unknown) => void received.push({ event, data });
+  return {
+    AssistenciaCancelada: record('AssistenciaCancelada'),
+    AssistenciaConfirmada: record('AssistenciaConfirmada'),
+    AssistenciaFinalizada: record('AssistenciaFinalizada'),
+    AssistenciaPosicaoAtualizada: record('AssistenciaPosicaoAtualizada'),
+    AssistenciaRondaAlterado: record('AssistenciaRondaAlterado'),
+    AssistenciaRondaChegouLocal: record('AssistenciaRondaChegouLocal'),
+    AssistenciaPosicaoFilaAlterada: record('AssistenciaPosicaoFilaAlterada'),
+    ChatMessageNova: record('ChatMessageNova'),
+  };
+}
+
+let local: Awaited<ReturnType<typeof startRealtimeBackend>>;
+let token: string;
+let id: number;
+const channels: RealtimeChannel[] = [];
+
+function makeChannel(options: { settings?: Partial<RealtimeSettings>; readToken?: () => string | null } = {}) {
+  const timers = manualTimers();
+  const log: { line: string; data: unknown }[] = [];
+  const reloads: number[] = [];
+  const channel = new RealtimeChannel({
+    settings: local.settings(options.settings),
+    readToken: options.readToken ?? (() => token),
+    reloader: { reload: () => void reloads.push(1) },
+    log: (line, data) => void log.push({ line, data }),
+    timers,
+  });
+  channels.push(channel);
+  return { channel, timers, log, reloads };
+}
+
+/** Until the server holds a connection subscribed to both channels of the assistance. */
+async function subscribedConnection(assistenciaId = id) {
+  return eventuallyAsync(async () => {
+    const connections = await local.connections();
+    return connections.find(
+      (c) => c.channels.includes(`private-assistencias.${assistenciaId}`) && c.channels.includes(`private-assistencias.${assistenciaId}.chat`),
+    );
+  }, 'a subscribed connection');
+}
+
+beforeAll(async () => {
+  local = await startRealtimeBackend();
+  token = await local.signIn();
+  id = await local.createAssistencia(token);
+});
+afterEach(() => {
+  for (const channel of channels.splice(0)) channel.close();
+});
+afterAll(() => local.close());
+
+describe('the realtime channel against the local back end', () => {
+  it('two set-ups in a row leave one open connection, and each event is handled once', async () => {
+    const { channel, log, timers } = makeChannel();
+    const first: Received = [];
+    const second: Received = [];
+    channel.setUp({ id }, recordingHandlers(first));
+    await eventually(() => channel.socketId(), 'the first connection');
+    channel.setUp({ id }, recordingHandlers(second));
+    const connection = await subscribedConnection();
+    // The replaced connection's closing handshake may still be under way when the new one subscribes.
+    await eventuallyAsync(async () => (await local.connections()).length === 1, 'one open connection');
+    expect(channel.socketId()).toBe(connection.socketId);
+
+    const assistencia = { id, assistencia_tipo_id: 1, posicao_ronda: '{"latitude":-23.5,"longitude":-46.6}', confirmado_at: '2024-05-01 10:00:00' };
+    const on = `private-assistencias.${id}`;
+    await local.trigger(on, 'AssistenciaConfirmada', { assistencia, assistenciaResource: { ronda: { name: 'Viatura 3' } } });
+    await local.trigger(on, 'AssistenciaPosicaoAtualizada', { assistencia });
+    await local.trigger(on, 'AssistenciaRondaChegouLocal', {});
+    await local.trigger(on, 'AssistenciaRondaChegouLocal', { assistencia: { ...assistencia, ronda_chegou_local: true } });
+    await local.trigger(on, 'AssistenciaPosicaoFilaAlterada', { posicaoFila: '3' });
+    await local.trigger(on, 'AssistenciaRondaAlterado', {});
+    await local.trigger(on, 'AssistenciaFinalizada', { assistencia });
+    await local.trigger(on, 'AssistenciaCancelada', { assistencia, nenhumRondaDisponivel: true });
+    await local.trigger(`${on}.chat`, 'ChatMessageNova', { chatMessage: { id: 9, mensagem: 'Olá', chat_message_tipo_id: 1 } });
+    await eventually(() => second.length === 8, 'every event');
+
+    expect(first).toEqual([]);
+    expect(second.map((r) => r.event)).toEqual([
+      'AssistenciaConfirmada',
+      'AssistenciaPosicaoAtualizada',
+      'AssistenciaRondaChegouLocal',
+      'AssistenciaPosicaoFilaAlterada',
+      'AssistenciaRondaAlterado',
+      'AssistenciaFinalizada',
+      'AssistenciaCancelada',
+      'ChatMessageNova',
+    ]);
+    expect(second[0]!.data).toEqual({ assistencia, assistenciaResource: { ronda: { name: 'Viatura 3' } } });
+    expect(second[1]!.data).toEqual({ assistencia, posicaoRonda: { latitude: -23.5, longitude: -46.6 } });
+    expect(second[2]!.data).toMatchObject({ assistencia: { ronda_chegou_local: true } });
+    const fila = second[3]!.data as AssistenciaEvents['AssistenciaPosicaoFilaAlterada'];
+    expect(fila.posicaoFila).toBe(3);
+    expect(second[6]!.data).toEqual({ assistencia, nenhumRondaDisponivel: true });
+    expect(second[7]!.data).toEqual({ chatMessage: { id: 9, mensagem: 'Olá', chat_message_tipo_id: 1 } });
+    // Each connection logged its own connection; closing the replaced one was no loss.
+    expect(log).toEqual([
+      { line: 'connected!', data: { previous: 'connecting', current: 'connected' } },
+      { line: 'connected!', data: { previous: 'connecting', current: 'connected' } },
+    ]);
+    expect(timers.pendingCount).toBe(0);
+  });
+
+  it('authorises the private channels with the bearer token read at set-up', async () => {
+    let current: string | null = token;
+    const { channel } = makeChannel({ readToken: () => current });
+    channel.setUp({ id }, recordingHandlers([]));
+    current = 'changed-after-set-up';
+    await subscribedConnection();
+    const auths = await local.authRequests();
+    const mine = auths.filter((request) => request.headers.authorization === `Bearer ${token}`);
+    expect(mine.length).toBeGreaterThanOrEqual(2);
+    // Node's stand-in for XMLHttpRequest puts its own "*/*" before the header the app sets; a browser sends it alone.
+    expect(mine.at(-1)!.headers.accept).toContain('application/json');
+    expect(auths.some((request) => request.headers.authorization === 'Bearer changed-after-set-up')).toBe(false);
+  });
+
+  it('a refused authorisation leaves the channel without events and shows nothing', async () => {
+    const otherToken = await local.signIn(OTHER_RESIDENT_EMAIL);
+    const received: Received = [];
+    const { channel, log } = makeChannel({ readToken: () => otherToken });
+    channel.setUp({ id }, recordingHandlers(received));
+    await eventually(() => channel.socketId(), 'the connection');
+    await eventuallyAsync(async () => {
+      const auths = await local.authRequests();
+      return auths.filter((request) => request.headers.authorization === `Bearer ${otherToken}`).length >= 2;
+    }, 'both refusals');
+    expect(await local.trigger(`private-assistencias.${id}`, 'AssistenciaRondaAlterado', {})).toBe(0);
+    const connections = await local.connections();
+    expect(connections.find((c) => c.socketId === channel.socketId())!.channels).toEqual([]);
+    expect(log.map((entry) => entry.line)).toEqual(['connected!']);
+    expect(received).toEqual([]);
+  });
+
+  it('a loss followed by a reconnection within 30000 ms still reloads at 30000 ms, each loss its own', async () => {
+    const { channel, log, timers, reloads } = makeChannel();
+    channel.setUp({ id }, recordingHandlers([]));
+    const first = await subscribedConnection();
+    // 4009 is a refusal: the client stops and reports "disconnected".
+    await local.control('POST', '/realtime/disconnect', { socketId: first.socketId, code: 4009 });
+    await eventually(() => log.some((entry) => entry.line === 'disconnected!'), 'the loss');
+    expect(log.find((entry) => entry.line === 'disconnected!')!.data).toEqual({ previous: 'connected', current: 'disconnected' });
+
+    timers.advance(10_000);
+    channel.setUp({ id }, recordingHandlers([]));
+    const second = await subscribedConnection();
+    expect(second.socketId).not.toBe(first.socketId);
+    timers.advance(RELOAD_AFTER_LOSS_MS - 10_000 - 1);
+    expect(reloads).toEqual([]);
+    timers.advance(1);
+    expect(reloads).toEqual([1]);
+
+    await local.control('POST', '/realtime/disconnect', { socketId: second.socketId, code: 4009 });
+    await eventually(() => log.filter((entry) => entry.line === 'disconnected!').length === 2, 'the second loss');
+    timers.advance(RELOAD_AFTER_LOSS_MS);
+    expect(reloads).toEqual([1, 1]);
+  });
+
+  it('a dropped socket is reconnected by the client itself, with its channels and handlers', async () => {
+    const received: Received = [];
+    const { channel, timers } = makeChannel();
+    channel.setUp({ id }, recordingHandlers(received));
+    const first = await subscribedConnection();
+    await local.control('POST', '/realtime/disconnect', { socketId: first.socketId });
+    const second = await eventuallyAsync(async () => {
+      const connection = await subscribedConnection();
+      return connection.socketId !== first.socketId ? connection : null;
+    }, 'the reconnection');
+    expect(channel.socketId()).toBe(second.socketId);
+    await local.trigger(`private-assistencias.${id}`, 'AssistenciaPosicaoFilaAlterada', { posicaoFila: 2 });
+    await eventually(() => received.length === 1, 'the event');
+    expect(received[0]!.data).toEqual({ posicaoFila: 2 });
+    expect(timers.pendingCount).toBe(0);
+  });
+
+  it('after leaving a channel no handler of that channel runs, whoever bound it', async () => {
+    const received: Received = [];
+    const chatListener: unknown[] = [];
+    const { channel } = makeChannel();
+    channel.setUp({ id }, recordingHandlers(received));
+    await subscribedConnection();
+    channel.bindChatNotice({ id }, (notice) => void chatListener.push(notice));
+
+    channel.leave(`assistencias.${id}`);
+    await eventuallyAsync(async () => {
+      const connections = await local.connections();
+      return connections.find((c) => c.channels.length === 1);
+    }, 'the assistance channel left');
+    await local.trigger(`private-assistencias.${id}`, 'AssistenciaRondaAlterado', {});
+    await local.trigger(`private-assistencias.${id}.chat`, 'ChatMessageNova', { chatMessage: { id: 1 } });
+    await eventually(() => chatListener.length === 1, 'the chat notice still bound');
+    expect(received.map((r) => r.event)).toEqual(['ChatMessageNova']);
+
+    channel.leave(`assistencias.${id}.chat`);
+    await eventuallyAsync(async () => {
+      const connections = await local.connections();
+      return connections.find((c) => c.channels.length === 0);
+    }, 'the chat channel left');
+    // Subscribing again makes a fresh channel: the handlers bound before the leave are gone for good.
+    const unbind = channel.bindChatNotice({ id }, () => {});
+    await eventuallyAsync(async () => (await local.trigger(`private-assistencias.${id}.chat`, 'ChatMessageNova', { chatMessage: { id: 2 } })) === 1, 'a new subscription');
+    await local.trigger(`private-assistencias.${id}`, 'AssistenciaRondaAlterado', {});
+    expect(chatListener).toHaveLength(1);
+    expect(received).toHaveLength(1);
+    unbind?.();
+  });
+
+  it('the app has one connection object for its whole run, with its stored token and the console as its debug log', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const platform = createFakePlatform();
+    const { services } = startApp(local.settings(), platform);
+    const channel = realtimeChannelOf(services);
+    channels.push(channel);
+    expect(realtimeChannelOf(services)).toBe(channel);
+    expect(realtimeChannelOf(startApp(local.settings(), createFakePlatform()).services)).not.toBe(channel);
+
+    platform.storage.set(KEYS.token, token);
+    channel.setUp({ id }, recordingHandlers([]));
+    const connection = await subscribedConnection();
+    expect(channel.socketId()).toBe(connection.socketId);
+    expect(debug).toHaveBeenCalledWith('connected!', { previous: 'connecting', current: 'connected' });
+  });
+
+  it('connects only with TLS by default, to the TLS port', async () => {
+    const secure = await startRealtimeBackend({ tls: true });
+    const previous = process.env.NODE_TLS_REJECT_UNAUTHORIZED;
+    process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
+    try {
+      const secureToken = await secure.signIn();
+      const secureId = await secure.createAssistencia(secureToken);
+      const channel = new RealtimeChannel({
+        settings: secure.settings({ realtimeForceTls: DEFAULT_SETTINGS.realtimeForceTls, realtimePort: 1 }),
+        readToken: () => secureToken,
+        reloader: { reload: () => {} },
+        log: () => {},
+        timers: manualTimers(),
+      });
+      channel.setUp({ id: secureId }, recordingHandlers([]));
+      const connection = await eventuallyAsync(async () => (await secure.connections()).find((c) => c.channels.length === 2), 'a secure subscription');
+      expect(connection.secure).toBe(true);
+      channel.close();
+    } finally {
+      process.env.NODE_TLS_REJECT_UNAUTHORIZED = previous;
+      await secure.close();
+    }
+  });
+});
+
+describe('without a connection', () => {
+  it('leaving, binding the chat notice and the socket id do nothing', () => {
+    const { channel } = makeChannel();
+    expect(() => channel.leave('assistencias.1')).not.toThrow();
+    expect(channel.bindChatNotice({ id: 1 }, () => {})).toBeNull();
+    expect(channel.socketId()).toBeNull();
+    expect(channel.hasConnection()).toBe(false);
+  });
+});

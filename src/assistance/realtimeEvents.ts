@@ -1,0 +1,103 @@
+import type { Assistencia, ChatMessage, Posicao, RondaResource } from '../shell/records';
+import { readAssistencia, readPosicao, readRondaResource } from './records';
+
+/** What the app reads of each assistance event's payload. */
+export interface AssistenciaEvents {
+  AssistenciaCancelada: { assistencia: Assistencia | null; nenhumRondaDisponivel: unknown };
+  AssistenciaConfirmada: { assistencia: Assistencia; assistenciaResource: RondaResource | null };
+  AssistenciaFinalizada: { assistencia: Assistencia | null };
+  AssistenciaPosicaoAtualizada: { assistencia: Assistencia; posicaoRonda: Posicao | null };
+  AssistenciaRondaAlterado: Record<string, never>;
+  AssistenciaRondaChegouLocal: { assistencia: Assistencia };
+  AssistenciaPosicaoFilaAlterada: { posicaoFila: number };
+}
+
+export type AssistenciaEventName = keyof AssistenciaEvents;
+
+export const ASSISTENCIA_EVENTS = [
+  'AssistenciaCancelada',
+  'AssistenciaConfirmada',
+  'AssistenciaFinalizada',
+  'AssistenciaPosicaoAtualizada',
+  'AssistenciaRondaAlterado',
+  'AssistenciaRondaChegouLocal',
+  'AssistenciaPosicaoFilaAlterada',
+] as const satisfies readonly AssistenciaEventName[];
+
+export const CHAT_EVENT = 'ChatMessageNova';
+
+export interface ChatNotice {
+  chatMessage: ChatMessage | null;
+}
+
+export type AssistenciaEventHandlers = { [E in AssistenciaEventName]: (event: AssistenciaEvents[E]) => void };
+export type ChatNoticeHandler = (notice: ChatNotice) => void;
+
+/** One handler for each assistance event and one for the chat notice, as a screen binds them at set-up. */
+export type RealtimeHandlers = AssistenciaEventHandlers & { ChatMessageNova: ChatNoticeHandler };
+
+type Payload = Record<string, unknown>;
+
+function posicaoFilaFrom(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : null;
+  }
+  return null;
+}
+
+/** Each event's payload as the handlers take it; null means the event changes nothing and no handler runs. */
+export const readAssistenciaEvent: { [E in AssistenciaEventName]: (payload: Payload) => AssistenciaEvents[E] | null } = {
+  AssistenciaCancelada: (payload) => ({ assistencia: readAssistencia(payload.assistencia), nenhumRondaDisponivel: payload.nenhumRondaDisponivel }),
+  AssistenciaConfirmada: (payload) => {
+    const assistencia = readAssistencia(payload.assistencia);
+    return assistencia ? { assistencia, assistenciaResource: readRondaResource(payload.assistenciaResource) } : null;
+  },
+  AssistenciaFinalizada: (payload) => ({ assistencia: readAssistencia(payload.assistencia) }),
+  AssistenciaPosicaoAtualizada: (payload) => {
+    const assistencia = readAssistencia(payload.assistencia);
+    return assistencia ? { assistencia, posicaoRonda: readPosicao(assistencia.posicao_ronda) } : null;
+  },
+  AssistenciaRondaAlterado: () => ({}),
+  AssistenciaRondaChegouLocal: (payload) => {
+    const assistencia = readAssistencia(payload.assistencia);
+    return assistencia ? { assistencia } : null;
+  },
+  AssistenciaPosicaoFilaAlterada: (payload) => {
+    const posicaoFila = posicaoFilaFrom(payload.posicaoFila);
+    return posicaoFila === null ? null : { posicaoFila };
+  },
+};
+
+export function readChatNotice(payload: Payload): ChatNotice {
+  const message = payload.chatMessage;
+  return { chatMessage: typeof message === 'object' && message !== null && !Array.isArray(message) ? (message as ChatMessage) : null };
+}
+
+export function payloadOf(data: unknown): Payload {
+  if (typeof data === 'string') {
+    try {
+      return payloadOf(JSON.parse(data));
+    } catch {
+      return {};
+    }
+  }
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Payload) : {};
+}
+
+/** The assistance channel by its app name; on the wire it is the private channel of that name. */
+export function assistenciaChannelName(id: number): string {
+  return `assistencias.${id}`;
+}
+
+export function chatChannelName(id: number): string {
+  return `assistencias.${id}.chat`;
+}
+
+const PRIVATE_PREFIX = 'private-';
+
+/** Both channels of an assistance are private channels of the protocol, so every subscription is authorised. */
+export function privateChannelName(channelName: string): string {
+  return channelName.startsWith(PRIVATE_PREFIX) ? channelName : PRIVATE_PREFIX + channelName;
+}

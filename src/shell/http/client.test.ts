@@ -1,0 +1,174 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpClient } from './client';
+import { createResponseCheck, NO_CONNECTION_TEXT, SERVER_ERROR_TEXT } from './responseCheck';
+import { RequestFailed, type HttpRequest } from './types';
+
+interface Answer {
+  status: number;
+  body?: string;
+  /** Never answers: the request hangs until the client gives up. */
+  hang?: boolean;
+}
+
+interface Received {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+let server: Server;
+let baseUrl: string;
+let answer: Answer = { status: 200, body: '{}' };
+const received: Received[] = [];
+
+beforeAll(async () => {
+  server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+    req.on('end', () => {
+      received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      if (answer.hang) return;
+      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+      res.end(answer.body ?? '');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+function makeClient(options: { token?: string | null; path?: string; timeoutMs?: number } = {}) {
+  const deps = {
+    raiseError: vi.fn<(text: string) => void>(),
+    clearPersistentStore: vi.fn<() => void>(),
+    currentPath: () => options.path ?? '/home',
+    reloadAtRoot: vi.fn<() => void>(),
+  };
+  const client = new HttpClient({ baseUrl, readToken: () => (options.token === undefined ? 'tok' : options.token) });
+  client.installResponseCheck(createResponseCheck(deps), options.timeoutMs);
+  return { client, deps };
+}
+
+async function outcome(client: HttpClient, request: HttpRequest = { method: 'GET', path: '/x' }) {
+  try {
+    return { answer: await client.send(request) };
+  } catch (error) {
+    if (!(error instanceof RequestFailed)) throw error;
+    return { failed: { handled: error.handled, status: error.status, body: error.body } };
+  }
+}
+
+beforeEach(() => {
+  received.length = 0;
+  answer = { status: 200, body: '{}' };
+});
+
+describe('response check over a real server', () => {
+  const rows: { name: string; answer: Answer; path?: string; alert: string | null; cleared: boolean; reload: boolean; caller: unknown }[] = [
+    { name: '401 no linked user', answer: { status: 401, body: '{"error":"Nenhum usuário vinculado a essa conta."}' }, alert: null, cleared: false, reload: false, caller: { failed: { handled: true, status: undefined, body: undefined } } },
+    { name: 'other 401 away from "/"', answer: { status: 401, body: '{"error":"Unauthenticated."}' }, alert: null, cleared: true, reload: true, caller: { failed: { handled: true, status: undefined, body: undefined } } },
+    { name: 'other 401 on "/"', answer: { status: 401, body: '{"error":"Unauthenticated."}' }, path: '/', alert: null, cleared: true, reload: false, caller: { failed: { handled: false, status: 401, body: { error: 'Unauthenticated.' } } } },
+    { name: '422 list of two texts', answer: { status: 422, body: '{"errors":{"email":["Primeiro.","Segundo."],"senha":["x"]}}' }, alert: 'Primeiro.,Segundo.', cleared: false, reload: false, caller: { failed: { handled: true, status: undefined, body: undefined } } },
+    { name: '422 with a text', answer: { status: 422, body: '{"errors":{"email":"Só um texto"}}' }, alert: 'Só um texto', cleared: false, reload: false, caller: { failed: { handled: true, status: undefined, body: undefined } } },
+    { name: '422 with an empty list', answer: { status: 422, body: '{"errors":{"email":[]}}' }, alert: null, cleared: false, reload: false, caller: { failed: { handled: true, status: undefined, body: undefined } } },
+    { name: '422 without errors', answer: { status: 422, body: '{"message":"x"}' }, alert: null, cleared: false, reload: false, caller: { failed: { handled: false, status: 422, body: { message: 'x' } } } },
+    { name: '500', answer: { status: 500, body: 'not json' }, alert: SERVER_ERROR_TEXT, cleared: false, reload: false, caller: { failed: { handled: true, status: undefined, body: undefined } } },
+    { name: '400 passed through with its raw text', answer: { status: 400, body: '{"sucesso":false}' }, alert: null, cleared: false, reload: false, caller: { answer: { kind: 'passed', status: 400, raw: '{"sucesso":false}' } } },
+    { name: 'another status', answer: { status: 403, body: '{"primeiro_acesso":false}' }, alert: null, cleared: false, reload: false, caller: { failed: { handled: false, status: 403, body: { primeiro_acesso: false } } } },
+    { name: 'another status, body not JSON', answer: { status: 404, body: '<html>' }, alert: null, cleared: false, reload: false, caller: { failed: { handled: false, status: 404, body: null } } },
+  ];
+
+  it.each(rows)('$name', async (row) => {
+    answer = row.answer;
+    const { client, deps } = makeClient({ path: row.path });
+    expect(await outcome(client)).toEqual(row.caller);
+    expect(deps.raiseError.mock.calls).toEqual(row.alert === null ? [] : [[row.alert]]);
+    expect(deps.clearPersistentStore).toHaveBeenCalledTimes(row.cleared ? 1 : 0);
+    expect(deps.reloadAtRoot).toHaveBeenCalledTimes(row.reload ? 1 : 0);
+  });
+
+  it('a refused connection is "no answer"', async () => {
+    const { deps } = makeClient();
+    const client = new HttpClient({ baseUrl: 'http://127.0.0.1:9', readToken: () => null });
+    client.installResponseCheck(createResponseCheck(deps));
+    expect(await outcome(client)).toEqual({ failed: { handled: true, status: undefined, body: undefined } });
+    expect(deps.raiseError).toHaveBeenCalledWith(NO_CONNECTION_TEXT);
+  });
+
+  it('an answer that does not come within the time-out is "no answer"', async () => {
+    answer = { status: 200, hang: true };
+    const { client, deps } = makeClient({ timeoutMs: 150 });
+    expect(await outcome(client)).toEqual({ failed: { handled: true, status: undefined, body: undefined } });
+    expect(deps.raiseError.mock.calls).toEqual([[NO_CONNECTION_TEXT]]);
+  });
+});
+
+describe('envelope styles on a 400', () => {
+  const styles = [
+    { body: '{"sucesso":false,"mensagem":"X","data":{"a":1}}', rawText: { sucesso: false, mensagem: 'X', data: { a: 1 } }, plain: {}, strict: 'fails' },
+    { body: '', rawText: {}, plain: {}, strict: 'fails' },
+    { body: 'Bad Request', rawText: 'fails', plain: {}, strict: 'fails' },
+  ] as const;
+
+  for (const row of styles) {
+    for (const style of ['rawText', 'plain', 'strict'] as const) {
+      it(`${style} with body ${JSON.stringify(row.body)}`, async () => {
+        answer = { status: 400, body: row.body };
+        const { client } = makeClient();
+        const call = client.call(style, { method: 'POST', path: '/y', body: {} });
+        if (row[style] === 'fails') await expect(call).rejects.toThrow();
+        else expect(await call).toEqual(row[style]);
+      });
+    }
+  }
+
+  it('a success body that is not JSON gives an envelope with every member absent', async () => {
+    answer = { status: 200, body: 'ok' };
+    expect(await makeClient().client.call('rawText', { method: 'GET', path: '/z' })).toEqual({});
+  });
+});
+
+describe('request form', () => {
+  it('sends the stored token read afresh, "null" when none, and JSON bodies on DELETE', async () => {
+    let token: string | null = null;
+    const client = new HttpClient({ baseUrl, readToken: () => token });
+    await client.send({ method: 'DELETE', path: '/a?b=1', body: { id: 7, time: true } });
+    token = 'novo';
+    await client.send({ method: 'GET', path: '/c' });
+    expect(received.map((r) => [r.method, r.url, r.headers.authorization, r.headers.accept])).toEqual([
+      ['DELETE', '/a?b=1', 'Bearer null', 'application/json'],
+      ['GET', '/c', 'Bearer novo', 'application/json'],
+    ]);
+    expect(received[0]!.headers['content-type']).toMatch(/^application\/json;\s*charset=utf-8$/i);
+    expect(JSON.parse(received[0]!.body)).toEqual({ id: 7, time: true });
+    expect(received[1]!.body).toBe('');
+  });
+
+  it.each([
+    { mode: { kind: 'standard', token: 'given' }, stored: 'tok', authorization: 'Bearer given', accept: 'application/json' },
+    { mode: { kind: 'acceptOnly' }, stored: 'tok', authorization: undefined, accept: 'application/json' },
+    { mode: { kind: 'whenTokenStored' }, stored: 'tok', authorization: 'Bearer tok', accept: 'application/json' },
+    { mode: { kind: 'whenTokenStored' }, stored: null, authorization: undefined, accept: undefined },
+    { mode: { kind: 'clientDefault' }, stored: 'tok', authorization: undefined, accept: 'application/json, text/plain, */*' },
+  ] as const)('headers of $mode.kind with token $stored', async ({ mode, stored, authorization, accept }) => {
+    const client = new HttpClient({ baseUrl, readToken: () => stored });
+    await client.send({ method: 'GET', path: '/h', headers: mode });
+    expect(received[0]!.headers.authorization).toBe(authorization);
+    expect(received[0]!.headers.accept).toBe(accept);
+  });
+
+  it('carries "X-Socket-ID" on every request once it is set', async () => {
+    const { client } = makeClient();
+    await client.send({ method: 'GET', path: '/1' });
+    client.setSocketId('123.456');
+    await client.send({ method: 'GET', path: '/2' });
+    expect(received.map((r) => r.headers['x-socket-id'])).toEqual([undefined, '123.456']);
+  });
+});
