@@ -155,7 +155,7 @@ describe('request form', () => {
     { mode: { kind: 'standard', token: 'given' }, stored: 'tok', authorization: 'Bearer given', accept: 'application/json' },
     { mode: { kind: 'acceptOnly' }, stored: 'tok', authorization: undefined, accept: 'application/json' },
     { mode: { kind: 'whenTokenStored' }, stored: 'tok', authorization: 'Bearer tok', accept: 'application/json' },
-    { mode: { kind: 'whenTokenStored' }, stored: null, authorization: undefined, accept: 'application/json, text/plain, */*' },
+    { mode: { kind: 'whenTokenStored' }, stored: null, authorization: undefined, accept: undefined },
     { mode: { kind: 'clientDefault' }, stored: 'tok', authorization: undefined, accept: 'application/json, text/plain, */*' },
   ] as const)('headers of $mode.kind with token $stored', async ({ mode, stored, authorization, accept }) => {
     const client = new HttpClient({ baseUrl, readToken: () => stored });

@@ -45,8 +45,9 @@ export class HttpClient {
     this.socketId = socketId;
   }
 
-  private headersFor(request: HttpRequest): Record<string, string> {
-    const headers: Record<string, string> = {};
+  private headersFor(request: HttpRequest): Record<string, string | null> {
+    // null drops the client's own default for that header.
+    const headers: Record<string, string | null> = {};
     const mode = request.headers ?? { kind: 'standard' };
     const stored = this.options.readToken();
     if (mode.kind === 'standard') {
@@ -54,9 +55,10 @@ export class HttpClient {
       headers.Authorization = `Bearer ${mode.token ?? stored ?? 'null'}`;
     } else if (mode.kind === 'acceptOnly') {
       headers.Accept = 'application/json';
-    } else if (mode.kind === 'whenTokenStored' && stored !== null && stored !== '') {
-      headers.Accept = 'application/json';
-      headers.Authorization = `Bearer ${stored}`;
+    } else if (mode.kind === 'whenTokenStored') {
+      const hasToken = stored !== null && stored !== '';
+      headers.Accept = hasToken ? 'application/json' : null;
+      if (hasToken) headers.Authorization = `Bearer ${stored}`;
     }
     if (this.socketId !== null) headers['X-Socket-ID'] = this.socketId;
     if (request.body !== undefined && !(request.body instanceof FormData)) headers['Content-Type'] = 'application/json;charset=utf-8';

@@ -2,8 +2,6 @@ import { EnvelopeRefused } from '../http/envelope';
 import type { HttpClient } from '../http/client';
 import type { HttpAnswer } from '../http/types';
 
-export type SsoProvider = 'google' | 'facebook' | 'apple';
-
 /** A status-400 answer fails these calls; only a success answer's body goes on. */
 function successBody(answer: HttpAnswer): unknown {
   if (answer.kind !== 'success') throw new EnvelopeRefused('status 400');
