@@ -10,3 +10,18 @@ test('a session stored by an earlier run, its expiry long past, opens "/" on "/h
   await page.goto('/');
   await expect(page).toHaveURL((url) => url.pathname === '/home');
 });
+
+for (const provider of ['google', 'facebook', 'apple']) {
+  test(`with a session stored, /login/${provider}/callback still opens its page and signs in again`, async ({ page, backendApp }) => {
+    const login = await backendApp.call('POST', '/api/v1/auth/login', { body: { ...DEMO, one_signal_user_id: '' } });
+    await seedStorage(page, {
+      '@auth:token': String(login.body['access_token']),
+      '@auth:user': JSON.stringify(login.body['user']),
+      '@auth:expires_in': '2099-01-01T00:00:00-03:00',
+    });
+    await page.goto(`/login/${provider}/callback?token=demo`);
+    await expect(page).toHaveURL((url) => url.pathname === '/home');
+    const sent = (await backendApp.control('GET', '/requests?path=/api/v1/auth/login/*')) as { data?: { path: string }[] };
+    expect(sent.data?.map((r) => r.path)).toEqual([`/api/v1/auth/login/${provider}/mobile-callback`]);
+  });
+}
