@@ -19,11 +19,6 @@ test.describe('route table while signed out', () => {
     });
   }
 
-  test('the reset page receives its token segment', async ({ page }) => {
-    await page.goto('/recuperar-senha/abc');
-    await expect(page.getByText('/recuperar-senha/abc')).toBeVisible();
-  });
-
   test('not-found page leads back to the start', async ({ page }) => {
     await page.goto('/primeiro-acesso');
     await page.getByRole('link', { name: 'Voltar ao início' }).tap();
@@ -31,9 +26,9 @@ test.describe('route table while signed out', () => {
   });
 
   for (const provider of ['google', 'facebook', 'apple']) {
-    test(`/login/${provider}/callback opens its page`, async ({ page }) => {
+    test(`/login/${provider}/callback opens its page, which returns to the login screen without a back end`, async ({ page }) => {
       await page.goto(`/login/${provider}/callback?token=x`);
-      await expect(page.getByText(`/login/${provider}/callback`)).toBeVisible();
+      await expect(page).toHaveURL((url) => url.pathname === '/' && url.searchParams.get('error') === 'Nenhuma conta vinculada foi encontrada!');
     });
   }
 });

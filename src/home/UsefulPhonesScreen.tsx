@@ -1,5 +1,61 @@
-import { PlaceholderPage } from '../shell/PlaceholderPage';
+import { arrowBack } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useGoBack } from '../shell/navigation';
+import { useServices } from '../shell/services';
+import { Icon } from '../ui/Icon';
+import { InfiniteScroll, ScrollArea } from '../ui/InfiniteScroll';
+import { Spinner } from '../ui/Spinner';
+import { safePhoneMarkup } from './safePhoneMarkup';
+import { TelefoneUtilApi, type TelefoneUtil } from './telefoneUtilApi';
+import { UsefulPhonesPager } from './usefulPhonesPager';
+import './usefulPhones.css';
+
+function PhoneItem({ entry }: { entry: TelefoneUtil }) {
+  return (
+    <li className="useful-phone">
+      {entry.descricao ? <strong className="useful-phone-title">{entry.descricao}</strong> : null}
+      {/* The markup has been cleaned down to text and safe links. */}
+      <div className="useful-phone-content" dangerouslySetInnerHTML={{ __html: safePhoneMarkup(entry.telefone) }} />
+    </li>
+  );
+}
 
 export default function UsefulPhonesScreen() {
-  return <PlaceholderPage title="Telefones úteis" route="/telefones-uteis" />;
+  const { http } = useServices();
+  const goBack = useGoBack('/home');
+  const [pager] = useState(() => new UsefulPhonesPager({ fetchPage: (page) => new TelefoneUtilApi(http).fetchTelefonesUteis(page) }));
+  const [view, setView] = useState(() => pager.current());
+
+  useEffect(() => {
+    const unfollow = pager.follow(setView);
+    pager.attach();
+    return () => {
+      unfollow();
+      pager.detach();
+    };
+  }, [pager]);
+
+  return (
+    <div className="useful-phones-screen">
+      <header className="useful-phones-bar">
+        <button type="button" className="useful-phones-back" aria-label="Voltar" onClick={goBack}>
+          <Icon icon={arrowBack} />
+        </button>
+        <h1>Telefones úteis</h1>
+      </header>
+      <ScrollArea className="useful-phones-scroll">
+        {view.loading ? (
+          <div className="useful-phones-loading">
+            <Spinner />
+          </div>
+        ) : null}
+        <ul className="useful-phones-list">
+          {view.list.map((entry) => (
+            <PhoneItem key={entry.id} entry={entry} />
+          ))}
+        </ul>
+        <InfiniteScroll threshold="100px" disabled={view.ended} onInfinite={(complete) => pager.onInfinite(complete)} />
+      </ScrollArea>
+    </div>
+  );
 }

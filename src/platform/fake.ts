@@ -8,6 +8,7 @@ import { createFakeOfflineWorkers } from './offline/fake';
 import { createFakePositionService } from './position/fake';
 import { createFakePushDevice } from './push/fake';
 import { createFakeAppReloader } from './reload/fake';
+import { createFakeSocialLogins } from './social/fake';
 import { createFakeSoundPlayer } from './sound/fake';
 import { createMemoryKeyValueStore } from './storage/fake';
 import { createFakeStreamPlayer } from './video/fake';
@@ -27,5 +28,6 @@ export function createFakePlatform() {
     errors: createFakeErrorReporter(),
     maps: createFakeMapsService(),
     offline: createFakeOfflineWorkers(),
+    social: createFakeSocialLogins(),
   } satisfies Platform;
 }

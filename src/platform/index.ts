@@ -16,13 +16,15 @@ import type { PushDevice } from './push/types';
 import { createWebPushDevice } from './push/web';
 import type { AppReloader } from './reload/types';
 import { createWebAppReloader } from './reload/web';
+import type { Settings } from '../shell/settings';
+import type { SocialLogins } from './social/types';
+import { createWebSocialLogins } from './social/web';
 import type { SoundPlayer } from './sound/types';
 import { createWebSoundPlayer } from './sound/web';
 import type { KeyValueStore } from './storage/types';
 import { createWebKeyValueStore } from './storage/web';
 import type { StreamPlayer } from './video/types';
 import { createWebStreamPlayer } from './video/web';
-import type { Settings } from '../shell/settings';
 
 /** Every device or outside facility the app uses. */
 export interface Platform {
@@ -38,6 +40,7 @@ export interface Platform {
   errors: ErrorReporter;
   maps: MapsService;
   offline: OfflineWorkers;
+  social: SocialLogins;
 }
 
 /** Made once the settings have loaded: some bindings depend on them. */
@@ -55,5 +58,6 @@ export function createWebPlatform(settings: Settings): Platform {
     errors: createWebErrorReporter(),
     maps: createWebMapsService(settings),
     offline: createWebOfflineWorkers(),
+    social: createWebSocialLogins(settings),
   };
 }

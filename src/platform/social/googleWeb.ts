@@ -1,0 +1,45 @@
+import { loadLibrary } from './loadLibrary';
+import { SocialSignInError, type GoogleLogin } from './types';
+
+export const GOOGLE_IDENTITY_URL = 'https://accounts.google.com/gsi/client';
+
+interface TokenResponse {
+  access_token?: string;
+  error?: string;
+  error_description?: string;
+}
+interface TokenClient {
+  requestAccessToken(): void;
+}
+interface GoogleOauth2 {
+  initTokenClient(config: {
+    client_id: string;
+    scope: string;
+    callback: (response: TokenResponse) => void;
+    error_callback?: (error: { type?: string; message?: string }) => void;
+  }): TokenClient;
+}
+
+const oauth2 = () => (window as unknown as { google?: { accounts?: { oauth2?: GoogleOauth2 } } }).google?.accounts?.oauth2;
+
+/** Google Identity Services' token client: an OAuth access token for the given scopes. */
+export function createWebGoogleLogin() {
+  return {
+    login: async ({ scopes, clientId }) => {
+      if (!clientId) throw new SocialSignInError('google: no web client id configured');
+      const library = await loadLibrary<GoogleOauth2>({ url: GOOGLE_IDENTITY_URL, entry: oauth2 });
+      return new Promise((resolve, reject) => {
+        const client = library.initTokenClient({
+          client_id: clientId,
+          scope: scopes.join(' '),
+          callback: (response) => {
+            if (response.access_token && !response.error) resolve({ accessToken: response.access_token });
+            else reject(new SocialSignInError(`google: ${response.error ?? 'no access token'}${response.error_description ? ` (${response.error_description})` : ''}`));
+          },
+          error_callback: (error) => reject(new SocialSignInError(`google: ${error.type ?? 'unknown'}${error.message ? ` (${error.message})` : ''}`)),
+        });
+        client.requestAccessToken();
+      });
+    },
+  } satisfies GoogleLogin;
+}

@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ResetPasswordRefused, type ResetPasswordRequest } from './passwordRecoveryApi';
+import { RESET_LEAVE_AFTER_MS, ResetPasswordModel } from './resetPasswordModel';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function harness(outcome: () => Promise<void> = async () => undefined) {
+  const sent: ResetPasswordRequest[] = [];
+  const model = new ResetPasswordModel({
+    token: 'tok-1',
+    api: {
+      resetPassword: (request) => {
+        sent.push(request);
+        return outcome();
+      },
+    },
+  });
+  model.attach();
+  return { model, sent };
+}
+
+function fill(model: ResetPasswordModel, password: string, confirmation: string) {
+  model.setEmail('morador@zelvar.local');
+  model.setPassword(password);
+  model.setConfirmation(confirmation);
+}
+
+describe('ResetPasswordModel', () => {
+  it.each([
+    ['differ', 'Nova123', 'Nova124'],
+    ['differ only in case', 'Nova123', 'nova123'],
+  ])('passwords that %s send nothing', async (_name, password, confirmation) => {
+    const { model, sent } = harness();
+    fill(model, password, confirmation);
+    await model.submit();
+    expect(sent).toEqual([]);
+    expect(model.current()).toMatchObject({ failureOpen: true, failureText: 'As senhas não coincidem', sending: false });
+  });
+
+  it('empty equal passwords are sent, with the token', async () => {
+    const { model, sent } = harness();
+    fill(model, '', '');
+    await model.submit();
+    expect(sent).toEqual([{ email: 'morador@zelvar.local', password: '', confirm_password: '', token: 'tok-1' }]);
+  });
+
+  it('a success opens the notice, keeps the form and leaves 2500 ms later', async () => {
+    const { model } = harness();
+    fill(model, 'Nova123', 'Nova123');
+    await model.submit();
+    expect(model.current()).toMatchObject({ successOpen: true, sending: false, leaving: false, password: 'Nova123' });
+    await vi.advanceTimersByTimeAsync(RESET_LEAVE_AFTER_MS - 1);
+    expect(model.current().leaving).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(model.current().leaving).toBe(true);
+  });
+
+  it('leaving the screen before then cancels the move', async () => {
+    const { model } = harness();
+    await model.submit();
+    model.detach();
+    await vi.advanceTimersByTimeAsync(RESET_LEAVE_AFTER_MS);
+    expect(model.current().leaving).toBe(false);
+  });
+
+  it.each([
+    ['the answer’s error', new ResetPasswordRefused('O link de recuperação é inválido ou expirou.'), 'O link de recuperação é inválido ou expirou.'],
+    ['no text for another failure', new Error('boom'), ''],
+  ])('a failure shows %s', async (_name, failure, text) => {
+    const { model } = harness(() => Promise.reject(failure));
+    fill(model, 'a', 'a');
+    await model.submit();
+    expect(model.current()).toMatchObject({ failureOpen: true, failureText: text, sending: false, password: 'a', leaving: false });
+  });
+
+  it('a second tap while sending sends again', async () => {
+    const pending: (() => void)[] = [];
+    const { model, sent } = harness(() => new Promise<void>((resolve) => pending.push(resolve)));
+    const first = model.submit();
+    expect(model.current().sending).toBe(true);
+    const second = model.submit();
+    expect(sent).toHaveLength(2);
+    pending.forEach((resolve) => resolve());
+    await Promise.all([first, second]);
+  });
+});

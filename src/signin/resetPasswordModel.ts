@@ -1,0 +1,86 @@
+import { ResetPasswordRefused, type PasswordRecoveryApi } from './passwordRecoveryApi';
+import { ScreenModel } from './screenModel';
+
+export const RESET_NOTICE_MS = 2000;
+export const RESET_LEAVE_AFTER_MS = 2500;
+export const RESET_SUCCESS_TEXT = 'Senha alterada com sucesso';
+export const PASSWORDS_DIFFER_TEXT = 'As senhas não coincidem';
+
+export interface ResetPasswordState {
+  email: string;
+  password: string;
+  confirmation: string;
+  sending: boolean;
+  successOpen: boolean;
+  failureOpen: boolean;
+  failureText: string;
+  /** The screen gives way to the login screen. */
+  leaving: boolean;
+}
+
+export interface ResetPasswordDeps {
+  api: Pick<PasswordRecoveryApi, 'resetPassword'>;
+  token: string;
+  setTimer?: (run: () => void, ms: number) => unknown;
+  clearTimer?: (timer: unknown) => void;
+}
+
+export class ResetPasswordModel extends ScreenModel<ResetPasswordState> {
+  private leaveTimer: unknown = null;
+  private readonly setTimer: (run: () => void, ms: number) => unknown;
+  private readonly clearTimer: (timer: unknown) => void;
+
+  constructor(private readonly deps: ResetPasswordDeps) {
+    super({ email: '', password: '', confirmation: '', sending: false, successOpen: false, failureOpen: false, failureText: '', leaving: false });
+    this.setTimer = deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
+    this.clearTimer = deps.clearTimer ?? ((timer) => clearTimeout(timer as ReturnType<typeof setTimeout>));
+  }
+
+  setEmail(email: string): void {
+    this.update({ email });
+  }
+
+  setPassword(password: string): void {
+    this.update({ password });
+  }
+
+  setConfirmation(confirmation: string): void {
+    this.update({ confirmation });
+  }
+
+  closeSuccess(): void {
+    this.update({ successOpen: false });
+  }
+
+  closeFailure(): void {
+    this.update({ failureOpen: false });
+  }
+
+  override detach(): void {
+    super.detach();
+    if (this.leaveTimer !== null) this.clearTimer(this.leaveTimer);
+    this.leaveTimer = null;
+  }
+
+  /** Every submission with equal passwords sends a request, also while one is under way. */
+  async submit(): Promise<void> {
+    const { email, password, confirmation } = this.state;
+    if (password !== confirmation) {
+      this.update({ failureText: PASSWORDS_DIFFER_TEXT, failureOpen: true });
+      return;
+    }
+    this.update({ sending: true });
+    try {
+      await this.deps.api.resetPassword({ email, password, confirm_password: confirmation, token: this.deps.token });
+      if (!this.shown) return;
+      this.update({ successOpen: true, sending: false });
+      this.leaveTimer = this.setTimer(() => {
+        this.leaveTimer = null;
+        if (this.shown) this.update({ leaving: true });
+      }, RESET_LEAVE_AFTER_MS);
+    } catch (error) {
+      if (!this.shown) return;
+      this.update({ failureText: error instanceof ResetPasswordRefused ? error.errorText : '', failureOpen: true, sending: false });
+    }
+  }
+}

@@ -1,0 +1,32 @@
+import { ScreenModel } from '../screenModel';
+import { ProviderSignInFailed, type ButtonProvider } from './providerSignIn';
+
+export interface SocialButtonDeps {
+  provider: ButtonProvider;
+  /** The provider's sign-in: the callback path to go to, or a `ProviderSignInFailed`. */
+  signIn(): Promise<string>;
+  goForward(path: string): void;
+  showError(text: string): void;
+}
+
+/** One social sign-in button: busy from the tap until a failure; after a success the app moves on. */
+export class SocialButtonModel extends ScreenModel<{ busy: boolean }> {
+  constructor(private readonly deps: SocialButtonDeps) {
+    super({ busy: false });
+  }
+
+  async tap(): Promise<void> {
+    if (this.state.busy) return;
+    this.update({ busy: true });
+    let path: string;
+    try {
+      path = await this.deps.signIn();
+    } catch (error) {
+      if (!this.shown) return;
+      this.deps.showError(error instanceof ProviderSignInFailed ? error.text : new ProviderSignInFailed(this.deps.provider, error).text);
+      this.update({ busy: false });
+      return;
+    }
+    if (this.shown) this.deps.goForward(path);
+  }
+}

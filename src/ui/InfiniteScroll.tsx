@@ -1,0 +1,39 @@
+import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import type { ReactNode } from 'react';
+import { defineOnce } from './ionic';
+
+defineOnce(defineInfiniteScroll);
+defineOnce(defineInfiniteScrollContent);
+
+type Completable = EventTarget & { complete(): Promise<void> };
+
+export interface InfiniteScrollProps {
+  /** How near the end the area fires: "100px" or "15%". */
+  threshold: string;
+  /** A disabled area never fires. */
+  disabled: boolean;
+  /** Fired near the end; the area fires again only after `complete` is called. */
+  onInfinite: (complete: () => void) => void;
+}
+
+/** The end of a scrolling list; place it inside an element with the class `ion-content-scroll-host`. */
+export function InfiniteScroll({ threshold, disabled, onInfinite }: InfiniteScrollProps) {
+  return (
+    <ion-infinite-scroll
+      threshold={threshold}
+      disabled={disabled}
+      onionInfinite={(event) => {
+        const target = event.target as Completable;
+        onInfinite(() => void target.complete());
+      }}
+    >
+      <ion-infinite-scroll-content loading-spinner="crescent" />
+    </ion-infinite-scroll>
+  );
+}
+
+/** A scrolling area the infinite scroll can follow. */
+export function ScrollArea({ className, children }: { className?: string; children: ReactNode }) {
+  return <div className={`ion-content-scroll-host ${className ?? ''}`.trim()}>{children}</div>;
+}
