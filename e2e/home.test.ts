@@ -1,13 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
+import type { TestBackend } from '../backend/testing';
 import { expect, seedStorage, test } from './fixtures';
 
 type Modules = (number | string)[] | null;
 
-const userWith = (modulos: Modules) =>
-  JSON.stringify({ nome: 'Ana Beatriz Moreira', email: 'morador@zelvar.local', cadastro_tipo: 'morador', ...(modulos === null ? {} : { modulos: modulos.map((id) => ({ id })) }) });
+const NOME = 'Ana Beatriz Moreira';
 
-/** Opens the home screen for a stored user; every write to "@emergencia" is recorded. */
-async function openHome(page: Page, modulos: Modules, extra: Record<string, string> = {}) {
+const userWith = (modulos: Modules) =>
+  JSON.stringify({ nome: NOME, email: 'morador@zelvar.local', cadastro_tipo: 'morador', ...(modulos === null ? {} : { modulos: modulos.map((id) => ({ id })) }) });
+
+/**
+ * Starts the app on a session stored by an earlier run, for a user with the given modules;
+ * every write to "@emergencia" is recorded.
+ */
+async function openHome(page: Page, backend: TestBackend, modulos: Modules, extra: Record<string, string> = {}) {
   await page.addInitScript(() => {
     const writes: string[] = [];
     Object.assign(window, { emergencyWrites: writes });
@@ -17,9 +23,13 @@ async function openHome(page: Page, modulos: Modules, extra: Record<string, stri
       return setItem.call(this, key, value);
     };
   });
-  await seedStorage(page, { '@auth:user': userWith(modulos), ...extra });
-  await page.goto('/__harness/?page=home');
-  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+  await seedStorage(page, {
+    '@auth:token': await backend.signIn(),
+    '@auth:user': userWith(modulos),
+    '@auth:expires_in': '2030-01-01T00:00:00-03:00',
+    ...extra,
+  });
+  await page.goto('/');
 }
 
 const emergencyButton = (page: Page) => page.getByRole('button', { name: 'EMERGÊNCIA' });
@@ -37,9 +47,10 @@ async function pressWithFinger(page: Page, target: Locator) {
 }
 
 test.describe('emergency button', () => {
-  test.beforeEach(async ({ page }) => {
+  test.beforeEach(async ({ page, backendApp }) => {
     await page.clock.install();
-    await openHome(page, [1, 2, 3, 4, 5]);
+    await openHome(page, backendApp, [1, 2, 3, 4, 5]);
+    await expect(emergencyButton(page)).toBeVisible();
   });
 
   test('released at 2900 ms it stores nothing and the bar empties; the next hold starts from 0', async ({ page }) => {
@@ -96,8 +107,8 @@ test.describe('services and button by module', () => {
     { modulos: [3], enabled: [false, false, true, false], button: false },
   ];
   for (const { modulos, enabled, button } of cases) {
-    test(`modules ${JSON.stringify(modulos)}`, async ({ page }) => {
-      await openHome(page, modulos);
+    test(`modules ${JSON.stringify(modulos)}`, async ({ page, backendApp }) => {
+      await openHome(page, backendApp, modulos);
       await expect(page.getByRole('list', { name: 'Serviços' }).getByRole('button')).toHaveText(titles);
       for (const [index, title] of titles.entries()) {
         const item = gridItem(page, title);
@@ -113,26 +124,75 @@ test.describe('services and button by module', () => {
     });
   }
 
-  test('a touch on a dimmed item goes nowhere, one on an enabled item opens its route', async ({ page }) => {
-    await openHome(page, [2, 5]);
+  test('a touch on a dimmed item goes nowhere, one on an enabled item opens its route', async ({ page, backendApp }) => {
+    await openHome(page, backendApp, [2, 5]);
     const box = (await gridItem(page, 'Entrada e saída assistida').boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await gridItem(page, 'Câmera').tap();
     await expect(page).toHaveURL((url) => url.pathname === '/cameras');
     await page.goBack();
-    await expect(page).toHaveURL((url) => url.pathname === '/__harness/');
+    await expect(page).toHaveURL((url) => url.pathname === '/home');
   });
 
-  test('"@isLoading" holding "1" at opening runs the emergency at once', async ({ page }) => {
-    await openHome(page, [5], { '@isLoading': '1' });
+  test('"@isLoading" holding "1" at opening runs the emergency at once', async ({ page, backendApp }) => {
+    await openHome(page, backendApp, [5], { '@isLoading': '1' });
     await expect(page.locator('[data-slot="emergency-screen"]')).toHaveCount(1);
     await expect(emergencyButton(page)).toHaveCount(0);
     await expect(bar(page)).toHaveCount(0);
   });
 
-  test('"@isLoading" holding "0" shows the button', async ({ page }) => {
-    await openHome(page, [5], { '@isLoading': '0' });
+  test('"@isLoading" holding "0" shows the button', async ({ page, backendApp }) => {
+    await openHome(page, backendApp, [5], { '@isLoading': '0' });
     await expect(emergencyButton(page)).toBeVisible();
     await expect(page.locator('[data-slot="emergency-screen"]')).toHaveCount(0);
+  });
+});
+
+test.describe('side menu', () => {
+  const menuName = (page: Page) => page.locator('ion-menu').getByText(NOME);
+
+  test('the menu icon opens it with the user\'s name, the close icon closes it', async ({ page, backendApp }) => {
+    await openHome(page, backendApp, [1]);
+    await expect(menuName(page)).toBeHidden();
+    await page.getByRole('button', { name: 'Menu' }).tap();
+    await expect(menuName(page)).toBeVisible();
+    const panel = page.locator('ion-menu').getByRole('list');
+    await expect.poll(async () => (await panel.boundingBox())?.x).toBe(0);
+    expect((await panel.boundingBox())!.width).toBe(320);
+    await page.getByRole('button', { name: 'Fechar menu' }).tap();
+    await expect(menuName(page)).toBeHidden();
+  });
+
+  test('"Home" goes to "/", which leads back to "/home", and closes the menu', async ({ page, backendApp }) => {
+    await openHome(page, backendApp, [2]);
+    await expect(page).toHaveURL((url) => url.pathname === '/home');
+    const entries = await page.evaluate(() => history.length);
+    await page.getByRole('button', { name: 'Menu' }).tap();
+    await page.getByRole('button', { name: 'Home' }).tap();
+    await expect(menuName(page)).toBeHidden();
+    await expect(page).toHaveURL((url) => url.pathname === '/home');
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+  });
+
+  test('"Sair" lands on "/" with every persistent key gone', async ({ page, backendApp }) => {
+    await openHome(page, backendApp, [1, 5], {
+      '@auth:profile_data': '{}',
+      '@emergencia': '0',
+      '@talvoAssistenciaId': '101',
+      '@renderModalMotivo': 'true',
+      '@isLoading': '0',
+    });
+    await page.getByRole('button', { name: 'Menu' }).tap();
+    await page.getByRole('button', { name: 'Sair' }).tap();
+    await expect(page.getByRole('heading', { name: 'Faça seu login' })).toBeVisible();
+    await expect(page).toHaveURL((url) => url.pathname === '/');
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  });
+
+  test('a user record without modules is signed out at once', async ({ page, backendApp }) => {
+    await openHome(page, backendApp, null);
+    await expect.poll(() => page.evaluate(() => localStorage.length)).toBe(0);
+    await expect(page.getByRole('heading', { name: 'Faça seu login' })).toBeVisible();
+    await expect(page).toHaveURL((url) => url.pathname === '/');
   });
 });

@@ -1,7 +1,101 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { TestBackend } from '../backend/testing';
+import { DEMO, expect, seedStorage, test } from './fixtures';
 
 const notice = (page: Page) => page.locator('ion-toast:not(.overlay-hidden)');
+
+async function submit(page: Page, email: string, password: string) {
+  await page.getByLabel('E-mail').fill(email);
+  await page.getByLabel('Senha').fill(password);
+  await page.getByRole('button', { name: 'PRONTO, ACESSAR' }).tap();
+}
+
+async function loginRequests(backend: TestBackend) {
+  const answer = await backend.control('GET', '/requests?method=POST&path=/api/v1/auth/login');
+  return (answer['data'] as { body: unknown }[]).map((request) => request.body);
+}
+
+test.describe('signing in', () => {
+  test('the demo resident lands on "/home" with the session stored', async ({ page, backendApp }) => {
+    await page.goto('/');
+    await submit(page, DEMO.email, DEMO.password);
+    await expect(page).toHaveURL((url) => url.pathname === '/home');
+    await expect(page.getByRole('button', { name: 'EMERGÊNCIA' })).toBeVisible();
+    const stored = await page.evaluate(() => ['@auth:token', '@auth:user', '@auth:expires_in'].map((key) => localStorage.getItem(key)));
+    expect(stored.every((value) => value !== null && value !== '')).toBe(true);
+    expect(await loginRequests(backendApp)).toEqual([{ email: DEMO.email, password: DEMO.password, one_signal_user_id: '' }]);
+  });
+
+  const failures = [
+    { name: 'a wrong password', email: DEMO.email, password: 'errada', text: 'E-mail ou senha incorretos!' },
+    { name: 'both fields empty', email: '', password: '', text: 'E-mail ou senha incorretos!' },
+    { name: 'a first access', email: 'primeiro.acesso@zelvar.local', password: DEMO.password, text: 'primeiro_acesso' },
+    { name: 'no access to the app', email: 'sem.app@zelvar.local', password: DEMO.password, text: 'Usuário não possui acesso ao aplicativo zelvar' },
+  ];
+  for (const { name, email, password, text } of failures) {
+    test(`${name} shows "${text}" in the notice`, async ({ page, backendApp }) => {
+      await page.goto('/');
+      await submit(page, email, password);
+      await expect(notice(page)).toContainText(text);
+      await expect(page).toHaveURL((url) => url.pathname === '/');
+      expect(await loginRequests(backendApp)).toEqual([{ email, password, one_signal_user_id: '' }]);
+    });
+  }
+
+  test('the texts go out exactly as typed', async ({ page, backendApp }) => {
+    await page.goto('/');
+    await submit(page, 'Morador@Zelvar.LOCAL', ' zelvar123 ');
+    await expect(notice(page)).toContainText('E-mail ou senha incorretos!');
+    expect(await loginRequests(backendApp)).toEqual([{ email: 'Morador@Zelvar.LOCAL', password: ' zelvar123 ', one_signal_user_id: '' }]);
+  });
+
+  test('an e-mail field holding no address stops the submission with the browser\'s hint', async ({ page, backendApp }) => {
+    await page.goto('/');
+    await submit(page, 'morador', DEMO.password);
+    const field = page.getByLabel('E-mail');
+    expect(await field.evaluate((input: HTMLInputElement) => [input.validity.typeMismatch, input.validationMessage !== ''])).toEqual([true, true]);
+    await field.fill('outro@zelvar.local');
+    await page.getByRole('button', { name: 'PRONTO, ACESSAR' }).tap();
+    await expect(notice(page)).toContainText('E-mail ou senha incorretos!');
+    expect(await loginRequests(backendApp)).toEqual([{ email: 'outro@zelvar.local', password: DEMO.password, one_signal_user_id: '' }]);
+  });
+
+  test('a spinner turns while the sign-in runs', async ({ page, backendApp }) => {
+    await backendApp.control('POST', '/overrides', { method: 'POST', path: '/api/v1/auth/login', noAnswer: true });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Faça seu login' })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Carregando' })).toHaveCount(0);
+    await submit(page, DEMO.email, DEMO.password);
+    await expect(page.getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
+  });
+});
+
+test.describe('a restart', () => {
+  test('with the three keys stored opens "/home" from "/"', async ({ page, backendApp }) => {
+    const login = await backendApp.call('POST', '/api/v1/auth/login', { body: { ...DEMO, one_signal_user_id: '' } });
+    await seedStorage(page, {
+      '@auth:token': String(login.body['access_token']),
+      '@auth:user': JSON.stringify(login.body['user']),
+      '@auth:expires_in': '2030-01-01T00:00:00-03:00',
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL((url) => url.pathname === '/home');
+  });
+
+  test('without "@auth:expires_in" stays signed out on the login screen', async ({ page, backendApp }) => {
+    const login = await backendApp.call('POST', '/api/v1/auth/login', { body: { ...DEMO, one_signal_user_id: '' } });
+    await seedStorage(page, { '@auth:token': String(login.body['access_token']), '@auth:user': JSON.stringify(login.body['user']) });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Faça seu login' })).toBeVisible();
+    // Signed out, "/home" is only a way back to the login screen.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/home');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(page).toHaveURL((url) => url.pathname === '/');
+    await expect(page.getByRole('heading', { name: 'Faça seu login' })).toBeVisible();
+  });
+});
 
 test.describe('the error parameter', () => {
   test('opens the red notice, which closes by itself after 1300 ms', async ({ page }) => {

@@ -5,8 +5,7 @@ import { OverlaysPanel } from './OverlaysPanel';
 import { RequestPanel } from './RequestPanel';
 import { MapsPanel } from './MapsPanel';
 import { AddressPanel } from './AddressPanel';
-import { HomePanel } from './HomePanel';
 
 const page = new URLSearchParams(location.search).get('page');
-const panels = { requests: <RequestPanel />, overlays: <OverlaysPanel />, maps: <MapsPanel />, address: <AddressPanel />, home: <HomePanel /> };
+const panels = { requests: <RequestPanel />, overlays: <OverlaysPanel />, maps: <MapsPanel />, address: <AddressPanel /> };
 void bootApp(document.getElementById('root')!, panels[page as keyof typeof panels]);

@@ -36,11 +36,15 @@ export default function LoginScreen() {
 
   return (
     <main className="login">
+      {session.loading && (
+        <div className="login__loading">
+          <Spinner />
+        </div>
+      )}
       <header className="login__top">
         <img className="login__logo" src={logoUrl} alt="Talvo Zelvar" />
       </header>
       <div className="login__body">
-        {session.loading && <Spinner className="login__spinner" />}
         <h1 className="login__heading">Faça seu login</h1>
         <form className="login__form" onSubmit={submit}>
           <FloatingLabelInput icon="person" type="email" name="email" label="E-mail" background="true" value={email} onChange={setEmail} />
