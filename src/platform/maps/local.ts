@@ -71,8 +71,16 @@ function tapOf(event: { originalEvent?: Event }): MarkerTap {
 
 export function createLocalMapsService(config: LocalMapsConfig) {
   const nativeMaps = new WeakMap<MapView, import('leaflet').Map>();
+  /** The map each element holds: Leaflet refuses a second map in an element until the first is removed, and a map removed twice throws. */
+  const drawn = new WeakMap<HTMLElement, import('leaflet').Map>();
 
-  function wrapMap(L: Leaflet, map: import('leaflet').Map): MapView {
+  function removeMap(element: HTMLElement, map: import('leaflet').Map): void {
+    if (drawn.get(element) !== map) return;
+    drawn.delete(element);
+    map.remove();
+  }
+
+  function wrapMap(L: Leaflet, map: import('leaflet').Map, element: HTMLElement): MapView {
     const view: MapView = {
       fitBounds: (bounds, paddingPx) => {
         const box = bounds.box();
@@ -91,7 +99,7 @@ export function createLocalMapsService(config: LocalMapsConfig) {
         map.once('moveend', handler);
         return () => void map.off('moveend', handler);
       },
-      remove: () => void map.remove(),
+      remove: () => removeMap(element, map),
     };
     nativeMaps.set(view, map);
     return view;
@@ -136,6 +144,8 @@ export function createLocalMapsService(config: LocalMapsConfig) {
     createMap: async (element: HTMLElement, options: MapOptions) => {
       const L = await loadLeaflet();
       if (!L) return null;
+      const earlier = drawn.get(element);
+      if (earlier) removeMap(element, earlier);
       element.replaceChildren();
       const map = L.map(element, {
         center: options.center,
@@ -150,7 +160,8 @@ export function createLocalMapsService(config: LocalMapsConfig) {
       });
       if (config.tilesUrl !== '') L.tileLayer(config.tilesUrl, { minZoom: options.minZoom, maxZoom: options.maxZoom }).addTo(map);
       else element.style.background = PLAIN_BACKGROUND;
-      return wrapMap(L, map);
+      drawn.set(element, map);
+      return wrapMap(L, map, element);
     },
     createMarker,
     createBounds: () => new BoxBounds(),
