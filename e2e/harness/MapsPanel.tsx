@@ -38,6 +38,8 @@ export function MapsPanel() {
       say(`zoom ${made.getZoom()}`);
     });
     made.fitBounds(bounds, 1000);
+    // Taken out only once the new map stands in its place.
+    map?.remove();
     setMap(made);
     say('mapa');
   };

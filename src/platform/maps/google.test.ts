@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createGoogleMapsService, type GoogleLoader } from './google';
 
@@ -30,5 +31,36 @@ describe('Google maps binding when the script cannot be had', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(await available).toBe(false);
     expect(await found).toEqual({ status: 'UNAVAILABLE', result: null });
+  });
+});
+
+/** Just enough of the libraries for drawing maps into an element. */
+function drawingLoader(): GoogleLoader {
+  class FakeMap {
+    constructor(element: HTMLElement) {
+      element.append(Object.assign(document.createElement('div'), { className: 'drawn' }));
+    }
+  }
+  const libraries: Record<string, unknown> = {
+    core: { event: { clearInstanceListeners: () => undefined } },
+    maps: { Map: FakeMap },
+    marker: {},
+    places: {},
+  };
+  return { setOptions: vi.fn(), importLibrary: vi.fn(async (name: string) => libraries[name]) as unknown as GoogleLoader['importLibrary'] };
+}
+
+describe('Google maps binding drawing', () => {
+  it('takes a map out of its element, but leaves a newer map drawn there alone', async () => {
+    const maps = createGoogleMapsService({ apiKey: 'k', loader: drawingLoader() });
+    const element = document.createElement('div');
+    const options = { center: { lat: -23.5, lng: -46.6 }, zoom: 14, minZoom: 14, maxZoom: 16 };
+    const first = (await maps.createMap(element, options))!;
+    const second = (await maps.createMap(element, options))!;
+    expect(element.querySelectorAll('.drawn')).toHaveLength(1);
+    first.remove();
+    expect(element.querySelectorAll('.drawn')).toHaveLength(1);
+    second.remove();
+    expect(element.childElementCount).toBe(0);
   });
 });

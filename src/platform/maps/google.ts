@@ -110,6 +110,8 @@ export function createGoogleMapsService(config: GoogleMapsConfig) {
   let libraries: Libraries | null = null;
   let loading: Promise<Libraries | null> | null = null;
   const nativeMaps = new WeakMap<MapView, google.maps.Map>();
+  /** The map each element holds now; taking out a map that a newer one replaced leaves the newer one drawn. */
+  const drawn = new WeakMap<HTMLElement, google.maps.Map>();
 
   /** Yields the libraries, or null when the script cannot load or takes too long; a failed load is tried again next time. */
   function load(): Promise<Libraries | null> {
@@ -164,6 +166,8 @@ export function createGoogleMapsService(config: GoogleMapsConfig) {
       },
       remove: () => {
         libs.core.event.clearInstanceListeners(map);
+        if (drawn.get(element) !== map) return;
+        drawn.delete(element);
         element.replaceChildren();
       },
     };
@@ -271,6 +275,7 @@ export function createGoogleMapsService(config: GoogleMapsConfig) {
         clickableIcons: false,
         gestureHandling: 'greedy',
       });
+      drawn.set(element, map);
       return wrapMap(libs, map, element);
     },
     createMarker,
