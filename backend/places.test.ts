@@ -38,6 +38,19 @@ describe('local places service', () => {
   });
 
   it.each([
+    ['/findplacefromtext/json?inputtype=textquery&fields=formatted_address,place_id', 'candidates', ['formatted_address', 'place_id']],
+    ['/findplacefromtext/json?inputtype=textquery', 'candidates', ['place_id']],
+    ['/details/json?place_id=lp-rua-augusta-2690&fields=address_component,geometry', 'result', ['address_components', 'geometry']],
+    ['/details/json?place_id=lp-rua-augusta-2690&fields=geometry/location', 'result', ['geometry']],
+    ['/details/json?place_id=lp-rua-augusta-2690', 'result', ['address_components', 'formatted_address', 'geometry', 'place_id', 'types']],
+  ])('answers %s with the asked fields only', async (path, member, fields) => {
+    const body = await get(`${path}&input=${encodeURIComponent('Rua Augusta, 2690, Brasil')}`);
+    const answer = body[member];
+    const place = (Array.isArray(answer) ? answer[0] : answer) as Record<string, unknown>;
+    expect(Object.keys(place).sort()).toEqual(fields);
+  });
+
+  it.each([
     ['lp-rua-haddock-lobo-595', 'OK'],
     ['desconhecido', 'NOT_FOUND'],
     ['', 'INVALID_REQUEST'],

@@ -98,6 +98,13 @@ function details(e: GazetteerEntry): Record<string, unknown> {
   };
 }
 
+/** The members of a place that a `fields` list asks for; the web service also knows Address Components by its singular name. */
+export function pickFields(place: Record<string, unknown>, fields: string | null, whenAbsent: 'all' | 'place_id'): Record<string, unknown> {
+  if (fields === null || fields.trim() === '') return whenAbsent === 'all' ? place : { place_id: place['place_id'] };
+  const wanted = new Set(fields.split(',').map((f) => f.trim().split('/')[0]).map((f) => (f === 'address_component' ? 'address_components' : f)));
+  return Object.fromEntries(Object.entries(place).filter(([member]) => wanted.has(member)));
+}
+
 export function placesRoutes(gazetteer: GazetteerEntry[]): Route[] {
   const byId = new Map(gazetteer.map((e) => [e.place_id, e]));
   const missingInput = (): Reply => json(200, { status: 'INVALID_REQUEST', error_message: 'O parâmetro input é obrigatório.', predictions: [], candidates: [] });
@@ -122,10 +129,8 @@ export function placesRoutes(gazetteer: GazetteerEntry[]): Route[] {
         if (input === null || input.trim() === '') return missingInput();
         const found = findPlace(gazetteer, input);
         if (found === null) return json(200, { status: 'ZERO_RESULTS', candidates: [] });
-        return json(200, {
-          status: 'OK',
-          candidates: [{ formatted_address: formattedAddress(found), place_id: found.place_id, geometry: { location: { lat: found.lat, lng: found.lng } } }],
-        });
+        const candidate = { formatted_address: formattedAddress(found), place_id: found.place_id, geometry: { location: { lat: found.lat, lng: found.lng } } };
+        return json(200, { status: 'OK', candidates: [pickFields(candidate, query.get('fields'), 'place_id')] });
       },
     },
     {
@@ -136,7 +141,7 @@ export function placesRoutes(gazetteer: GazetteerEntry[]): Route[] {
         if (id === null || id === '') return json(200, { status: 'INVALID_REQUEST', error_message: 'O parâmetro place_id é obrigatório.' });
         const found = byId.get(id);
         if (found === undefined) return json(200, { status: 'NOT_FOUND' });
-        return json(200, { status: 'OK', result: details(found) });
+        return json(200, { status: 'OK', result: pickFields(details(found), query.get('fields'), 'all') });
       },
     },
   ];
