@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadGazetteer, loadSeed } from './seed.ts';
 import { startTestBackend, type TestBackend } from './testing.ts';
 
 let backend: TestBackend;
@@ -63,5 +64,26 @@ describe('local places service', () => {
       expect([short('street_number'), short('sublocality_level_1'), short('administrative_area_level_2'), short('administrative_area_level_1'), short('country'), short('postal_code')])
         .toEqual(['595', 'Cerqueira César', 'São Paulo', 'SP', 'BR', '01414-001']);
     }
+  });
+});
+
+describe('gazetteer', () => {
+  const gazetteer = loadGazetteer();
+
+  it('holds at least 50 distinct street addresses of São Paulo', () => {
+    expect(new Set(gazetteer.map((e) => e.place_id)).size).toBe(gazetteer.length);
+    expect(gazetteer.length).toBeGreaterThanOrEqual(50);
+    for (const e of gazetteer) {
+      expect(e, e.place_id).toMatchObject({ city: 'São Paulo', state: 'SP', number: expect.stringMatching(/^\d+$/), postal_code: expect.stringMatching(/^\d{5}-\d{3}$/) });
+      expect(e.street, e.place_id).toMatch(/^(Rua|Avenida|Alameda|Praça|Travessa) /);
+      expect(e.lat > -24 && e.lat < -23.3 && e.lng > -46.9 && e.lng < -46.3, e.place_id).toBe(true);
+    }
+  });
+
+  it("holds every resident's default address", () => {
+    const ids = new Set(gazetteer.map((e) => e.place_id));
+    const defaults = loadSeed().users.flatMap((u) => (u.endereco_default ? [u.endereco_default.place_id] : []));
+    expect(defaults.length).toBeGreaterThan(0);
+    expect(defaults.filter((id) => !ids.has(id))).toEqual([]);
   });
 });
