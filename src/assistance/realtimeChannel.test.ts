@@ -103,7 +103,7 @@ describe('the realtime channel against the local back end', () => {
       'ChatMessageNova',
     ]);
     expect(second[0]!.data).toEqual({ assistencia, assistenciaResource: { ronda: { name: 'Viatura 3' } } });
-    expect(second[1]!.data).toEqual({ assistencia, posicaoRonda: { latitude: -23.5, longitude: -46.6 } });
+    expect(second[1]!.data).toEqual({ posicaoRonda: { latitude: -23.5, longitude: -46.6 } });
     expect(second[2]!.data).toMatchObject({ assistencia: { ronda_chegou_local: true } });
     const fila = second[3]!.data as AssistenciaEvents['AssistenciaPosicaoFilaAlterada'];
     expect(fila.posicaoFila).toBe(3);
