@@ -1,10 +1,11 @@
+import Pusher from 'pusher-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { eventually, eventuallyAsync } from '../../backend/testing';
 import { createFakePlatform } from '../platform/fake';
 import { KEYS } from '../shell/keys';
 import { DEFAULT_SETTINGS } from '../shell/settings';
 import { startApp } from '../shell/startup';
-import { RealtimeChannel, RELOAD_AFTER_LOSS_MS, type RealtimeSettings } from './realtimeChannel';
+import { RealtimeChannel, realtimeClientOptions, RELOAD_AFTER_LOSS_MS, type RealtimeChannelDeps, type RealtimeSettings } from './realtimeChannel';
 import type { AssistenciaEvents, RealtimeHandlers } from './realtimeEvents';
 import { manualTimers, OTHER_RESIDENT_EMAIL, startRealtimeBackend } from './testing/realtimeBackend';
 import { realtimeChannelOf } from './useRealtimeChannel';
@@ -30,7 +31,9 @@ let token: string;
 let id: number;
 const channels: RealtimeChannel[] = [];
 
-function makeChannel(options: { settings?: Partial<RealtimeSettings>; readToken?: () => string | null } = {}) {
+function makeChannel(
+  options: { settings?: Partial<RealtimeSettings>; readToken?: () => string | null; createClient?: RealtimeChannelDeps['createClient'] } = {},
+) {
   const timers = manualTimers();
   const log: { line: string; data: unknown }[] = [];
   const reloads: number[] = [];
@@ -40,6 +43,7 @@ function makeChannel(options: { settings?: Partial<RealtimeSettings>; readToken?
     reloader: { reload: () => void reloads.push(1) },
     log: (line, data) => void log.push({ line, data }),
     timers,
+    createClient: options.createClient,
   });
   channels.push(channel);
   return { channel, timers, log, reloads };
@@ -103,7 +107,7 @@ describe('the realtime channel against the local back end', () => {
       'ChatMessageNova',
     ]);
     expect(second[0]!.data).toEqual({ assistencia, assistenciaResource: { ronda: { name: 'Viatura 3' } } });
-    expect(second[1]!.data).toEqual({ assistencia, posicaoRonda: { latitude: -23.5, longitude: -46.6 } });
+    expect(second[1]!.data).toEqual({ posicaoRonda: { latitude: -23.5, longitude: -46.6 } });
     expect(second[2]!.data).toMatchObject({ assistencia: { ronda_chegou_local: true } });
     const fila = second[3]!.data as AssistenciaEvents['AssistenciaPosicaoFilaAlterada'];
     expect(fila.posicaoFila).toBe(3);
@@ -170,6 +174,22 @@ describe('the realtime channel against the local back end', () => {
     await eventually(() => log.filter((entry) => entry.line === 'disconnected!').length === 2, 'the second loss');
     timers.advance(RELOAD_AFTER_LOSS_MS);
     expect(reloads).toEqual([1, 1]);
+  });
+
+  it('a failed connection logs "failed!" with its data and reloads 30000 ms later; other states log nothing', async () => {
+    let client: Pusher | undefined;
+    const { channel, log, timers, reloads } = makeChannel({ createClient: (key, options) => (client = new Pusher(key, options)) });
+    channel.setUp({ id }, recordingHandlers([]));
+    await eventually(() => channel.socketId(), 'the connection');
+    // The client reports "failed" only where websockets are missing, so the test emits that change itself.
+    for (const current of ['unavailable', 'connecting']) client!.connection.emit('state_change', { previous: 'connected', current });
+    const failed = { previous: 'connecting', current: 'failed' };
+    client!.connection.emit('state_change', failed);
+    expect(log).toEqual([{ line: 'connected!', data: { previous: 'connecting', current: 'connected' } }, { line: 'failed!', data: failed }]);
+    timers.advance(RELOAD_AFTER_LOSS_MS - 1);
+    expect(reloads).toEqual([]);
+    timers.advance(1);
+    expect(reloads).toEqual([1]);
   });
 
   it('a dropped socket is reconnected by the client itself, with its channels and handlers', async () => {
@@ -269,5 +289,21 @@ describe('without a connection', () => {
     expect(channel.bindChatNotice({ id: 1 }, () => {})).toBeNull();
     expect(channel.socketId()).toBeNull();
     expect(channel.hasConnection()).toBe(false);
+  });
+});
+
+describe('the connection settings', () => {
+  it('by default go to the realtime host on 6001 and 6002 with TLS forced, stats off, authorised at the back end', () => {
+    expect(realtimeClientOptions(DEFAULT_SETTINGS, 'abc')).toMatchObject({
+      wsHost: DEFAULT_SETTINGS.realtimeHost,
+      wsPort: 6001,
+      wssPort: 6002,
+      forceTLS: true,
+      disableStats: true,
+      channelAuthorization: {
+        endpoint: `${DEFAULT_SETTINGS.apiBaseUrl}/broadcasting/auth`,
+        headers: { Authorization: 'Bearer abc', Accept: 'application/json' },
+      },
+    });
   });
 });

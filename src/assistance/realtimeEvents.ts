@@ -6,7 +6,7 @@ export interface AssistenciaEvents {
   AssistenciaCancelada: { assistencia: Assistencia | null; nenhumRondaDisponivel: unknown };
   AssistenciaConfirmada: { assistencia: Assistencia; assistenciaResource: RondaResource | null };
   AssistenciaFinalizada: { assistencia: Assistencia | null };
-  AssistenciaPosicaoAtualizada: { assistencia: Assistencia; posicaoRonda: Posicao | null };
+  AssistenciaPosicaoAtualizada: { posicaoRonda: Posicao | null };
   AssistenciaRondaAlterado: Record<string, never>;
   AssistenciaRondaChegouLocal: { assistencia: Assistencia };
   AssistenciaPosicaoFilaAlterada: { posicaoFila: number };
@@ -38,6 +38,10 @@ export type RealtimeHandlers = AssistenciaEventHandlers & { ChatMessageNova: Cha
 
 type Payload = Record<string, unknown>;
 
+function isObject(value: unknown): value is Payload {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 function posicaoFilaFrom(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string' && value.trim() !== '') {
@@ -55,9 +59,10 @@ export const readAssistenciaEvent: { [E in AssistenciaEventName]: (payload: Payl
     return assistencia ? { assistencia, assistenciaResource: readRondaResource(payload.assistenciaResource) } : null;
   },
   AssistenciaFinalizada: (payload) => ({ assistencia: readAssistencia(payload.assistencia) }),
+  // Only the patrol's position is read here, so the record needs no other member.
   AssistenciaPosicaoAtualizada: (payload) => {
-    const assistencia = readAssistencia(payload.assistencia);
-    return assistencia ? { assistencia, posicaoRonda: readPosicao(assistencia.posicao_ronda) } : null;
+    const assistencia = payload.assistencia;
+    return isObject(assistencia) ? { posicaoRonda: readPosicao(assistencia.posicao_ronda) } : null;
   },
   AssistenciaRondaAlterado: () => ({}),
   AssistenciaRondaChegouLocal: (payload) => {
@@ -72,7 +77,7 @@ export const readAssistenciaEvent: { [E in AssistenciaEventName]: (payload: Payl
 
 export function readChatNotice(payload: Payload): ChatNotice {
   const message = payload.chatMessage;
-  return { chatMessage: typeof message === 'object' && message !== null && !Array.isArray(message) ? (message as ChatMessage) : null };
+  return { chatMessage: isObject(message) ? (message as ChatMessage) : null };
 }
 
 export function payloadOf(data: unknown): Payload {
@@ -83,7 +88,7 @@ export function payloadOf(data: unknown): Payload {
       return {};
     }
   }
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Payload) : {};
+  return isObject(data) ? data : {};
 }
 
 /** The assistance channel by its app name; on the wire it is the private channel of that name. */
