@@ -243,6 +243,18 @@ describe('directory, cameras and occurrences', () => {
     }
   });
 
+  it('refuses an upload that ends inside its file and goes on serving', async () => {
+    const cut = ['--corte', 'Content-Disposition: form-data; name="ocorrencia_tipo_id"', '', '1', '--corte', 'Content-Disposition: form-data; name="midia"; filename="foto.png"', 'Content-Type: image/png', '', 'metade de um arquivo'].join('\r\n');
+    const res = await fetch(`${backend.restUrl}/api/v1/zelvar/ocorrencias`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'multipart/form-data; boundary=corte' },
+      body: cut,
+    });
+    expect(res.status).toBe(422);
+    expect(((await res.json()) as { errors: Record<string, string[]> }).errors).toHaveProperty('midia');
+    expect((await backend.call('GET', '/api/v1/zelvar/ocorrencias', { token })).status).toBe(200);
+  });
+
   it('lists the seeded occurrences with every kind of medium and the fifteen types', async () => {
     const list = (await backend.call('GET', '/api/v1/zelvar/ocorrencias', { token })).body['data'] as { midia: string; midia_imagem: boolean }[];
     expect(list.some((o) => o.midia_imagem)).toBe(true);
