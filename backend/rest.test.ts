@@ -272,6 +272,9 @@ describe('bad input', () => {
     expect((await backend.call('GET', '/api/v1/nada', { token })).status).toBe(404);
     expect((await backend.call('POST', '/api/v1/auth/login', { body: '{"email":' })).status).toBe(400);
     expect((await backend.call('POST', '/api/v1/auth/login', { body: JSON.stringify({ email: 'x'.repeat(2 * 1024 * 1024) }) })).status).toBe(413);
+    const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+    expect(await backend.call('POST', '/api/v1/auth/login', { body: deep })).toMatchObject({ status: 400, body: { sucesso: false, mensagem: expect.any(String) } });
+    expect((await backend.call('GET', '/__control/requests')).status).toBe(200);
     const preflight = await fetch(`${backend.restUrl}/api/v1/zelvar/assistencias`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'DELETE', 'Access-Control-Request-Headers': 'authorization,x-socket-id,content-type' },
