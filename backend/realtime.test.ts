@@ -102,8 +102,10 @@ describe('realtime server', () => {
   });
 
   it('refuses an upgrade whose address does not read, and goes on serving', async () => {
-    const undecodable = await rawClient('/app/%E0%A4%A?protocol=7');
-    expect(await eventually(() => undecodable.closed())).toBe(4001);
+    for (const key of ['%E0%A4%A', '%C3%A9'.repeat(60)]) {
+      const stranger = await rawClient(`/app/${key}?protocol=7`);
+      expect(await eventually(() => stranger.closed())).toBe(4001);
+    }
 
     const answer = await new Promise<string>((resolve) => {
       const socket = connect(backend.wsPort ?? 0, '127.0.0.1', () =>

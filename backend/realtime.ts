@@ -130,7 +130,8 @@ export class RealtimeServer {
   private refuse(ws: WebSocket, code: number, message: string): void {
     if (ws.readyState === WebSocket.OPEN) {
       ws.send(JSON.stringify({ event: 'pusher:error', data: { code, message } }));
-      ws.close(code, message.slice(0, 120));
+      // A close reason is at most 123 bytes; the message may carry what the client sent.
+      ws.close(code, message.replace(/[^\x20-\x7e]/g, '?').slice(0, 120));
     }
   }
 
