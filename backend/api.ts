@@ -157,6 +157,8 @@ export function apiRoutes({ config, state, room }: ApiDeps): Route[] {
         upload.fields[name] = value;
       });
       parser.on('file', (name, stream, info) => {
+        // A form that ends inside a file fails the file's stream too; the parser's own error answers it.
+        stream.on('error', () => undefined);
         if (name !== 'midia') {
           stream.resume();
           return;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from './testing.ts';
+import WebSocket from 'ws';
+import { eventually, eventuallyAsync, startTestBackend, type TestBackend } from './testing.ts';
 
 let backend: TestBackend;
 let token: string;
@@ -59,5 +60,19 @@ describe('control API', () => {
     expect((await backend.control('GET', '/simulation'))['data']).toMatchObject({ paused: false, delays: { acceptDelayMs: null } });
     await backend.control('POST', '/reset');
     expect((await backend.control('GET', '/simulation'))['data']).toMatchObject({ paused: true, delays: { acceptDelayMs: 4000 } });
+  });
+
+  it('closes realtime connections with a code the protocol allows, and refuses one it does not', async () => {
+    const ws = new WebSocket(`ws://127.0.0.1:${backend.wsPort}/app/${backend.config.appKey}?protocol=7`);
+    let closed: number | null = null;
+    ws.on('close', (code) => (closed = code));
+    await new Promise((resolve) => ws.once('open', resolve));
+    await eventuallyAsync(async () => ((await backend.control('GET', '/realtime/connections'))['data'] as unknown[]).length === 1);
+    for (const code of [1005, 2000]) {
+      expect((await backend.call('POST', '/__control/realtime/disconnect', { body: { code } })).status).toBe(422);
+    }
+    expect((await backend.control('GET', '/realtime/connections'))['data']).toHaveLength(1);
+    expect((await backend.control('POST', '/realtime/disconnect', { code: 4200 }))['data']).toEqual({ dropped: 1 });
+    expect(await eventually(() => closed)).toBe(4200);
   });
 });

@@ -69,6 +69,9 @@ export class ControlState {
   }
 }
 
+/** Codes a server may send in a websocket close frame. */
+const closeCodeAllowed = (code: number): boolean => (code >= 1000 && code <= 1014 && ![1004, 1005, 1006].includes(code)) || (code >= 3000 && code <= 4999);
+
 export interface ControlDeps {
   state: BackendState;
   room: ControlRoom;
@@ -222,6 +225,7 @@ export function controlRoutes({ state, room, realtime, control, eventPrefix }: C
         const socketId = check.text('socketId', 'socketId', { max: 64 });
         const channel = check.text('channel', 'channel', { max: 164 });
         const code = check.integer('code', 'code', { min: 1000, max: 4999 });
+        if (code !== null && !closeCodeAllowed(code)) check.fail('code', 'Código de fechamento não permitido pelo protocolo websocket.');
         check.done();
         const filter: { socketId?: string; channel?: string; code?: number } = {};
         if (socketId !== null) filter.socketId = socketId;

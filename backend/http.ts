@@ -107,6 +107,14 @@ export function mediaType(headers: IncomingHttpHeaders): string {
   return (headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
 }
 
+const MAX_JSON_DEPTH = 64;
+
+function depthExceeds(value: unknown, limit: number): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  if (limit === 0) return true;
+  return Object.values(value).some((inner) => depthExceeds(inner, limit - 1));
+}
+
 /** Turns a raw body into a value by its content type. */
 export function parseBody(raw: Buffer, contentType: string): unknown {
   if (raw.length === 0) return {};
@@ -115,11 +123,17 @@ export function parseBody(raw: Buffer, contentType: string): unknown {
     return Object.fromEntries(new URLSearchParams(text));
   }
   if (contentType === 'application/json' || contentType.endsWith('+json') || contentType === '' || contentType === 'text/plain') {
+    let value: unknown;
     try {
-      return JSON.parse(text) as unknown;
+      value = JSON.parse(text) as unknown;
     } catch {
       throw new HttpError(json(400, { sucesso: false, mensagem: 'O corpo da requisição não é um JSON válido.', data: null }));
     }
+    // Such a value could not be written out again (the request log, echoed answers).
+    if (depthExceeds(value, MAX_JSON_DEPTH)) {
+      throw new HttpError(json(400, { sucesso: false, mensagem: 'O corpo da requisição tem níveis demais.', data: null }));
+    }
+    return value;
   }
   throw new HttpError(json(415, { sucesso: false, mensagem: 'Tipo de conteúdo não suportado.', data: null }));
 }

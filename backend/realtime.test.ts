@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { connect } from 'node:net';
 import WebSocket from 'ws';
 import { channelSignature } from './realtime.ts';
 import { eventually, eventuallyAsync, newAssistencia, startTestBackend, type TestBackend } from './testing.ts';
@@ -98,6 +99,27 @@ describe('realtime server', () => {
     await eventually(() => good.messages.find((m) => m.event === 'pusher_internal:subscription_succeeded'));
     expect(good.closed()).toBeNull();
     good.ws.close();
+  });
+
+  it('refuses an upgrade whose address does not read, and goes on serving', async () => {
+    for (const key of ['%E0%A4%A', '%C3%A9'.repeat(60)]) {
+      const stranger = await rawClient(`/app/${key}?protocol=7`);
+      expect(await eventually(() => stranger.closed())).toBe(4001);
+    }
+
+    const answer = await new Promise<string>((resolve) => {
+      const socket = connect(backend.wsPort ?? 0, '127.0.0.1', () =>
+        socket.write('GET http://[/app/x HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n'),
+      );
+      let text = '';
+      socket.on('data', (chunk) => (text += String(chunk)));
+      socket.on('close', () => resolve(text));
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+
+    const client = await rawClient();
+    await eventually(() => client.messages.find((m) => m.event === 'pusher:connection_established'));
+    client.ws.close();
   });
 
   it('refuses an unknown application key with 4001, and serves the protocol over TLS too', async () => {

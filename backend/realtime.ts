@@ -43,6 +43,15 @@ export function channelSignature(appKey: string, appSecret: string, socketId: st
   return `${appKey}:${hex}`;
 }
 
+/** The key of an /app/<key> path; one that does not decode stays as sent, and so matches no application. */
+function decodedKey(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
@@ -69,14 +78,21 @@ export class RealtimeServer {
   attach(server: HttpServer | HttpsServer, secure: boolean): void {
     server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
       socket.on('error', () => socket.destroy());
-      const url = new URL(req.url ?? '/', 'http://localhost');
+      let url: URL;
+      try {
+        url = new URL(req.url ?? '/', 'http://localhost');
+      } catch {
+        socket.end('HTTP/1.1 400 Bad Request\r\nContent-Type: application/json\r\nConnection: close\r\n\r\n{"error":"Bad request"}');
+        return;
+      }
       const match = /^\/app\/([^/]+)\/?$/.exec(url.pathname);
       if (!match) {
         socket.end('HTTP/1.1 404 Not Found\r\nContent-Type: application/json\r\nConnection: close\r\n\r\n{"error":"Not found"}');
         return;
       }
+      const key = decodedKey(match[1] ?? '');
       this.wss.handleUpgrade(req, socket, head, (ws) => {
-        this.open(ws, decodeURIComponent(match[1] ?? ''), url.searchParams.get('protocol'), secure);
+        this.open(ws, key, url.searchParams.get('protocol'), secure);
       });
     });
   }
@@ -114,7 +130,8 @@ export class RealtimeServer {
   private refuse(ws: WebSocket, code: number, message: string): void {
     if (ws.readyState === WebSocket.OPEN) {
       ws.send(JSON.stringify({ event: 'pusher:error', data: { code, message } }));
-      ws.close(code, message.slice(0, 120));
+      // A close reason is at most 123 bytes; the message may carry what the client sent.
+      ws.close(code, message.replace(/[^\x20-\x7e]/g, '?').slice(0, 120));
     }
   }
 

@@ -243,6 +243,18 @@ describe('directory, cameras and occurrences', () => {
     }
   });
 
+  it('refuses an upload that ends inside its file and goes on serving', async () => {
+    const cut = ['--corte', 'Content-Disposition: form-data; name="ocorrencia_tipo_id"', '', '1', '--corte', 'Content-Disposition: form-data; name="midia"; filename="foto.png"', 'Content-Type: image/png', '', 'metade de um arquivo'].join('\r\n');
+    const res = await fetch(`${backend.restUrl}/api/v1/zelvar/ocorrencias`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'multipart/form-data; boundary=corte' },
+      body: cut,
+    });
+    expect(res.status).toBe(422);
+    expect(((await res.json()) as { errors: Record<string, string[]> }).errors).toHaveProperty('midia');
+    expect((await backend.call('GET', '/api/v1/zelvar/ocorrencias', { token })).status).toBe(200);
+  });
+
   it('lists the seeded occurrences with every kind of medium and the fifteen types', async () => {
     const list = (await backend.call('GET', '/api/v1/zelvar/ocorrencias', { token })).body['data'] as { midia: string; midia_imagem: boolean }[];
     expect(list.some((o) => o.midia_imagem)).toBe(true);
@@ -260,6 +272,9 @@ describe('bad input', () => {
     expect((await backend.call('GET', '/api/v1/nada', { token })).status).toBe(404);
     expect((await backend.call('POST', '/api/v1/auth/login', { body: '{"email":' })).status).toBe(400);
     expect((await backend.call('POST', '/api/v1/auth/login', { body: JSON.stringify({ email: 'x'.repeat(2 * 1024 * 1024) }) })).status).toBe(413);
+    const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+    expect(await backend.call('POST', '/api/v1/auth/login', { body: deep })).toMatchObject({ status: 400, body: { sucesso: false, mensagem: expect.any(String) } });
+    expect((await backend.call('GET', '/__control/requests')).status).toBe(200);
     const preflight = await fetch(`${backend.restUrl}/api/v1/zelvar/assistencias`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'DELETE', 'Access-Control-Request-Headers': 'authorization,x-socket-id,content-type' },
