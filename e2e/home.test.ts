@@ -163,6 +163,17 @@ test.describe('side menu', () => {
     await expect(menuName(page)).toBeHidden();
   });
 
+  test('closed by a touch beside it, it opens again at the next touch of the menu icon', async ({ page, backendApp }) => {
+    await openHome(page, backendApp, [1]);
+    await page.getByRole('button', { name: 'Menu' }).tap();
+    await expect(menuName(page)).toBeVisible();
+    await expect.poll(async () => (await page.locator('ion-menu').getByRole('list').boundingBox())?.x).toBe(0);
+    await page.touchscreen.tap(360, 400);
+    await expect(menuName(page)).toBeHidden();
+    await page.getByRole('button', { name: 'Menu' }).tap();
+    await expect(menuName(page)).toBeVisible();
+  });
+
   test('"Home" goes to "/", which leads back to "/home", and closes the menu', async ({ page, backendApp }) => {
     await openHome(page, backendApp, [2]);
     await expect(page).toHaveURL((url) => url.pathname === '/home');

@@ -46,8 +46,8 @@ export function SideMenu({ isOpen, contentId, label, onClosed, className, childr
       swipeGesture={false}
       aria-label={label}
       class={className}
-      ondidOpen={follow}
-      ondidClose={closed}
+      onionDidOpen={follow}
+      onionDidClose={closed}
     >
       {children}
     </ion-menu>

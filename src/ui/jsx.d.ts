@@ -17,7 +17,7 @@ declare module 'react' {
       'ion-skeleton-text': Base & { animated?: boolean };
       'ion-infinite-scroll': Base & { threshold?: string; disabled?: boolean; onionInfinite?: (event: CustomEvent) => void };
       'ion-infinite-scroll-content': Base & { 'loading-spinner'?: string; 'loading-text'?: string };
-      'ion-menu': Base & { 'content-id'?: string; swipeGesture?: boolean; side?: 'start' | 'end'; type?: 'overlay' | 'reveal' | 'push'; 'menu-id'?: string; ondidClose?: (event: CustomEvent) => void; ondidOpen?: (event: CustomEvent) => void };
+      'ion-menu': Base & { 'content-id'?: string; swipeGesture?: boolean; side?: 'start' | 'end'; type?: 'overlay' | 'reveal' | 'push'; 'menu-id'?: string; onionDidClose?: (event: CustomEvent) => void; onionDidOpen?: (event: CustomEvent) => void };
       'ion-datetime': Base & { presentation?: string; value?: string | null; locale?: string; min?: string; max?: string; 'show-default-buttons'?: boolean; onionChange?: (event: CustomEvent) => void };
     }
   }

@@ -1,9 +1,9 @@
-import { call, lockClosed, mailOutline, person } from 'ionicons/icons';
+import { call, lockClosed, mail, person } from 'ionicons/icons';
 import { useState, type HTMLInputTypeAttribute } from 'react';
 import { Icon } from '../../ui/Icon';
 import './floatingLabelInput.css';
 
-const ICONS: Record<string, string> = { email: mailOutline, lock: lockClosed, person, phone: call };
+const ICONS: Record<string, string> = { email: mail, lock: lockClosed, person, phone: call };
 
 export interface FloatingLabelInputProps {
   label: string;
