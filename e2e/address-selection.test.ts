@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test as base } from './fixtures';
+import { installStoppedClock } from './clock';
 
 // Every test here runs against the worker's local back end, whose places the local binding reads.
 const test = base.extend<{ localBackend: void }>({
@@ -13,7 +14,7 @@ async function open(page: Page): Promise<string[]> {
     const url = new URL(request.url());
     if (url.pathname === '/local-places/autocomplete/json') lookups.push(url.searchParams.get('input') ?? '');
   });
-  await page.clock.install();
+  await installStoppedClock(page);
   await page.goto('/__harness/?page=address');
   await expect(page.getByRole('heading', { name: 'Selecione o endereço' })).toBeVisible();
   return lookups;

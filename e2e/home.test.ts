@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
 import { expect, seedStorage, test } from './fixtures';
+import { installStoppedClock } from './clock';
 
 type Modules = (number | string)[] | null;
 
@@ -48,7 +49,7 @@ async function pressWithFinger(page: Page, target: Locator) {
 
 test.describe('emergency button', () => {
   test.beforeEach(async ({ page, backendApp }) => {
-    await page.clock.install();
+    await installStoppedClock(page);
     await openHome(page, backendApp, [1, 2, 3, 4, 5]);
     await expect(emergencyButton(page)).toBeVisible();
   });

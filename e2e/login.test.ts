@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
 import { DEMO, expect, seedStorage, test } from './fixtures';
+import { installStoppedClock } from './clock';
 
 const notice = (page: Page) => page.locator('ion-toast:not(.overlay-hidden)');
 
@@ -99,13 +100,17 @@ test.describe('a restart', () => {
 
 test.describe('the error parameter', () => {
   test('opens the red notice, which closes by itself after 1300 ms', async ({ page }) => {
-    await page.clock.install();
+    await installStoppedClock(page);
     await page.goto('/?error=Nenhuma%20conta%20vinculada%20foi%20encontrada!');
+    // The notice opens within the first 100 ms of page time.
+    await page.clock.runFor(100);
     await expect(notice(page)).toContainText('Nenhuma conta vinculada foi encontrada!');
     await expect(notice(page)).toHaveClass(/ion-color-danger/);
-    await page.clock.runFor(1200);
+    await page.clock.runFor(1100);
     await expect(notice(page)).toBeVisible();
-    await page.clock.runFor(600);
+    await page.clock.runFor(700);
+    // The closing animation finishes on page timers of its own.
+    await page.clock.resume();
     await expect(notice(page)).toHaveCount(0);
   });
 

@@ -1,0 +1,12 @@
+import type { Page } from '@playwright/test';
+
+const START = new Date('2026-03-05T14:22:10-03:00').getTime();
+
+/**
+ * Installs Playwright's clock stopped: page time moves only through `page.clock.runFor` and friends,
+ * so a timing assertion never depends on how fast the machine runs the test.
+ */
+export async function installStoppedClock(page: Page): Promise<void> {
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(START + 1000);
+}
