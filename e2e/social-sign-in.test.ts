@@ -63,13 +63,21 @@ test('the Apple button is shown only on iOS', async ({ page }) => {
   await expect(button(page, 'Apple')).toHaveCount(0);
 });
 
+test('the buttons are written in the app’s own font', async ({ page }) => {
+  await page.goto('/');
+  const appFont = await page.locator('body').evaluate((body) => getComputedStyle(body).fontFamily);
+  for (const provider of ['Facebook', 'Google']) await expect(button(page, provider)).toHaveCSS('font-family', appFont);
+});
+
 test.describe('a failed provider sign-in shows the provider’s text and leaves the button usable', () => {
   const cases = [
     { name: 'Facebook without an access token', provider: 'Facebook', plans: { facebook: { current: null, token: null } }, text: 'Ocorreu um erro ao tentar realizar o login com o Facebook.' },
     { name: 'Facebook offline', provider: 'Facebook', plans: { facebook: 'offline' as const }, text: 'Ocorreu um erro ao tentar realizar o login com o Facebook.' },
     { name: 'Google with its pop-up closed', provider: 'Google', plans: { google: { token: null } }, text: 'Ocorreu um erro ao tentar realizar o login com o Google.' },
     { name: 'Google offline', provider: 'Google', plans: { google: 'offline' as const }, text: 'Ocorreu um erro ao tentar realizar o login com o Google.' },
+    { name: 'Apple with its pop-up closed', provider: 'Apple', plans: { apple: { idToken: null } }, text: 'Ocorreu um erro ao tentar realizar o login com a Apple.' },
   ];
+  test.use({ userAgent: IPHONE });
   for (const { name, provider, plans, text } of cases) {
     test(name, async ({ page, backendApp }) => {
       await serveProviders(page, plans);
