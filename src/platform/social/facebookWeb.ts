@@ -2,7 +2,8 @@ import { loadLibrary } from './loadLibrary';
 import { SocialSignInError, type FacebookLogin } from './types';
 
 export const FACEBOOK_SDK_URL = 'https://connect.facebook.net/pt_BR/sdk.js';
-const GRAPH_VERSION = 'v19.0';
+// Usable until July 2028; Facebook retires each version two years after the next one comes out.
+const GRAPH_VERSION = 'v25.0';
 /** Status and log-out answer from Facebook's own servers; a silent SDK is a failure, not a hang. */
 const SDK_ANSWER_TIMEOUT_MS = 10000;
 

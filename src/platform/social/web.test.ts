@@ -65,7 +65,7 @@ describe('the provider calls', () => {
     expect(await facebook.getCurrentAccessToken()).toEqual({ token: 'old' });
     await facebook.logout();
     expect(await facebook.login(['email'])).toEqual({ accessToken: { token: 'new' } });
-    expect(seen).toEqual([['init', expect.objectContaining({ appId: 'app-id' })], 'logout', ['login', { scope: 'email' }]]);
+    expect(seen).toEqual([['init', { appId: 'app-id', version: 'v25.0', cookie: false, xfbml: false, status: false }], 'logout', ['login', { scope: 'email' }]]);
   });
 
   it('Facebook: an abandoned login gives no access token', async () => {
