@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
 import { expect, seedStorage, test } from './fixtures';
-import { providerCalls, releaseProvider, serveProviders } from './socialStandIns';
+import { APPLE_JS, FACEBOOK_SDK, GOOGLE_GSI, providerCalls, releaseProvider, serveProviders } from './socialStandIns';
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
 const SETTINGS = {
@@ -55,6 +55,18 @@ test.describe('a provider’s sign-in hands its token to the callback page, whic
       ]);
     });
   }
+});
+
+test.describe('the providers’ libraries', () => {
+  test.use({ userAgent: IPHONE });
+  test('load while the buttons are shown, so a tap opens the provider’s window at once', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    await serveProviders(page, { facebook: { current: null, token: 'EAAx' }, google: { token: 'ya29.x' }, apple: { idToken: 'eyJ.x.y' } });
+    await page.goto('/');
+    await expect.poll(() => providerCalls(page)).toEqual([['FB.init', expect.objectContaining({ appId: SETTINGS.facebookAppId, status: true })]]);
+    expect(asked).toEqual(expect.arrayContaining([FACEBOOK_SDK, GOOGLE_GSI, APPLE_JS]));
+  });
 });
 
 test('the Apple button is shown only on iOS', async ({ page }) => {

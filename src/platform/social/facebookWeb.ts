@@ -38,7 +38,8 @@ export function createWebFacebookLogin(appId: string) {
     if (!appId) return Promise.reject(new SocialSignInError('facebook: no app id configured'));
     started ??= loadLibrary<FacebookSdk>({ url: FACEBOOK_SDK_URL, entry: () => (window as unknown as { FB?: FacebookSdk }).FB }).then(
       (fb) => {
-        fb.init({ appId, version: GRAPH_VERSION, cookie: false, xfbml: false, status: false });
+        // The status is fetched now, so that reading it at a tap answers at once.
+        fb.init({ appId, version: GRAPH_VERSION, cookie: false, xfbml: false, status: true });
         return fb;
       },
       (error: unknown) => {
@@ -50,6 +51,9 @@ export function createWebFacebookLogin(appId: string) {
   };
 
   return {
+    prepare: () => {
+      if (appId) void sdk().catch(() => undefined);
+    },
     getCurrentAccessToken: async () => {
       const fb = await sdk();
       const response = await bounded<FbResponse>('the login status', (done) => fb.getLoginStatus(done));
