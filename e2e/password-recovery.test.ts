@@ -19,6 +19,7 @@ async function resetToken(backend: TestBackend): Promise<string> {
   return mail.at(-1)!.token;
 }
 
+const WHITE = 'rgb(255, 255, 255)';
 const notice = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const sendButton = (page: Page) => page.getByRole('button', { name: 'ENVIAR' });
 
@@ -57,7 +58,7 @@ test.describe('forgot password', () => {
     await page.getByRole('button', { name: 'ENVIAR' }).tap();
     const button = page.locator('form button[type="submit"]');
     await expect(button).toBeDisabled();
-    await expect(button.getByRole('progressbar')).toBeVisible();
+    await expect(button.getByRole('progressbar')).toHaveCSS('color', WHITE);
     await page.getByLabel('E-MAIL').press('Enter');
     expect(await requests(backendApp, '/api/v1/auth/esqueci-senha')).toHaveLength(1);
   });
@@ -90,6 +91,18 @@ test.describe('reset password', () => {
     expect(sent.headers.authorization).toBeUndefined();
     const signIn = await backendApp.call('POST', '/api/v1/auth/login', { body: { email: DEMO.email, password: 'NovaSenha1' } });
     expect(signIn.status).toBe(200);
+  });
+
+  test('the button stays usable while sending, its face a white spinner: a second tap sends a second request', async ({ page, backendApp }) => {
+    await backendApp.control('POST', '/overrides', { method: 'POST', path: '/api/v1/auth/recuperar-senha', noAnswer: true, times: 2 });
+    await page.goto('/recuperar-senha/abc');
+    await fill(page, { email: DEMO.email, password: 'NovaSenha1', confirmation: 'NovaSenha1' });
+    await sendButton(page).tap();
+    const button = page.locator('form button[type="submit"]');
+    await expect(button.getByRole('progressbar')).toHaveCSS('color', WHITE);
+    await expect(button).toBeEnabled();
+    await button.tap();
+    await expect.poll(async () => (await requests(backendApp, '/api/v1/auth/recuperar-senha')).length).toBe(2);
   });
 
   test('a refused token shows the answer’s error in red and keeps the form', async ({ page, backendApp }) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
 import { expect, seedStorage, test } from './fixtures';
-import { providerCalls, releaseProvider, serveProviders } from './socialStandIns';
+import { APPLE_JS, FACEBOOK_SDK, GOOGLE_GSI, providerCalls, releaseProvider, serveProviders } from './socialStandIns';
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
 const SETTINGS = {
@@ -57,10 +57,28 @@ test.describe('a provider’s sign-in hands its token to the callback page, whic
   }
 });
 
+test.describe('the providers’ libraries', () => {
+  test.use({ userAgent: IPHONE });
+  test('load while the buttons are shown, so a tap opens the provider’s window at once', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    await serveProviders(page, { facebook: { current: null, token: 'EAAx' }, google: { token: 'ya29.x' }, apple: { idToken: 'eyJ.x.y' } });
+    await page.goto('/');
+    await expect.poll(() => providerCalls(page)).toEqual([['FB.init', expect.objectContaining({ appId: SETTINGS.facebookAppId, status: true })]]);
+    expect(asked).toEqual(expect.arrayContaining([FACEBOOK_SDK, GOOGLE_GSI, APPLE_JS]));
+  });
+});
+
 test('the Apple button is shown only on iOS', async ({ page }) => {
   await page.goto('/');
   await expect(button(page, 'Google')).toBeVisible();
   await expect(button(page, 'Apple')).toHaveCount(0);
+});
+
+test('the buttons are written in the app’s own font', async ({ page }) => {
+  await page.goto('/');
+  const appFont = await page.locator('body').evaluate((body) => getComputedStyle(body).fontFamily);
+  for (const provider of ['Facebook', 'Google']) await expect(button(page, provider)).toHaveCSS('font-family', appFont);
 });
 
 test.describe('a failed provider sign-in shows the provider’s text and leaves the button usable', () => {
@@ -69,7 +87,9 @@ test.describe('a failed provider sign-in shows the provider’s text and leaves 
     { name: 'Facebook offline', provider: 'Facebook', plans: { facebook: 'offline' as const }, text: 'Ocorreu um erro ao tentar realizar o login com o Facebook.' },
     { name: 'Google with its pop-up closed', provider: 'Google', plans: { google: { token: null } }, text: 'Ocorreu um erro ao tentar realizar o login com o Google.' },
     { name: 'Google offline', provider: 'Google', plans: { google: 'offline' as const }, text: 'Ocorreu um erro ao tentar realizar o login com o Google.' },
+    { name: 'Apple with its pop-up closed', provider: 'Apple', plans: { apple: { idToken: null } }, text: 'Ocorreu um erro ao tentar realizar o login com a Apple.' },
   ];
+  test.use({ userAgent: IPHONE });
   for (const { name, provider, plans, text } of cases) {
     test(name, async ({ page, backendApp }) => {
       await serveProviders(page, plans);

@@ -71,7 +71,7 @@ test('phone content keeps its links tappable at the end of their line and runs n
   const [withLink, withScript] = [page.locator('.useful-phone').nth(0), page.locator('.useful-phone').nth(1)];
   await expect(withScript).toHaveText('Antes depoisfalso');
   await expect(withScript.locator('strong')).toHaveCount(0);
-  await expect(withScript.locator('a[href]')).toHaveCount(0);
+  await expect(withScript.locator('a')).toHaveCount(0);
 
   const link = withLink.getByRole('link', { name: 'Abrir' });
   const [line, linkBox] = [(await withLink.locator('.useful-phone-content').boundingBox())!, (await link.boundingBox())!];

@@ -2,15 +2,23 @@ import DOMPurify, { type Config } from 'dompurify';
 
 const SAFE_LINK = /^(?:https?:|tel:|mailto:)/i;
 
-/** Text, line structure, simple emphasis and links; every other element gives up its text only. */
-const CONFIG: Config = {
+/**
+ * Text, line structure, simple emphasis and links; every other element gives up its text only.
+ * Scripts, styles, embedded content and form controls go with their content.
+ */
+const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   ALLOWED_TAGS: ['a', 'br', 'p', 'div', 'span', 'b', 'strong', 'i', 'em'],
   ALLOWED_ATTR: ['href'],
   ALLOWED_URI_REGEXP: SAFE_LINK,
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   KEEP_CONTENT: true,
-  ADD_FORBID_CONTENTS: ['select', 'textarea', 'object', 'embed', 'button'],
+  FORBID_CONTENTS: [
+    'script', 'style', 'template', 'noscript', 'noembed', 'noframes', 'xmp', 'plaintext', 'head', 'title',
+    'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'video', 'audio', 'picture', 'canvas', 'svg', 'math',
+    'select', 'textarea', 'button', 'datalist',
+  ],
+  RETURN_DOM_FRAGMENT: true,
 };
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
@@ -39,5 +47,11 @@ function ownPurifier(): ReturnType<typeof DOMPurify> {
 /** The `telefone` markup of a useful phone in a form that is safe to place in the page. */
 export function safePhoneMarkup(markup: string | null | undefined): string {
   if (!markup) return '';
-  return ownPurifier().sanitize(markup, CONFIG);
+  const cleaned = ownPurifier().sanitize(markup, CONFIG);
+  if (!cleaned) return '';
+  // A link whose address was dropped is no link: only its text stays.
+  for (const dead of cleaned.querySelectorAll('a:not([href])')) dead.replaceWith(...dead.childNodes);
+  const holder = document.createElement('div');
+  holder.append(cleaned);
+  return holder.innerHTML;
 }

@@ -16,10 +16,14 @@ const appleAuth = () => (window as unknown as { AppleID?: { auth?: AppleIdAuth }
 
 /** Sign in with Apple JS in its pop-up form, with the services id and its registered return address. */
 export function createWebAppleLogin(servicesId: string, redirectUri: string) {
+  const library = () => loadLibrary<AppleIdAuth>({ url: APPLE_SIGN_IN_URL, entry: appleAuth });
   return {
+    prepare: () => {
+      if (servicesId) void library().catch(() => undefined);
+    },
     signIn: async ({ scopes }) => {
       if (!servicesId) throw new SocialSignInError('apple: no services id configured');
-      const auth = await loadLibrary<AppleIdAuth>({ url: APPLE_SIGN_IN_URL, entry: appleAuth });
+      const auth = await library();
       auth.init({
         clientId: servicesId,
         scope: scopes.map((scope) => SCOPE_NAMES[scope]).join(' '),

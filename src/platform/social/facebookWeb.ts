@@ -2,7 +2,8 @@ import { loadLibrary } from './loadLibrary';
 import { SocialSignInError, type FacebookLogin } from './types';
 
 export const FACEBOOK_SDK_URL = 'https://connect.facebook.net/pt_BR/sdk.js';
-const GRAPH_VERSION = 'v19.0';
+// Usable until July 2028; Facebook retires each version two years after the next one comes out.
+const GRAPH_VERSION = 'v25.0';
 /** Status and log-out answer from Facebook's own servers; a silent SDK is a failure, not a hang. */
 const SDK_ANSWER_TIMEOUT_MS = 10000;
 
@@ -37,7 +38,8 @@ export function createWebFacebookLogin(appId: string) {
     if (!appId) return Promise.reject(new SocialSignInError('facebook: no app id configured'));
     started ??= loadLibrary<FacebookSdk>({ url: FACEBOOK_SDK_URL, entry: () => (window as unknown as { FB?: FacebookSdk }).FB }).then(
       (fb) => {
-        fb.init({ appId, version: GRAPH_VERSION, cookie: false, xfbml: false, status: false });
+        // The status is fetched now, so that reading it at a tap answers at once.
+        fb.init({ appId, version: GRAPH_VERSION, cookie: false, xfbml: false, status: true });
         return fb;
       },
       (error: unknown) => {
@@ -49,6 +51,9 @@ export function createWebFacebookLogin(appId: string) {
   };
 
   return {
+    prepare: () => {
+      if (appId) void sdk().catch(() => undefined);
+    },
     getCurrentAccessToken: async () => {
       const fb = await sdk();
       const response = await bounded<FbResponse>('the login status', (done) => fb.getLoginStatus(done));

@@ -35,6 +35,7 @@ export function createFakeSocialLogins() {
   }
 
   const facebook = {
+    prepare: () => void calls.push('facebook.prepare'),
     getCurrentAccessToken: async () => {
       calls.push('facebook.getCurrentAccessToken');
       return script.facebookCurrent === null ? null : { token: script.facebookCurrent };
@@ -50,6 +51,7 @@ export function createFakeSocialLogins() {
   } satisfies FacebookLogin;
 
   const google = {
+    prepare: () => void calls.push('google.prepare'),
     login: (options: GoogleLoginOptions) => {
       calls.push(`google.login(${options.scopes.join(',')})`);
       googleOptions.push(options);
@@ -58,6 +60,7 @@ export function createFakeSocialLogins() {
   } satisfies GoogleLogin;
 
   const apple = {
+    prepare: () => void calls.push('apple.prepare'),
     signIn: (options: Parameters<AppleLogin['signIn']>[0]) => {
       calls.push(`apple.signIn(${options.scopes.join(',')})`);
       return afterHold(() => settle(script.appleResult));

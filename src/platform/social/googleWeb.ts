@@ -21,15 +21,17 @@ interface GoogleOauth2 {
 }
 
 const oauth2 = () => (window as unknown as { google?: { accounts?: { oauth2?: GoogleOauth2 } } }).google?.accounts?.oauth2;
+const library = () => loadLibrary<GoogleOauth2>({ url: GOOGLE_IDENTITY_URL, entry: oauth2 });
 
 /** Google Identity Services' token client: an OAuth access token for the given scopes. */
 export function createWebGoogleLogin() {
   return {
+    prepare: () => void library().catch(() => undefined),
     login: async ({ scopes, clientId }) => {
       if (!clientId) throw new SocialSignInError('google: no web client id configured');
-      const library = await loadLibrary<GoogleOauth2>({ url: GOOGLE_IDENTITY_URL, entry: oauth2 });
+      const loaded = await library();
       return new Promise((resolve, reject) => {
-        const client = library.initTokenClient({
+        const client = loaded.initTokenClient({
           client_id: clientId,
           scope: scopes.join(' '),
           callback: (response) => {

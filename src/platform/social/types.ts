@@ -1,3 +1,12 @@
+/**
+ * Every provider layer can start loading its library before a sign-in, so that the sign-in's
+ * window opens while the tap still counts as the person's own (browsers block it otherwise).
+ * A library that fails to load here is loaded again at the sign-in, which fails if it fails again.
+ */
+export interface Preparable {
+  prepare(): void;
+}
+
 /** Facebook's sign-in layer. */
 export interface FacebookAccessToken {
   token: string;
@@ -8,7 +17,7 @@ export interface FacebookLoginResult {
   accessToken?: FacebookAccessToken | null;
 }
 
-export interface FacebookLogin {
+export interface FacebookLogin extends Preparable {
   getCurrentAccessToken(): Promise<FacebookAccessToken | null>;
   logout(): Promise<void>;
   login(permissions: string[]): Promise<FacebookLoginResult>;
@@ -24,7 +33,7 @@ export interface GoogleLoginResult {
   accessToken: string;
 }
 
-export interface GoogleLogin {
+export interface GoogleLogin extends Preparable {
   login(options: GoogleLoginOptions): Promise<GoogleLoginResult>;
 }
 
@@ -35,7 +44,7 @@ export interface AppleSignInResult {
   identityToken: string;
 }
 
-export interface AppleLogin {
+export interface AppleLogin extends Preparable {
   signIn(options: { scopes: AppleScope[] }): Promise<AppleSignInResult>;
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createWebAppleLogin } from './appleWeb';
+import { APPLE_SIGN_IN_URL, createWebAppleLogin } from './appleWeb';
 import { createWebFacebookLogin, FACEBOOK_SDK_URL } from './facebookWeb';
 import { createWebGoogleLogin, GOOGLE_IDENTITY_URL } from './googleWeb';
 import { LIBRARY_LOAD_TIMEOUT_MS } from './loadLibrary';
@@ -25,8 +25,10 @@ describe('loading a provider library', () => {
     scriptFor(GOOGLE_IDENTITY_URL)!.dispatchEvent(new Event('error'));
     await expect(first).rejects.toThrow(/could not load/);
     expect(scriptFor(GOOGLE_IDENTITY_URL)).toBeNull();
-    void google.login({ scopes: ['email'], clientId: 'web-id' }).catch(() => undefined);
+    const again = google.login({ scopes: ['email'], clientId: 'web-id' });
     expect(scriptFor(GOOGLE_IDENTITY_URL)).not.toBeNull();
+    scriptFor(GOOGLE_IDENTITY_URL)!.dispatchEvent(new Event('error'));
+    await expect(again).rejects.toThrow(/could not load/);
   });
 
   it('a library that never answers fails after the time limit', async () => {
@@ -43,6 +45,38 @@ describe('loading a provider library', () => {
     await expect(createWebGoogleLogin().login({ scopes: ['email'], clientId: '' })).rejects.toThrow(/client id/);
     await expect(createWebAppleLogin('', '').signIn({ scopes: ['email'] })).rejects.toThrow(/services id/);
     expect(document.head.querySelectorAll('script')).toHaveLength(0);
+  });
+});
+
+describe('getting a provider ready before the tap', () => {
+  const layers = [
+    ['Facebook', FACEBOOK_SDK_URL, () => createWebFacebookLogin('app-id'), () => createWebFacebookLogin('')],
+    ['Google', GOOGLE_IDENTITY_URL, () => createWebGoogleLogin(), null],
+    ['Apple', APPLE_SIGN_IN_URL, () => createWebAppleLogin('services.id', ''), () => createWebAppleLogin('', '')],
+  ] as const;
+
+  it.each(layers)('%s: loads its library at once, without signing in', async (_name, url, make) => {
+    make().prepare();
+    expect(scriptFor(url)).not.toBeNull();
+    scriptFor(url)!.dispatchEvent(new Event('error'));
+    await Promise.resolve();
+  });
+
+  it.each(layers.filter(([, , , unconfigured]) => unconfigured !== null))('%s: loads nothing without its identifier', (_name, _url, _make, unconfigured) => {
+    unconfigured!().prepare();
+    expect(document.head.querySelectorAll('script')).toHaveLength(0);
+  });
+
+  it('a library that fails while getting ready is loaded again at the sign-in', async () => {
+    const google = createWebGoogleLogin();
+    google.prepare();
+    scriptFor(GOOGLE_IDENTITY_URL)!.dispatchEvent(new Event('error'));
+    await Promise.resolve();
+    expect(scriptFor(GOOGLE_IDENTITY_URL)).toBeNull();
+    const again = google.login({ scopes: ['email'], clientId: 'web-id' });
+    expect(scriptFor(GOOGLE_IDENTITY_URL)).not.toBeNull();
+    scriptFor(GOOGLE_IDENTITY_URL)!.dispatchEvent(new Event('error'));
+    await expect(again).rejects.toThrow(/could not load/);
   });
 });
 
@@ -65,7 +99,7 @@ describe('the provider calls', () => {
     expect(await facebook.getCurrentAccessToken()).toEqual({ token: 'old' });
     await facebook.logout();
     expect(await facebook.login(['email'])).toEqual({ accessToken: { token: 'new' } });
-    expect(seen).toEqual([['init', expect.objectContaining({ appId: 'app-id' })], 'logout', ['login', { scope: 'email' }]]);
+    expect(seen).toEqual([['init', { appId: 'app-id', version: 'v25.0', cookie: false, xfbml: false, status: true }], 'logout', ['login', { scope: 'email' }]]);
   });
 
   it('Facebook: an abandoned login gives no access token', async () => {

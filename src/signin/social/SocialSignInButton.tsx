@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { useServices } from '../../shell/services';
 import { Spinner } from '../../ui/Spinner';
 import { useScreenModel } from '../useScreenModel';
-import { signInWithProvider, type ButtonProvider } from './providerSignIn';
+import { prepareProvider, signInWithProvider, type ButtonProvider } from './providerSignIn';
 import { SocialButtonModel } from './socialButtonModel';
 import { ProviderLogo } from './socialLogos';
 import './social.css';
@@ -16,6 +16,7 @@ export function SocialSignInButton({ provider }: { provider: ButtonProvider }) {
     () =>
       new SocialButtonModel({
         provider,
+        prepare: () => prepareProvider(provider, platform.social),
         signIn: () =>
           signInWithProvider(provider, {
             social: platform.social,

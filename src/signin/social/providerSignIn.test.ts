@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeSocialLogins } from '../../platform/social/fake';
-import { PROVIDER_FAILURE_TEXTS, ProviderSignInFailed, signInWithProvider, type ButtonProvider } from './providerSignIn';
+import { prepareProvider, PROVIDER_FAILURE_TEXTS, ProviderSignInFailed, signInWithProvider, type ButtonProvider } from './providerSignIn';
 
 function harness() {
   const social = createFakeSocialLogins();
@@ -14,6 +14,14 @@ async function failureOf(outcome: Promise<string>): Promise<ProviderSignInFailed
   expect(error).toBeInstanceOf(ProviderSignInFailed);
   return error as ProviderSignInFailed;
 }
+
+describe('prepareProvider', () => {
+  it('gets only that provider ready', () => {
+    const { social } = harness();
+    for (const provider of ['Facebook', 'Google', 'Apple'] as const) prepareProvider(provider, social);
+    expect(social.calls).toEqual(['facebook.prepare', 'google.prepare', 'apple.prepare']);
+  });
+});
 
 describe('signInWithProvider', () => {
   it('Facebook logs out of a current token, logs in asking for e-mail and goes to its callback', async () => {

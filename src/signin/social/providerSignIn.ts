@@ -62,6 +62,12 @@ async function apple({ social, log }: ProviderSignInDeps): Promise<string> {
 }
 
 const RUNS: Record<ButtonProvider, (deps: ProviderSignInDeps) => Promise<string>> = { Facebook: facebook, Google: google, Apple: apple };
+const LAYERS: Record<ButtonProvider, keyof SocialLogins> = { Facebook: 'facebook', Google: 'google', Apple: 'apple' };
+
+/** Starts loading the provider's library while its button is shown. */
+export function prepareProvider(provider: ButtonProvider, social: SocialLogins): void {
+  social[LAYERS[provider]].prepare();
+}
 
 /** Runs the provider's own sign-in; resolves with the app's callback path and query for its token. */
 export function signInWithProvider(provider: ButtonProvider, deps: ProviderSignInDeps): Promise<string> {

@@ -6,17 +6,25 @@ function harness() {
   const pending: { resolve: (path: string) => void; reject: (error: unknown) => void }[] = [];
   const moves: string[] = [];
   const errors: string[] = [];
+  let prepared = 0;
   const model = new SocialButtonModel({
     provider: 'Google',
+    prepare: () => void prepared++,
     signIn: () => new Promise((resolve, reject) => pending.push({ resolve, reject })),
     goForward: (path) => moves.push(path),
     showError: (text) => errors.push(text),
   });
   model.attach();
-  return { model, pending, moves, errors };
+  return { model, pending, moves, errors, prepared: () => prepared };
 }
 
 describe('SocialButtonModel', () => {
+  it('gets the provider ready as soon as the button is shown, before any tap', () => {
+    const { prepared, pending } = harness();
+    expect(prepared()).toBe(1);
+    expect(pending).toHaveLength(0);
+  });
+
   it('a tap while busy is ignored; a success moves on and stays busy', async () => {
     const { model, pending, moves } = harness();
     const tap = model.tap();

@@ -3,6 +3,8 @@ import { ProviderSignInFailed, type ButtonProvider } from './providerSignIn';
 
 export interface SocialButtonDeps {
   provider: ButtonProvider;
+  /** Gets the provider ready while the button is shown. */
+  prepare(): void;
   /** The provider's sign-in: the callback path to go to, or a `ProviderSignInFailed`. */
   signIn(): Promise<string>;
   goForward(path: string): void;
@@ -13,6 +15,11 @@ export interface SocialButtonDeps {
 export class SocialButtonModel extends ScreenModel<{ busy: boolean }> {
   constructor(private readonly deps: SocialButtonDeps) {
     super({ busy: false });
+  }
+
+  override attach(): void {
+    super.attach();
+    this.deps.prepare();
   }
 
   async tap(): Promise<void> {
