@@ -10,3 +10,8 @@ export async function installStoppedClock(page: Page): Promise<void> {
   await page.clock.install({ time: START });
   await page.clock.pauseAt(START + 1000);
 }
+
+/** Stops a clock installed with `page.clock.install()` at the page's present time, once the screen is ready. */
+export async function stopClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+}

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
 import { DEMO, expect, test } from './fixtures';
+import { stopClock } from './clock';
 
 interface Logged {
   path: string;
@@ -76,6 +77,7 @@ test.describe('reset password', () => {
     await page.clock.install();
     await page.goto(`/recuperar-senha/${token}`);
     await expect(page.getByRole('heading', { name: 'Recuperar Senha' })).toBeVisible();
+    await stopClock(page);
     await fill(page, { email: DEMO.email, password: 'NovaSenha1', confirmation: 'NovaSenha1' });
     await sendButton(page).tap();
     await expect(notice(page, 'Senha alterada com sucesso')).toHaveAttribute('color', 'success');
