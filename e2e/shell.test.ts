@@ -69,11 +69,18 @@ test('a 401 away from "/" clears the persistent store and restarts at "/"', asyn
 
 test('overlay wrappers open and report their dismissal', async ({ page }) => {
   await page.goto('/__harness/?page=overlays');
-  await page.getByRole('button', { name: 'modal' }).click();
+  await page.getByRole('button', { name: 'modal', exact: true }).click();
   await expect(page.getByText('conteúdo do modal')).toBeVisible();
   await page.getByRole('button', { name: 'fechar modal' }).click();
   await expect(page.getByText('conteúdo do modal')).toHaveCount(0);
   await expect(page.getByRole('listitem').filter({ hasText: 'modal dismissed' })).toHaveCount(1);
+
+  await page.getByRole('button', { name: 'modal sem fundo' }).click();
+  await expect(page.getByText('conteúdo fixo')).toBeVisible();
+  await expect(page.locator('ion-modal.show-modal')).toHaveJSProperty('backdropDismiss', false);
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'fechar fixo' }).click();
+  await expect(page.getByRole('listitem').filter({ hasText: 'fixed modal dismissed' })).toHaveCount(1);
 
   await page.getByRole('button', { name: 'popover' }).click();
   await expect(page.getByText('conteúdo do popover')).toBeVisible();
