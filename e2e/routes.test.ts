@@ -7,6 +7,7 @@ test.describe('route table while signed out', () => {
     { path: '/home', landsOn: '/', shows: 'Faça seu login' },
     { path: '/boletos', landsOn: '/', shows: 'Faça seu login' },
     { path: '/recuperar-senha/abc', landsOn: '/recuperar-senha/abc', shows: 'Recuperar Senha' },
+    { path: '/recuperar-senha/ab.cd', landsOn: '/recuperar-senha/ab.cd', shows: 'Recuperar Senha' },
     { path: '/recuperar-senha/a/b', landsOn: '/recuperar-senha/a/b', shows: 'Página não encontrada' },
     { path: '/primeiro-acesso', landsOn: '/primeiro-acesso', shows: 'Página não encontrada' },
     { path: '/cameras', landsOn: '/cameras', shows: 'Página não encontrada' },

@@ -67,13 +67,54 @@ test('a 401 away from "/" clears the persistent store and restarts at "/"', asyn
   expect(await page.evaluate(() => localStorage.length)).toBe(0);
 });
 
+/** Also while an alert covers the panel, as a screen behind it would. */
+async function dispatch(page: Page, action: object) {
+  await page.getByLabel('action').fill(JSON.stringify(action));
+  await page.getByRole('button', { name: 'dispatch' }).dispatchEvent('click');
+}
+
+test('both alerts follow the store, and dismissing them sets their fields back', async ({ page }) => {
+  await page.goto('/__harness/?page=store');
+  await dispatch(page, { type: 'SET_SHOW_ALERT_ERRO', payload: { showAlertErro: 'Texto da tela' } });
+  await expect(alert(page)).toContainText('Texto da tela');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(alert(page)).toHaveCount(0);
+
+  await dispatch(page, { type: 'SET_NOTIFICATION', payload: { notification: { title: 'Talvo Zelvar', body: 'O atendente chegou ao local!' } } });
+  await expect(alert(page)).toContainText('Talvo Zelvar');
+  await expect(alert(page)).toContainText('O atendente chegou ao local!');
+  // A notification without a title closes the open alert and stays in the store.
+  await dispatch(page, { type: 'SET_NOTIFICATION', payload: { notification: { title: '', body: 'sem título' } } });
+  await expect(alert(page)).toHaveCount(0);
+  await dispatch(page, { type: 'SET_NOTIFICATION', payload: { notification: { title: 'Outra', body: 'b' } } });
+  await expect(alert(page)).toContainText('Outra');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(alert(page)).toHaveCount(0);
+
+  await expect(page.getByRole('listitem')).toHaveText([
+    'showAlertErro "Texto da tela"',
+    'showAlertErro ""',
+    'notification {"title":"Talvo Zelvar","body":"O atendente chegou ao local!"}',
+    'notification {"title":"","body":"sem título"}',
+    'notification {"title":"Outra","body":"b"}',
+    'notification null',
+  ]);
+});
+
 test('overlay wrappers open and report their dismissal', async ({ page }) => {
   await page.goto('/__harness/?page=overlays');
-  await page.getByRole('button', { name: 'modal' }).click();
+  await page.getByRole('button', { name: 'modal', exact: true }).click();
   await expect(page.getByText('conteúdo do modal')).toBeVisible();
   await page.getByRole('button', { name: 'fechar modal' }).click();
   await expect(page.getByText('conteúdo do modal')).toHaveCount(0);
   await expect(page.getByRole('listitem').filter({ hasText: 'modal dismissed' })).toHaveCount(1);
+
+  await page.getByRole('button', { name: 'modal sem fundo' }).click();
+  await expect(page.getByText('conteúdo fixo')).toBeVisible();
+  await expect(page.locator('ion-modal.show-modal')).toHaveJSProperty('backdropDismiss', false);
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'fechar fixo' }).click();
+  await expect(page.getByRole('listitem').filter({ hasText: 'fixed modal dismissed' })).toHaveCount(1);
 
   await page.getByRole('button', { name: 'popover' }).click();
   await expect(page.getByText('conteúdo do popover')).toBeVisible();

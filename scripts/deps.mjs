@@ -2,14 +2,18 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 
-export function ensureDependencies() {
+/** False when the packages were missing and npm ci failed. */
+export function installMissingDependencies() {
   const marker = 'node_modules/.package-lock.json';
   const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync('package-lock.json').mtimeMs;
-  if (!stale) return;
+  if (!stale) return true;
   console.log('Installing packages (npm ci)...');
   const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { stdio: 'inherit' });
-  if (result.status !== 0) {
-    console.error('npm ci failed');
-    process.exit(1);
-  }
+  if (result.status === 0) return true;
+  console.error('npm ci failed');
+  return false;
+}
+
+export function ensureDependencies() {
+  if (!installMissingDependencies()) process.exit(1);
 }

@@ -31,7 +31,8 @@ export function serveApp({ port = 4173, host = '127.0.0.1', dir = 'dist', settin
       return;
     }
     const isFile = existsSync(path) && statSync(path).isFile();
-    if (!isFile && extname(url.pathname) !== '') {
+    // A missing asset is a 404; any other path (a reset token may hold a dot) is one of the app's routes.
+    if (!isFile && Object.hasOwn(TYPES, extname(url.pathname))) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
     }

@@ -4,9 +4,12 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureDependencies } from './deps.mjs';
+import { installMissingDependencies } from './deps.mjs';
 
-ensureDependencies();
+if (!installMissingDependencies()) {
+  console.log('\ntests: 0 passed, 1 failed');
+  process.exit(1);
+}
 
 const bin = (name) => join('node_modules', '.bin', name);
 const run = (command, args, env = {}) => spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;

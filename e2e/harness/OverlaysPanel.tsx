@@ -6,6 +6,7 @@ import { Toast } from '../../src/ui/Toast';
 /** Opens each overlay wrapper and records its dismissals. */
 export function OverlaysPanel() {
   const [modal, setModal] = useState(false);
+  const [fixedModal, setFixedModal] = useState(false);
   const [toast, setToast] = useState(false);
   const [anchor, setAnchor] = useState<Event | null>(null);
   const [log, setLog] = useState<string[]>([]);
@@ -13,11 +14,16 @@ export function OverlaysPanel() {
   return (
     <section aria-label="overlays">
       <button onClick={() => setModal(true)}>modal</button>
+      <button onClick={() => setFixedModal(true)}>modal sem fundo</button>
       <button onClick={() => setToast(true)}>toast</button>
       <button onClick={(event) => setAnchor(event.nativeEvent)}>popover</button>
       <Modal isOpen={modal} onDismiss={() => (setModal(false), note('modal dismissed'))}>
         <p>conteúdo do modal</p>
         <button onClick={() => setModal(false)}>fechar modal</button>
+      </Modal>
+      <Modal isOpen={fixedModal} backdropDismiss={false} onDismiss={() => (setFixedModal(false), note('fixed modal dismissed'))}>
+        <p>conteúdo fixo</p>
+        <button onClick={() => setFixedModal(false)}>fechar fixo</button>
       </Modal>
       <Toast isOpen={toast} message="aviso curto" color="danger" duration={1300} onDismiss={() => (setToast(false), note('toast dismissed'))} />
       <Popover isOpen={anchor !== null} anchor={anchor} onDismiss={() => (setAnchor(null), note('popover dismissed'))}>

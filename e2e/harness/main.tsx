@@ -5,7 +5,8 @@ import { OverlaysPanel } from './OverlaysPanel';
 import { RequestPanel } from './RequestPanel';
 import { MapsPanel } from './MapsPanel';
 import { AddressPanel } from './AddressPanel';
+import { StorePanel } from './StorePanel';
 
 const page = new URLSearchParams(location.search).get('page');
-const panels = { requests: <RequestPanel />, overlays: <OverlaysPanel />, maps: <MapsPanel />, address: <AddressPanel /> };
+const panels = { requests: <RequestPanel />, overlays: <OverlaysPanel />, maps: <MapsPanel />, address: <AddressPanel />, store: <StorePanel /> };
 void bootApp(document.getElementById('root')!, panels[page as keyof typeof panels]);

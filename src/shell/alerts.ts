@@ -61,7 +61,9 @@ export class NotificationAlertModel extends Observable<NotificationContent> {
     });
   }
 
+  /** The resident closed the alert. Ionic reports a close caused by a title-less notification too: that one keeps the store as it is. */
   dismiss(): void {
+    if (this.get().title === '') return;
     this.set(CLOSED);
     this.store.set('notification', null);
   }

@@ -1,10 +1,32 @@
 import { describe, expect, it } from 'vitest';
-import { AppStore, INITIAL_STATE } from './store';
+import { AppStore } from './store';
 
 describe('AppStore', () => {
-  it('starts on the defaults and tells every follower in registration order, changed or not', () => {
+  it('holds eleven fields in order, null but for the empty error text, each set by its own action alone', () => {
+    const fields: [string, null | string, string, unknown][] = [
+      ['tipoAssistencia', null, 'SET_TIPO_ASSISTENCIA', 4],
+      ['enderecoSelecionado', null, 'SET_ENDERECO_SELECIONADO', { endereco: 'Rua A, 1' }],
+      ['assistencia', null, 'SET_ASSISTENCIA', { id: 9 }],
+      ['showChatModal', null, 'SET_SHOW_CHAT_MODAL', false],
+      ['chat', null, 'SET_CHAT', []],
+      ['avaliacaoEstrelas', null, 'SET_AVALIACAO_ESTRELAS', 5],
+      ['avaliacaoComentario', null, 'SET_AVALIACAO_COMENTARIO', 'ok'],
+      ['avaliacaoProblemaId', null, 'SET_AVALIACAO_PROBLEMA_ID', 2],
+      ['showAvaliacaoModal', null, 'SET_SHOW_AVALIACAO_MODAL', true],
+      ['showAlertErro', '', 'SET_SHOW_ALERT_ERRO', 'Erro x'],
+      ['notification', null, 'SET_NOTIFICATION', { title: 't', body: 'b' }],
+    ];
     const store = new AppStore();
-    expect(store.getState()).toEqual(INITIAL_STATE);
+    expect(Object.entries(store.getState())).toEqual(fields.map(([field, initial]) => [field, initial]));
+    for (const [field, , type, value] of fields) {
+      const before = store.getState();
+      store.dispatch({ type, payload: { [field]: value } });
+      expect(store.getState()).toEqual({ ...before, [field]: value });
+    }
+  });
+
+  it('tells every follower in registration order, changed or not', () => {
+    const store = new AppStore();
     const calls: string[] = [];
     store.follow(() => calls.push('a'));
     const unfollowB = store.follow(() => calls.push('b'));

@@ -16,7 +16,8 @@ export interface ModalProps {
 /** A modal dialog; its content is mounted only while it is open. */
 export function Modal({ isOpen, backdropDismiss = true, onDismiss, className, children }: ModalProps) {
   return (
-    <ion-modal is-open={isOpen} backdrop-dismiss={backdropDismiss} ondidDismiss={onDismiss} class={className}>
+    // As a property: React drops a false attribute, which would leave Ionic's default (true) in force.
+    <ion-modal is-open={isOpen} backdropDismiss={backdropDismiss} ondidDismiss={onDismiss} class={className}>
       {/* One stable child: Ionic moves it into the overlay, so React must never remove it. */}
       <div className="ui-modal-body">{isOpen ? children : null}</div>
     </ion-modal>
