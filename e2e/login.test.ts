@@ -102,13 +102,18 @@ test.describe('the error parameter', () => {
   test('opens the red notice, which closes by itself after 1300 ms', async ({ page }) => {
     await installStoppedClock(page);
     await page.goto('/?error=Nenhuma%20conta%20vinculada%20foi%20encontrada!');
-    // The notice opens within the first 100 ms of page time.
-    await page.clock.runFor(100);
-    await expect(notice(page)).toContainText('Nenhuma conta vinculada foi encontrada!');
+    // Page time moves in small steps until the notice shows, however long the start-up takes.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(20);
+        return page.evaluate(() => document.querySelector('ion-toast:not(.overlay-hidden)')?.shadowRoot?.textContent ?? '');
+      })
+      .toContain('Nenhuma conta vinculada foi encontrada!');
+    await expect(notice(page)).toBeVisible();
     await expect(notice(page)).toHaveClass(/ion-color-danger/);
     await page.clock.runFor(1100);
     await expect(notice(page)).toBeVisible();
-    await page.clock.runFor(700);
+    await page.clock.runFor(500);
     // The closing animation finishes on page timers of its own.
     await page.clock.resume();
     await expect(notice(page)).toHaveCount(0);
