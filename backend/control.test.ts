@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { eventually, eventuallyAsync, startTestBackend, type TestBackend } from './testing.ts';
+import { eventually, eventuallyAsync } from './testing.ts';
+import { backendForThisFile } from './testFile.ts';
 
-let backend: TestBackend;
+const backend = backendForThisFile();
 let token: string;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
 beforeEach(async () => {
-  await backend.control('POST', '/reset');
   token = await backend.signIn();
 });
 

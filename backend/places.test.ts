@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loadGazetteer, loadSeed } from './seed.ts';
-import { startTestBackend, type TestBackend } from './testing.ts';
+import { backendForThisFile } from './testFile.ts';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
+const backend = backendForThisFile();
 
 const get = async (path: string): Promise<Record<string, unknown>> => (await backend.call('GET', `/local-places${path}`)).body;
 

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { connect } from 'node:net';
 import WebSocket from 'ws';
 import { channelSignature } from './realtime.ts';
-import { eventually, eventuallyAsync, newAssistencia, startTestBackend, type TestBackend } from './testing.ts';
+import { eventually, eventuallyAsync, newAssistencia } from './testing.ts';
+import { backendForThisFile } from './testFile.ts';
 
-let backend: TestBackend;
+const backend = backendForThisFile({ wssPort: 0 });
 let token: string;
-
-beforeAll(async () => {
-  backend = await startTestBackend({ wssPort: 0 });
-});
-afterAll(async () => {
-  await backend.close();
-});
 beforeEach(async () => {
-  await backend.control('POST', '/reset');
   token = await backend.signIn();
 });
 

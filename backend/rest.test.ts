@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, newAssistencia, startTestBackend, type TestBackend } from './testing.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DEMO, newAssistencia, startTestBackend } from './testing.ts';
+import { backendForThisFile } from './testFile.ts';
 
-let backend: TestBackend;
+const backend = backendForThisFile();
 let token: string;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
 beforeEach(async () => {
-  await backend.control('POST', '/reset');
   token = await backend.signIn();
 });
 

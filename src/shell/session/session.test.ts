@@ -1,16 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO, startTestBackend, type TestBackend } from '../../../backend/testing.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO } from '../../../backend/testing.ts';
 import { KEYS } from '../keys';
 import { EARLIER_RUN, override, requestsTo, sessionAgainst } from './sessionTestKit';
+import { backendForThisFile } from '../../../backend/testFile.ts';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await backend.control('POST', '/reset');
-});
+const backend = backendForThisFile();
 
 const USER = { nome: 'Maria', email: 'maria@zelvar.local', cadastro_tipo: 1, modulos: [{ id: 1 }] };
 const COMPLETE = { [KEYS.user]: JSON.stringify(USER), [KEYS.token]: 'stored-token', [KEYS.expiresIn]: '2021-03-05T14:22:10-03:00' };

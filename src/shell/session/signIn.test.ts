@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, startTestBackend, type TestBackend } from '../../../backend/testing.ts';
+import { describe, expect, it } from 'vitest';
+import { DEMO } from '../../../backend/testing.ts';
 import { createFakePushDevice } from '../../platform/push/fake';
 import { createWebPushDevice } from '../../platform/push/web';
 import { KEYS } from '../keys';
 import { EARLIER_RUN, override, requestsTo, sessionAgainst } from './sessionTestKit';
 import { FIRST_ACCESS_TEXT, NO_APP_ACCESS_TEXT, SignInFailed, WRONG_CREDENTIALS_TEXT, type SignInFailureText } from './signInFailure';
+import { backendForThisFile } from '../../../backend/testFile.ts';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await backend.control('POST', '/reset');
-});
+const backend = backendForThisFile();
 
 const LOGIN = '/api/v1/auth/login';
 const PROFILE = '/api/v1/zelvar/auth/perfil';

@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, startTestBackend, type TestBackend } from '../../../backend/testing.ts';
+import { describe, expect, it } from 'vitest';
+import { DEMO } from '../../../backend/testing.ts';
 import { KEYS } from '../keys';
 import { APP_PACKAGE_ID, EARLIER_RUN, override, requestsTo, sessionAgainst } from './sessionTestKit';
 import { FIRST_ACCESS_TEXT, NO_LINKED_ACCOUNT_TEXT, SignInFailed } from './signInFailure';
+import { backendForThisFile } from '../../../backend/testFile.ts';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await backend.control('POST', '/reset');
-});
+const backend = backendForThisFile();
 
 const CALLBACK = '/api/v1/auth/login/*';
 const PROFILE = '/api/v1/zelvar/auth/perfil';
