@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { startTestBackend, type TestBackend } from '../backend/testing';
+import { DEMO as DEMO_ACCOUNT, startTestBackend, type TestBackend } from '../backend/testing';
 
 export type TestSettings = Record<string, string | number | boolean>;
 
@@ -81,3 +81,13 @@ export function settingsFor(backend: TestBackend): TestSettings {
 }
 
 export { DEMO } from '../backend/testing';
+
+/** The three persistent keys a sign-in of the demo resident leaves behind, signed in on `backend`. */
+export async function storedSession(backend: TestBackend, expiresIn = '2099-01-01T00:00:00-03:00'): Promise<Record<string, string>> {
+  const login = await backend.call('POST', '/api/v1/auth/login', { body: { ...DEMO_ACCOUNT, one_signal_user_id: '' } });
+  return {
+    '@auth:token': String(login.body['access_token']),
+    '@auth:user': JSON.stringify(login.body['user']),
+    '@auth:expires_in': expiresIn,
+  };
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
-import { DEMO, expect, seedStorage, test } from './fixtures';
+import { DEMO, expect, seedStorage, storedSession, test } from './fixtures';
 import { installStoppedClock } from './clock';
 
 const notice = (page: Page) => page.locator('ion-toast:not(.overlay-hidden)');
@@ -73,19 +73,14 @@ test.describe('signing in', () => {
 
 test.describe('a restart', () => {
   test('with the three keys stored opens "/home" from "/"', async ({ page, backendApp }) => {
-    const login = await backendApp.call('POST', '/api/v1/auth/login', { body: { ...DEMO, one_signal_user_id: '' } });
-    await seedStorage(page, {
-      '@auth:token': String(login.body['access_token']),
-      '@auth:user': JSON.stringify(login.body['user']),
-      '@auth:expires_in': '2030-01-01T00:00:00-03:00',
-    });
+    await seedStorage(page, await storedSession(backendApp));
     await page.goto('/');
     await expect(page).toHaveURL((url) => url.pathname === '/home');
   });
 
   test('without "@auth:expires_in" stays signed out on the login screen', async ({ page, backendApp }) => {
-    const login = await backendApp.call('POST', '/api/v1/auth/login', { body: { ...DEMO, one_signal_user_id: '' } });
-    await seedStorage(page, { '@auth:token': String(login.body['access_token']), '@auth:user': JSON.stringify(login.body['user']) });
+    const { '@auth:expires_in': _dropped, ...withoutExpiry } = await storedSession(backendApp);
+    await seedStorage(page, withoutExpiry);
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Faça seu login' })).toBeVisible();
     // Signed out, "/home" is only a way back to the login screen.

@@ -1,24 +1,14 @@
-import { DEMO, expect, seedStorage, test } from './fixtures';
+import { expect, seedStorage, storedSession, test } from './fixtures';
 
 test('a session stored by an earlier run, its expiry long past, opens "/" on "/home"', async ({ page, backendApp }) => {
-  const login = await backendApp.call('POST', '/api/v1/auth/login', { body: { ...DEMO, one_signal_user_id: '' } });
-  await seedStorage(page, {
-    '@auth:token': String(login.body['access_token']),
-    '@auth:user': JSON.stringify(login.body['user']),
-    '@auth:expires_in': '2000-01-01T00:00:00-03:00',
-  });
+  await seedStorage(page, await storedSession(backendApp, '2000-01-01T00:00:00-03:00'));
   await page.goto('/');
   await expect(page).toHaveURL((url) => url.pathname === '/home');
 });
 
 for (const provider of ['google', 'facebook', 'apple']) {
   test(`with a session stored, /login/${provider}/callback still opens its page and signs in again`, async ({ page, backendApp }) => {
-    const login = await backendApp.call('POST', '/api/v1/auth/login', { body: { ...DEMO, one_signal_user_id: '' } });
-    await seedStorage(page, {
-      '@auth:token': String(login.body['access_token']),
-      '@auth:user': JSON.stringify(login.body['user']),
-      '@auth:expires_in': '2099-01-01T00:00:00-03:00',
-    });
+    await seedStorage(page, await storedSession(backendApp));
     await page.goto(`/login/${provider}/callback?token=demo`);
     await expect(page).toHaveURL((url) => url.pathname === '/home');
     const sent = (await backendApp.control('GET', '/requests?path=/api/v1/auth/login/*')) as { data?: { path: string }[] };

@@ -1,16 +1,11 @@
 import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
-import { DEMO, expect, seedStorage, test } from './fixtures';
+import { expect, seedStorage, storedSession, test } from './fixtures';
 
 const PATH = '/api/v1/zelvar/telefones-uteis';
 
 async function signedIn(page: Page, backend: TestBackend) {
-  const login = await backend.call('POST', '/api/v1/auth/login', { body: { ...DEMO, one_signal_user_id: '' } });
-  await seedStorage(page, {
-    '@auth:token': String(login.body['access_token']),
-    '@auth:user': JSON.stringify(login.body['user']),
-    '@auth:expires_in': '2099-01-01T00:00:00-03:00',
-  });
+  await seedStorage(page, await storedSession(backend));
 }
 
 /** The next page answers, in order, whatever page is asked for. */
