@@ -1,8 +1,7 @@
-import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useGoBack } from '../shell/navigation';
 import { useServices } from '../shell/services';
-import { Icon } from '../ui/Icon';
+import { BackButton } from '../ui/BackButton';
 import { InfiniteScroll, ScrollArea } from '../ui/InfiniteScroll';
 import { Spinner } from '../ui/Spinner';
 import { safePhoneMarkup } from './safePhoneMarkup';
@@ -38,9 +37,7 @@ export default function UsefulPhonesScreen() {
   return (
     <div className="useful-phones-screen">
       <header className="useful-phones-bar">
-        <button type="button" className="useful-phones-back" aria-label="Voltar" onClick={goBack}>
-          <Icon icon={arrowBack} />
-        </button>
+        <BackButton onBack={goBack} />
         <h1>Telefones úteis</h1>
       </header>
       <ScrollArea className="useful-phones-scroll">

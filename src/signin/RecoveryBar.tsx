@@ -1,15 +1,12 @@
-import { arrowBack } from 'ionicons/icons';
 import { useGoBack } from '../shell/navigation';
-import { Icon } from '../ui/Icon';
+import { BackButton } from '../ui/BackButton';
 
 /** The borderless bar of the recovery screens: back to the previous screen, or to "/" when there is none. */
 export function RecoveryBar() {
   const goBack = useGoBack('/');
   return (
     <header className="recovery-bar">
-      <button type="button" className="recovery-back" aria-label="Voltar" onClick={goBack}>
-        <Icon icon={arrowBack} />
-      </button>
+      <BackButton onBack={goBack} />
     </header>
   );
 }
