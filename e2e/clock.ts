@@ -11,7 +11,18 @@ export async function installStoppedClock(page: Page): Promise<void> {
   await page.clock.pauseAt(START + 1000);
 }
 
-/** Stops a clock installed with `page.clock.install()` at the page's present time, once the screen is ready. */
+/**
+ * Stops a clock installed with `page.clock.install()` just after the page's present time, once the
+ * screen is ready. Page time keeps flowing while the order travels, so a target already passed is tried again.
+ */
 export async function stopClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  for (let attempt = 0; ; attempt += 1) {
+    const target = (await page.evaluate(() => Date.now())) + 100;
+    try {
+      await page.clock.pauseAt(target);
+      return;
+    } catch (error) {
+      if (attempt >= 4 || !String(error).includes('to the past')) throw error;
+    }
+  }
 }
