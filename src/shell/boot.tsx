@@ -6,7 +6,8 @@ import { loadSettings } from './settings';
 import { startApp } from './startup';
 
 async function fetchSettingsText(): Promise<string | null> {
-  const response = await fetch(new URL('/settings.json', document.baseURI), { cache: 'no-store' });
+  // Beside index.html wherever the build is served from, whatever route the app opened on.
+  const response = await fetch(`${import.meta.env.BASE_URL}settings.json`, { cache: 'no-store' });
   if (response.status === 404) return null;
   if (!response.ok) throw new Error(`status ${response.status}`);
   return response.text();
