@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useGoBack } from '../shell/navigation';
 import { useServices } from '../shell/services';
+import { useScreenModel } from '../shell/useScreenModel';
 import { BackButton } from '../ui/BackButton';
 import { InfiniteScroll, ScrollArea } from '../ui/InfiniteScroll';
 import { Spinner } from '../ui/Spinner';
@@ -23,16 +24,7 @@ export default function UsefulPhonesScreen() {
   const { http } = useServices();
   const goBack = useGoBack('/home');
   const [pager] = useState(() => new UsefulPhonesPager({ fetchPage: (page) => new TelefoneUtilApi(http).fetchTelefonesUteis(page) }));
-  const [view, setView] = useState(() => pager.current());
-
-  useEffect(() => {
-    const unfollow = pager.follow(setView);
-    pager.attach();
-    return () => {
-      unfollow();
-      pager.detach();
-    };
-  }, [pager]);
+  const view = useScreenModel(pager);
 
   return (
     <div className="useful-phones-screen">

@@ -1,5 +1,5 @@
 import type { PasswordRecoveryApi } from './passwordRecoveryApi';
-import { ScreenModel } from './screenModel';
+import { ScreenModel } from '../shell/screenModel';
 
 export const FORGOT_SUCCESS_MS = 5000;
 export const FORGOT_FAILURE_MS = 2000;

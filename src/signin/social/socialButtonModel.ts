@@ -1,4 +1,4 @@
-import { ScreenModel } from '../screenModel';
+import { ScreenModel } from '../../shell/screenModel';
 import { ProviderSignInFailed, type ButtonProvider } from './providerSignIn';
 
 export interface SocialButtonDeps {
