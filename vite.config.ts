@@ -1,8 +1,46 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const APP_RED = '#c8102e';
+
+/**
+ * The offline copy: src/sw.ts, with the build's shell and hashed assets listed for precaching. The
+ * manifest makes the app installable on the phone's home screen.
+ */
+const offlineCopy = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src',
+  filename: 'sw.ts',
+  injectRegister: false,
+  includeManifestIcons: false,
+  manifest: {
+    name: 'Talvo Zelvar',
+    short_name: 'Talvo Zelvar',
+    description: 'Escolta, emergência, câmeras e ocorrências do seu bairro.',
+    lang: 'pt-BR',
+    dir: 'ltr',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: APP_RED,
+    background_color: APP_RED,
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  injectManifest: {
+    rollupFormat: 'iife',
+    globPatterns: ['**/*.{js,css,html,svg,png,wav,woff2}'],
+    globIgnores: ['__harness/**', 'sw.js'],
+  },
+  // The worker's own bundling step reports only problems, like the app's build under --logLevel warn.
+  integration: { configureCustomSWViteBuild: (config) => void (config.logLevel = 'warn') },
+});
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), offlineCopy],
   build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1024 },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'scripts/**/*.test.ts'],

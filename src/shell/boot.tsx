@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createWebPlatform } from '../platform';
+import { settleOfflineCopy } from './offlineCopy';
 import { RootShell } from './RootShell';
 import { loadSettings } from './settings';
 import { startApp } from './startup';
@@ -17,6 +18,8 @@ async function fetchSettingsText(): Promise<string | null> {
 export async function bootApp(container: HTMLElement, extra?: ReactNode): Promise<void> {
   const loaded = await loadSettings(fetchSettingsText);
   if (loaded.problem) console.warn(`Starting on the built-in settings: ${loaded.problem}.`);
-  const app = startApp(loaded.settings, createWebPlatform(loaded.settings));
+  const platform = createWebPlatform(loaded.settings);
+  if (await settleOfflineCopy(loaded.settings.offlineCopy, platform.offline, platform.reloader)) return;
+  const app = startApp(loaded.settings, platform);
   createRoot(container).render(<RootShell app={app}>{extra}</RootShell>);
 }

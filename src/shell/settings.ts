@@ -25,6 +25,8 @@ export interface Settings {
   facebookAppId: string;
   appleServicesId: string;
   appleRedirectUri: string;
+  /** Keeps the app's offline copy on the phone; false drops the copy an earlier start left. */
+  offlineCopy: boolean;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -46,6 +48,7 @@ export const DEFAULT_SETTINGS: Settings = {
   facebookAppId: '',
   appleServicesId: '',
   appleRedirectUri: '',
+  offlineCopy: true,
 };
 
 export type SettingsSource = 'file' | 'defaults';

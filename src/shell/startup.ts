@@ -21,7 +21,7 @@ export interface StartedApp {
 /**
  * Start-up in its fixed order: error reporting, the store, then the shell's once-per-run wiring
  * (error alert, response check with its time-out, notification alert). The session restores itself and
- * the push service starts once the shell is shown. Offline workers are dropped.
+ * the push service starts once the shell is shown.
  */
 export function startApp(settings: Settings, platform: Platform): StartedApp {
   platform.errors.start({ dsn: settings.errorReportingDsn, tracing: true, tracesSampleRate: 1 });
@@ -41,6 +41,5 @@ export function startApp(settings: Settings, platform: Platform): StartedApp {
   const notificationAlert = new NotificationAlertModel(store);
   const push = new PushService({ device: platform.push, store, storage: platform.storage, appId: settings.pushAppId });
   const session = new Session({ http, storage: platform.storage, push, clock: systemClock, appPackageId: settings.appPackageId });
-  void platform.offline.unregisterAll().catch(() => undefined);
   return { services, errorAlert, notificationAlert, push, session };
 }

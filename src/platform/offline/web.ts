@@ -1,7 +1,29 @@
 import type { OfflineWorkers } from './types';
 
-export function createWebOfflineWorkers(container: ServiceWorkerContainer | undefined = navigator.serviceWorker) {
+/** What src/sw.ts answers by taking over at once. */
+const SKIP_WAITING = { type: 'SKIP_WAITING' };
+
+/** `container` is missing where the page is not a secure context (plain http other than localhost). */
+export function createWebOfflineWorkers(
+  scriptUrl = `${import.meta.env.BASE_URL}sw.js`,
+  container: ServiceWorkerContainer | undefined = navigator.serviceWorker,
+) {
   return {
+    register: async () => {
+      await container?.register(scriptUrl);
+    },
+    takeWaitingBuild: async () => {
+      const waiting = (await container?.getRegistration())?.waiting;
+      // A worker of another script (left by an earlier installation) may never answer the message.
+      if (!waiting || new URL(scriptUrl, waiting.scriptURL).href !== waiting.scriptURL) return false;
+      const settled = new Promise<boolean>((resolve) => {
+        waiting.addEventListener('statechange', () => {
+          if (waiting.state === 'activated' || waiting.state === 'redundant') resolve(waiting.state === 'activated');
+        });
+      });
+      waiting.postMessage(SKIP_WAITING);
+      return settled;
+    },
     unregisterAll: async () => {
       if (!container) return 0;
       await container.ready.catch(() => undefined);
