@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryKeyValueStore } from '../platform/storage/fake';
-import { HttpClient } from '../shell/http/client';
-import { createResponseCheck } from '../shell/http/responseCheck';
-import { RequestFailed } from '../shell/http/types';
-import { KEYS } from '../shell/keys';
-import type { Assistencia } from '../shell/records';
+import { HttpClient } from '../common/http/client';
+import { createResponseCheck } from '../common/http/responseCheck';
+import { RequestFailed } from '../common/http/types';
+import { KEYS } from '../common/keys';
+import type { Assistencia } from '../common/records';
 import { AssistenciaApi, automaticCancelBody, residentCancelBody } from './assistenciaApi';
 import { createAndPersist } from './creation';
 import { CREATE_FAILURE_TEXT, finalizarSucceeded } from './judging';

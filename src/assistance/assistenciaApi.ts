@@ -1,6 +1,6 @@
-import type { HttpClient } from '../shell/http/client';
-import type { ApiEnvelope } from '../shell/http/envelope';
-import type { Assistencia, Posicao } from '../shell/records';
+import type { HttpClient } from '../common/http/client';
+import type { ApiEnvelope } from '../common/http/envelope';
+import type { Assistencia, Posicao } from '../common/records';
 import {
   readAssistenciaTipos,
   readCriacao,

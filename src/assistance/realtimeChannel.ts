@@ -1,7 +1,7 @@
 import Pusher, { type Channel, type Options } from 'pusher-js';
 import type { AppReloader } from '../platform/reload/types';
-import type { Assistencia } from '../shell/records';
-import type { Settings } from '../shell/settings';
+import type { Assistencia } from '../common/records';
+import type { Settings } from '../common/settings';
 import { SYSTEM_TIMERS, type TimerFacility } from './pollTimer';
 import {
   ASSISTENCIA_EVENTS,

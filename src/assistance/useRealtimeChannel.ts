@@ -1,4 +1,4 @@
-import { KEYS } from '../shell/keys';
+import { KEYS } from '../common/keys';
 import { useServices, type AppServices } from '../shell/services';
 import { consoleDebugLog, RealtimeChannel } from './realtimeChannel';
 

@@ -1,4 +1,4 @@
-import { KEYS } from '../shell/keys';
+import { KEYS } from '../common/keys';
 import type { KeyValueStore } from '../platform/storage/types';
 
 export const HOLD_TICK_MS = 30;

@@ -1,5 +1,5 @@
-import type { HttpClient } from '../shell/http/client';
-import { envelopeFromRawText, envelopeOf, type ApiEnvelope } from '../shell/http/envelope';
+import type { HttpClient } from '../common/http/client';
+import { envelopeFromRawText, envelopeOf, type ApiEnvelope } from '../common/http/envelope';
 
 /** One useful phone entry as the back end sends it; `telefone` is markup. */
 export interface TelefoneUtil {

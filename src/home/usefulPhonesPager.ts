@@ -1,5 +1,5 @@
-import type { ApiEnvelope } from '../shell/http/envelope';
-import { ScreenModel } from '../shell/screenModel';
+import type { ApiEnvelope } from '../common/http/envelope';
+import { ScreenModel } from '../common/screenModel';
 import type { TelefoneUtil } from './telefoneUtilApi';
 
 export interface UsefulPhonesView {

@@ -16,7 +16,7 @@ import type { PushDevice } from './push/types';
 import { createWebPushDevice } from './push/web';
 import type { AppReloader } from './reload/types';
 import { createWebAppReloader } from './reload/web';
-import type { Settings } from '../shell/settings';
+import type { Settings } from '../common/settings';
 import type { SocialLogins } from './social/types';
 import { createWebSocialLogins } from './social/web';
 import type { SoundPlayer } from './sound/types';

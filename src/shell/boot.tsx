@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createWebPlatform } from '../platform';
 import { RootShell } from './RootShell';
-import { loadSettings } from './settings';
+import { loadSettings } from '../common/settings';
 import { startApp } from './startup';
 
 async function fetchSettingsText(): Promise<string | null> {

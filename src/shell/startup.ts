@@ -1,13 +1,13 @@
 import type { Platform } from '../platform';
 import { ErrorAlertModel, NotificationAlertModel } from './alerts';
-import { systemClock } from './clock';
-import { HTTP_TIMEOUT_MS, HttpClient } from './http/client';
-import { createResponseCheck } from './http/responseCheck';
-import { KEYS } from './keys';
+import { systemClock } from '../common/clock';
+import { HTTP_TIMEOUT_MS, HttpClient } from '../common/http/client';
+import { createResponseCheck } from '../common/http/responseCheck';
+import { KEYS } from '../common/keys';
 import { PushService } from './push/PushService';
 import type { AppServices } from './services';
 import { Session } from './session/session';
-import type { Settings } from './settings';
+import type { Settings } from '../common/settings';
 import { AppStore } from './store';
 
 export interface StartedApp {

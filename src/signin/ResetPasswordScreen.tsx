@@ -8,7 +8,7 @@ import { FloatingLabelInput } from './controls/FloatingLabelInput';
 import { PasswordRecoveryApi } from './passwordRecoveryApi';
 import { RecoveryBar } from './RecoveryBar';
 import { RESET_NOTICE_MS, RESET_SUCCESS_TEXT, ResetPasswordModel } from './resetPasswordModel';
-import { useScreenModel } from '../shell/useScreenModel';
+import { useScreenModel } from '../common/useScreenModel';
 import './recovery.css';
 
 export default function ResetPasswordScreen() {

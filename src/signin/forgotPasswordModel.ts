@@ -1,5 +1,5 @@
 import type { PasswordRecoveryApi } from './passwordRecoveryApi';
-import { ScreenModel } from '../shell/screenModel';
+import { ScreenModel } from '../common/screenModel';
 
 export const FORGOT_SUCCESS_MS = 5000;
 export const FORGOT_FAILURE_MS = 2000;

@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HttpClient } from '../shell/http/client';
-import { createResponseCheck } from '../shell/http/responseCheck';
+import { HttpClient } from '../common/http/client';
+import { createResponseCheck } from '../common/http/responseCheck';
 import { PasswordRecoveryApi, ResetPasswordRefused } from './passwordRecoveryApi';
 
 interface Seen {

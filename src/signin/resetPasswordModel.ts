@@ -1,5 +1,5 @@
 import { ResetPasswordRefused, type PasswordRecoveryApi } from './passwordRecoveryApi';
-import { ScreenModel } from '../shell/screenModel';
+import { ScreenModel } from '../common/screenModel';
 
 export const RESET_NOTICE_MS = 2000;
 export const RESET_LEAVE_AFTER_MS = 2500;

@@ -5,9 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import type { PlacePrediction, PlacesAnswer } from '../../platform/maps/types';
 import { ServicesProvider, type AppServices } from '../../shell/services';
-import { DEFAULT_SETTINGS } from '../../shell/settings';
+import { DEFAULT_SETTINGS } from '../../common/settings';
 import { AppStore } from '../../shell/store';
-import { HttpClient } from '../../shell/http/client';
+import { HttpClient } from '../../common/http/client';
 import { AddressSelectionView } from './AddressSelectionView';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

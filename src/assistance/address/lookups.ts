@@ -1,5 +1,5 @@
 import type { MapView, PlaceCandidate, PlaceDetails, PlacePrediction, PlacesService, PredictionTerm } from '../../platform/maps/types';
-import type { EnderecoAssistencia } from '../../shell/records';
+import type { EnderecoAssistencia } from '../../common/records';
 
 /** One line of the suggestion list. */
 export interface Suggestion {

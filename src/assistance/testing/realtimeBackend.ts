@@ -1,6 +1,6 @@
 import { startTestBackend } from '../../../backend/testing';
-import { HttpClient } from '../../shell/http/client';
-import { DEFAULT_SETTINGS, type Settings } from '../../shell/settings';
+import { HttpClient } from '../../common/http/client';
+import { DEFAULT_SETTINGS, type Settings } from '../../common/settings';
 import { AssistenciaApi } from '../assistenciaApi';
 import type { DataAssistencia } from '../records';
 import type { RealtimeSettings } from '../realtimeChannel';

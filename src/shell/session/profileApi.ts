@@ -1,5 +1,6 @@
-import type { HttpClient } from '../http/client';
-import { RequestFailed } from '../http/types';
+import { memberOf } from '../../common/readers';
+import type { HttpClient } from '../../common/http/client';
+import { RequestFailed } from '../../common/http/types';
 import type { ProfileData } from './AuthContext';
 
 /** The profile request. Holds no state: make one per use. */
@@ -18,10 +19,7 @@ export type ProfileRefusal = 'firstAccess' | 'noAppAccess' | 'other';
 /** Reads a failed profile request: only a refusal body with the member exactly false counts. */
 export function profileRefusal(error: unknown): ProfileRefusal {
   if (!(error instanceof RequestFailed) || error.handled) return 'other';
-  const body = error.body;
-  if (typeof body !== 'object' || body === null) return 'other';
-  const { primeiro_acesso: primeiroAcesso, app_zelvar: appZelvar } = body as Record<string, unknown>;
-  if (primeiroAcesso === false) return 'firstAccess';
-  if (appZelvar === false) return 'noAppAccess';
+  if (memberOf(error.body, 'primeiro_acesso') === false) return 'firstAccess';
+  if (memberOf(error.body, 'app_zelvar') === false) return 'noAppAccess';
   return 'other';
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../../backend/testing.ts';
-import { KEYS } from '../keys';
+import { KEYS } from '../../common/keys';
 import { EARLIER_RUN, override, requestsTo, sessionAgainst } from './sessionTestKit';
 import { backendForThisFile } from '../../../backend/testFile.ts';
 

@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '../../platform/storage/types';
-import type { Clock } from '../clock';
-import type { HttpClient } from '../http/client';
-import { KEYS } from '../keys';
+import type { Clock } from '../../common/clock';
+import type { HttpClient } from '../../common/http/client';
+import { KEYS } from '../../common/keys';
 import type { AuthUser } from './AuthContext';
 import { AuthApi } from './authApi';
 import { ProfileApi, profileRefusal, type ProfileRefusal } from './profileApi';

@@ -1,4 +1,4 @@
-import { ScreenModel } from '../../shell/screenModel';
+import { ScreenModel } from '../../common/screenModel';
 import { ProviderSignInFailed, type ButtonProvider } from './providerSignIn';
 
 export interface SocialButtonDeps {

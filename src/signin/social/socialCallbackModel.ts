@@ -1,5 +1,5 @@
 import { FIRST_ACCESS_TEXT, NO_LINKED_ACCOUNT_TEXT, signInFailureText } from '../../shell/session/signInFailure';
-import { ScreenModel } from '../../shell/screenModel';
+import { ScreenModel } from '../../common/screenModel';
 
 export const FIRST_ACCESS_PATH = '/primeiro-acesso';
 

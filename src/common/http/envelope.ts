@@ -1,3 +1,4 @@
+import { isRecord } from '../readers';
 import type { HttpAnswer } from './types';
 
 /** What the zelvar calls hand to their screens. A member missing from the body is absent here. */
@@ -17,8 +18,8 @@ export class EnvelopeRefused extends Error {
 
 export function envelopeOf<T>(body: unknown, withLastPage = false): ApiEnvelope<T> {
   const envelope: ApiEnvelope<T> = {};
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return envelope;
-  const record = body as Record<string, unknown>;
+  if (!isRecord(body)) return envelope;
+  const record = body;
   if ('data' in record) envelope.data = record.data as T;
   if (typeof record.sucesso === 'boolean') envelope.sucesso = record.sucesso;
   if (typeof record.mensagem === 'string') envelope.mensagem = record.mensagem;

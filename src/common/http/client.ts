@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { jsonOrNull } from '../readers';
 import { toEnvelope, type ApiEnvelope, type EnvelopeStyle } from './envelope';
 import { RequestFailed, type FailedAnswer, type HttpAnswer, type HttpRequest, type ResponseCheck } from './types';
 
@@ -8,15 +9,6 @@ export interface HttpClientOptions {
   baseUrl: string;
   /** Read afresh for every request, so a new sign-in or refresh applies at once. */
   readToken: () => string | null;
-}
-
-function parseJson(raw: string): unknown {
-  if (raw === '') return null;
-  try {
-    return JSON.parse(raw);
-  } catch {
-    return null;
-  }
 }
 
 /** The one HTTP client of the app. The response check and time-out are installed once by the root shell. */
@@ -84,8 +76,8 @@ export class HttpClient {
       clearTimeout(timer);
     }
     const raw = typeof response.data === 'string' ? response.data : '';
-    if (response.status >= 200 && response.status < 300) return { kind: 'success', status: response.status, body: parseJson(raw) };
-    return this.fail({ status: response.status, body: parseJson(raw), raw });
+    if (response.status >= 200 && response.status < 300) return { kind: 'success', status: response.status, body: jsonOrNull(raw) };
+    return this.fail({ status: response.status, body: jsonOrNull(raw), raw });
   }
 
   private fail(failure: FailedAnswer): HttpAnswer {
