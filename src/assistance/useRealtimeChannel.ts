@@ -15,6 +15,7 @@ export function realtimeChannelOf(services: AppServices): RealtimeChannel {
       readToken: () => platform.storage.get(KEYS.token),
       reloader: platform.reloader,
       log: consoleDebugLog,
+      timers: platform.timers,
     });
     channels.set(services, channel);
   }

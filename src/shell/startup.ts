@@ -26,7 +26,7 @@ export interface StartedApp {
 export function startApp(settings: Settings, platform: Platform): StartedApp {
   platform.errors.start({ dsn: settings.errorReportingDsn, tracing: true, tracesSampleRate: 1 });
   const store = new AppStore();
-  const http = new HttpClient({ baseUrl: settings.apiBaseUrl, readToken: () => platform.storage.get(KEYS.token) });
+  const http = new HttpClient({ baseUrl: settings.apiBaseUrl, readToken: () => platform.storage.get(KEYS.token), timers: platform.timers });
   const errorAlert = new ErrorAlertModel(store);
   const services: AppServices = { settings, store, http, platform, raiseError: (text) => errorAlert.raise(text) };
   http.installResponseCheck(
@@ -40,7 +40,7 @@ export function startApp(settings: Settings, platform: Platform): StartedApp {
   );
   const notificationAlert = new NotificationAlertModel(store);
   const push = new PushService({ device: platform.push, store, storage: platform.storage, appId: settings.pushAppId });
-  const session = new Session({ http, storage: platform.storage, push, clock: systemClock, appPackageId: settings.appPackageId });
+  const session = new Session({ http, storage: platform.storage, push, clock: systemClock, timers: platform.timers, appPackageId: settings.appPackageId });
   void platform.offline.unregisterAll().catch(() => undefined);
   return { services, errorAlert, notificationAlert, push, session };
 }

@@ -8,6 +8,7 @@ import { ServicesProvider, type AppServices } from '../../shell/services';
 import { DEFAULT_SETTINGS } from '../../common/settings';
 import { AppStore } from '../../shell/store';
 import { HttpClient } from '../../common/http/client';
+import { webTimers } from '../../platform/timers/web';
 import { AddressSelectionView } from './AddressSelectionView';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -31,7 +32,7 @@ describe('AddressSelectionView', () => {
   const spinner = () => container.querySelector('ion-spinner');
 
   function draw() {
-    const services: AppServices = { settings: DEFAULT_SETTINGS, store, http: new HttpClient({ baseUrl: '', readToken: () => null }), platform, raiseError: () => undefined };
+    const services: AppServices = { settings: DEFAULT_SETTINGS, store, http: new HttpClient({ baseUrl: '', readToken: () => null, timers: webTimers }), platform, raiseError: () => undefined };
     act(() =>
       root.render(
         <StrictMode>

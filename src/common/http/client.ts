@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { Timers } from '../../platform/timers/types';
 import { jsonOrNull } from '../readers';
 import { toEnvelope, type ApiEnvelope, type EnvelopeStyle } from './envelope';
 import { RequestFailed, type FailedAnswer, type HttpAnswer, type HttpRequest, type ResponseCheck } from './types';
@@ -9,6 +10,8 @@ export interface HttpClientOptions {
   baseUrl: string;
   /** Read afresh for every request, so a new sign-in or refresh applies at once. */
   readToken: () => string | null;
+  /** Times the time-out of each request. */
+  timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
 }
 
 /** The one HTTP client of the app. The response check and time-out are installed once by the root shell. */
@@ -60,7 +63,8 @@ export class HttpClient {
   /** Resolves with a success or a passed-through 400; rejects with `RequestFailed` otherwise. */
   async send(request: HttpRequest): Promise<HttpAnswer> {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    const { timers } = this.options;
+    const timer = timers.setTimeout(() => controller.abort(), this.timeoutMs);
     let response: AxiosResponse<string>;
     try {
       response = await this.axios.request<string>({
@@ -73,7 +77,7 @@ export class HttpClient {
     } catch {
       return this.fail({ body: null, raw: '' });
     } finally {
-      clearTimeout(timer);
+      timers.clearTimeout(timer);
     }
     const raw = typeof response.data === 'string' ? response.data : '';
     if (response.status >= 200 && response.status < 300) return { kind: 'success', status: response.status, body: jsonOrNull(raw) };
