@@ -27,15 +27,14 @@ export class SocialCallbackModel extends ScreenModel<SocialCallbackState> {
     if (this.state.started) return;
     this.update({ started: true });
     const { signInSSO, provider } = this.deps;
-    try {
-      await (provider === undefined ? signInSSO(query) : signInSSO(query, provider));
-    } catch (error) {
-      if (!this.shown) return;
-      if (signInFailureText(error) === FIRST_ACCESS_TEXT) this.update({ firstAccess: true });
-      // The login screen shows this text from its query; it travels unencoded.
-      else this.deps.goForward(`/?error=${NO_LINKED_ACCOUNT_TEXT}`);
-      return;
-    }
-    if (this.shown) this.deps.goForward('/');
+    await this.continueWhileShown(
+      provider === undefined ? signInSSO(query) : signInSSO(query, provider),
+      () => this.deps.goForward('/'),
+      (error) => {
+        if (signInFailureText(error) === FIRST_ACCESS_TEXT) this.update({ firstAccess: true });
+        // The login screen shows this text from its query; it travels unencoded.
+        else this.deps.goForward(`/?error=${NO_LINKED_ACCOUNT_TEXT}`);
+      },
+    );
   }
 }
