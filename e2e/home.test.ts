@@ -79,7 +79,7 @@ test.describe('emergency button', () => {
     await page.clock.runFor(30);
     await expect(emergencyButton(page)).toHaveCount(0);
     await expect(bar(page)).toHaveCount(0);
-    await expect(page.locator('[data-slot="emergency-screen"]')).toHaveCount(1);
+    await expect(page.locator('[data-screen="emergency"]')).toHaveCount(1);
     await page.clock.runFor(5000);
     await finger.release();
     expect(await emergencyWrites(page)).toEqual(['1']);
@@ -137,7 +137,7 @@ test.describe('services and button by module', () => {
 
   test('"@isLoading" holding "1" at opening runs the emergency at once', async ({ page, backendApp }) => {
     await openHome(page, backendApp, [5], { '@isLoading': '1' });
-    await expect(page.locator('[data-slot="emergency-screen"]')).toHaveCount(1);
+    await expect(page.locator('[data-screen="emergency"]')).toHaveCount(1);
     await expect(emergencyButton(page)).toHaveCount(0);
     await expect(bar(page)).toHaveCount(0);
   });
@@ -145,7 +145,7 @@ test.describe('services and button by module', () => {
   test('"@isLoading" holding "0" shows the button', async ({ page, backendApp }) => {
     await openHome(page, backendApp, [5], { '@isLoading': '0' });
     await expect(emergencyButton(page)).toBeVisible();
-    await expect(page.locator('[data-slot="emergency-screen"]')).toHaveCount(0);
+    await expect(page.locator('[data-screen="emergency"]')).toHaveCount(0);
   });
 });
 

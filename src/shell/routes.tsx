@@ -9,7 +9,11 @@ type Screen = LazyExoticComponent<ComponentType>;
 const SocialCallbackPage = lazy(() => import('../signin/SocialCallbackPage'));
 const ForgotPasswordScreen = lazy(() => import('../signin/ForgotPasswordScreen'));
 const ResetPasswordScreen = lazy(() => import('../signin/ResetPasswordScreen'));
-const HomeScreen = lazy(() => import('../home/HomeScreen'));
+/** The home screen with the emergency screen it places once the button fires, both loaded before it shows. */
+const HomeScreen = lazy(async () => {
+  const [{ default: Home }, { EmergencyScreen: Emergency }] = await Promise.all([import('../home/HomeScreen'), import('../assistance/EmergencyScreen')]);
+  return { default: () => <Home EmergencyScreen={Emergency} /> };
+});
 const UsefulPhonesScreen = lazy(() => import('../home/UsefulPhonesScreen'));
 const EntradaSaidaScreen = lazy(() => import('../assistance/EntradaSaidaScreen'));
 const EmergencyScreen = lazy(() => import('../assistance/EmergencyScreen'));
