@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { httpForTest } from '../testing/httpForTest';
 import { startRecordingServer, type RecordingServer, type Reply } from '../testing/recordingServer';
-import { TelefoneUtilApi } from './telefoneUtilApi';
+import { readTelefonesUteis, TelefoneUtilApi } from './telefoneUtilApi';
 
 let server: RecordingServer;
 const answers: Record<string, Reply> = {
@@ -36,5 +36,16 @@ describe('TelefoneUtilApi.fetchTelefonesUteis', () => {
 
   it('fails on any other failure', async () => {
     await expect(api().fetchTelefonesUteis(4)).rejects.toThrow();
+  });
+});
+
+describe('reading a page of useful phones', () => {
+  it.each<[string, unknown, unknown]>([
+    ['entries as sent', [{ id: 1, descricao: 'SAMU', telefone: '192' }], [{ id: 1, descricao: 'SAMU', telefone: '192' }]],
+    ['an id in text, texts missing or of another kind', [{ id: '7', descricao: null, telefone: 190 }], [{ id: 7 }]],
+    ['entries without an id, or that are no records', [{ descricao: 'sem id' }, 'texto', null, { id: 2 }], [{ id: 2 }]],
+    ['no list', { id: 1 }, null],
+  ])('%s', (_name, data, read) => {
+    expect(readTelefonesUteis(data)).toEqual(read);
   });
 });

@@ -103,6 +103,14 @@ describe('envelope styles on a 400', () => {
     }
   }
 
+  it('the typed call reads the data with its reader; data it refuses is left out', async () => {
+    const readList = (data: unknown) => (Array.isArray(data) ? data.map(String) : null);
+    answer = { status: 200, body: '{"sucesso":true,"data":[1,2]}' };
+    expect(await makeClient().client.call('plain', { method: 'GET', path: '/r' }, readList)).toEqual({ sucesso: true, data: ['1', '2'] });
+    answer = { status: 200, body: '{"sucesso":true,"data":{"a":1}}' };
+    expect(await makeClient().client.call('plain', { method: 'GET', path: '/r' }, readList)).toEqual({ sucesso: true });
+  });
+
   it('a success body that is not JSON gives an envelope with every member absent', async () => {
     answer = { status: 200, body: 'ok' };
     expect(await makeClient().client.call('rawText', { method: 'GET', path: '/z' })).toEqual({});

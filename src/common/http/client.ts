@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import type { Timers } from '../../platform/timers/types';
-import { jsonOrNull } from '../readers';
-import { toEnvelope, type ApiEnvelope, type EnvelopeStyle } from './envelope';
+import { jsonOrNull, type Reader } from '../readers';
+import { readData, toEnvelope, type ApiEnvelope, type EnvelopeStyle } from './envelope';
 import { RequestFailed, type FailedAnswer, type HttpAnswer, type HttpRequest, type ResponseCheck } from './types';
 
 export const HTTP_TIMEOUT_MS = 30000;
@@ -91,8 +91,14 @@ export class HttpClient {
     throw new RequestFailed(handled, handled ? undefined : failure.status, handled ? undefined : failure.body);
   }
 
-  /** Sends and turns the answer into an envelope in the call's style. */
-  async call<T>(style: EnvelopeStyle, request: HttpRequest): Promise<ApiEnvelope<T>> {
-    return toEnvelope<T>(style, await this.send(request));
+  /**
+   * Sends and turns the answer into an envelope in the call's style. `read` reads its `data` (left out
+   * when the reader refuses it); without a reader nobody reads the data and it stays `unknown`.
+   */
+  async call<T>(style: EnvelopeStyle, request: HttpRequest, read: Reader<T>): Promise<ApiEnvelope<T>>;
+  async call(style: EnvelopeStyle, request: HttpRequest): Promise<ApiEnvelope>;
+  async call<T>(style: EnvelopeStyle, request: HttpRequest, read?: Reader<T>): Promise<ApiEnvelope<T> | ApiEnvelope> {
+    const envelope = toEnvelope(style, await this.send(request));
+    return read ? readData(envelope, read) : envelope;
   }
 }

@@ -1,8 +1,8 @@
-import { isRecord } from '../readers';
+import { isRecord, type Reader } from '../readers';
 import type { HttpAnswer } from './types';
 
 /** What the zelvar calls hand to their screens. A member missing from the body is absent here. */
-export interface ApiEnvelope<T> {
+export interface ApiEnvelope<T = unknown> {
   data?: T;
   sucesso?: boolean;
   mensagem?: string;
@@ -16,51 +16,62 @@ export class EnvelopeRefused extends Error {
   }
 }
 
-export function envelopeOf<T>(body: unknown, withLastPage = false): ApiEnvelope<T> {
-  const envelope: ApiEnvelope<T> = {};
+/** The envelope members of an answer's body; `data` stays unread until a reader reads it (`readData`). */
+export function envelopeOf(body: unknown, withLastPage = false): ApiEnvelope {
+  const envelope: ApiEnvelope = {};
   if (!isRecord(body)) return envelope;
-  const record = body;
-  if ('data' in record) envelope.data = record.data as T;
-  if (typeof record.sucesso === 'boolean') envelope.sucesso = record.sucesso;
-  if (typeof record.mensagem === 'string') envelope.mensagem = record.mensagem;
-  if (withLastPage && record.last_page !== undefined && record.last_page !== null) {
-    const lastPage = Number(record.last_page);
+  if ('data' in body) envelope.data = body.data;
+  if (typeof body.sucesso === 'boolean') envelope.sucesso = body.sucesso;
+  if (typeof body.mensagem === 'string') envelope.mensagem = body.mensagem;
+  if (withLastPage && body.last_page !== undefined && body.last_page !== null) {
+    const lastPage = Number(body.last_page);
     if (Number.isFinite(lastPage)) envelope.last_page = lastPage;
   }
   return envelope;
 }
 
+/** The envelope with its `data` read; data the reader refuses is left out, as if the answer had none. */
+export function readData<T>(envelope: ApiEnvelope, read: Reader<T>): ApiEnvelope<T> {
+  const { data, ...rest } = envelope;
+  const result: ApiEnvelope<T> = rest;
+  if (data !== undefined) {
+    const value = read(data);
+    if (value !== null) result.data = value;
+  }
+  return result;
+}
+
 export type EnvelopeStyle = 'rawText' | 'plain' | 'strict';
 
 /** A 400's own body reaches the caller; an empty body gives an empty envelope; a text that is not JSON fails. */
-export function envelopeFromRawText<T>(answer: HttpAnswer): ApiEnvelope<T> {
-  if (answer.kind === 'success') return envelopeOf<T>(answer.body);
+export function envelopeFromRawText(answer: HttpAnswer): ApiEnvelope {
+  if (answer.kind === 'success') return envelopeOf(answer.body);
   if (answer.raw === '') return {};
   try {
-    return envelopeOf<T>(JSON.parse(answer.raw));
+    return envelopeOf(JSON.parse(answer.raw));
   } catch {
     throw new EnvelopeRefused('status 400 with a body that is not JSON');
   }
 }
 
 /** A 400 gives an envelope with every member absent. */
-export function plainEnvelope<T>(answer: HttpAnswer): ApiEnvelope<T> {
-  return answer.kind === 'success' ? envelopeOf<T>(answer.body) : {};
+export function plainEnvelope(answer: HttpAnswer): ApiEnvelope {
+  return answer.kind === 'success' ? envelopeOf(answer.body) : {};
 }
 
 /** A 400 fails the call. */
-export function strictEnvelope<T>(answer: HttpAnswer): ApiEnvelope<T> {
+export function strictEnvelope(answer: HttpAnswer): ApiEnvelope {
   if (answer.kind === 'passed') throw new EnvelopeRefused('status 400');
-  return envelopeOf<T>(answer.body);
+  return envelopeOf(answer.body);
 }
 
-export function toEnvelope<T>(style: EnvelopeStyle, answer: HttpAnswer): ApiEnvelope<T> {
+export function toEnvelope(style: EnvelopeStyle, answer: HttpAnswer): ApiEnvelope {
   switch (style) {
     case 'rawText':
-      return envelopeFromRawText<T>(answer);
+      return envelopeFromRawText(answer);
     case 'plain':
-      return plainEnvelope<T>(answer);
+      return plainEnvelope(answer);
     case 'strict':
-      return strictEnvelope<T>(answer);
+      return strictEnvelope(answer);
   }
 }
