@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryKeyValueStore } from '../platform/storage/fake';
+import type { StoredTexts } from '../platform/storage/types';
 import { createManualTimers } from '../platform/timers/fake';
 import { EmergencyHoldModel, type HoldState } from './emergencyHold';
 
-function setUp(initial: Record<string, string> = {}) {
+function setUp(initial: StoredTexts = {}) {
   const storage = createMemoryKeyValueStore(initial);
   const timers = createManualTimers();
   const changes: HoldState[] = [];

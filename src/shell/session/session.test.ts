@@ -31,7 +31,7 @@ describe('restore', () => {
   it('happens once per run', () => {
     const { session, storage } = sessionAgainst(backend);
     session.restore();
-    for (const [key, value] of Object.entries(COMPLETE)) storage.set(key, value);
+    for (const key of [KEYS.user, KEYS.token, KEYS.expiresIn]) storage.set(key, COMPLETE[key]);
     session.restore();
     expect(session.getState().user).toBeNull();
   });

@@ -2,6 +2,7 @@ import type { LoggedRequest } from '../../../backend/control.ts';
 import type { TestBackend } from '../../../backend/testing.ts';
 import { createFakePushDevice } from '../../platform/push/fake';
 import type { PushDevice } from '../../platform/push/types';
+import type { StoredTexts } from '../../platform/storage/types';
 import { createMemoryKeyValueStore } from '../../platform/storage/fake';
 import type { Clock } from '../../common/clock';
 import { createManualTimers } from '../../platform/timers/fake';
@@ -18,7 +19,7 @@ export const FIXED_CLOCK: Clock = { now: () => Date.UTC(2021, 2, 4, 17, 22, 10),
 
 export interface SessionSetUp {
   /** Persistent keys before the session starts. */
-  stored?: Record<string, string>;
+  stored?: StoredTexts;
   /** The app's current path, as the response check sees it. */
   path?: string;
   device?: PushDevice;
