@@ -3,7 +3,7 @@ import type { PlacesService } from '../../platform/maps/types';
 import type { Timers } from '../../platform/timers/types';
 import { ScreenModel, type Cleanup } from '../../common/screenModel';
 import type { AppStore } from '../../shell/store';
-import { lookupSuggestions, toSuggestion, type Suggestion } from './lookups';
+import { lookupSuggestions, toSuggestion, type Suggestion } from '../../platform/maps/lookups';
 
 /** The pause after the last key before the suggestions are asked for. */
 export const SEARCH_PAUSE_MS = 600;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlacesService } from '../../platform/maps/fake';
-import type { PlacesAnswer } from '../../platform/maps/types';
+import { createFakePlacesService } from './fake';
+import type { PlacesAnswer } from './types';
 import type { EnderecoAssistencia } from '../../common/records';
 import { findPlace, findQueryText, lookupSuggestions, placeDetails, suggestionText, toSuggestion } from './lookups';
 
