@@ -43,10 +43,6 @@ export class ScreenModel<S extends object> {
     for (const cleanup of pending) cleanup();
   }
 
-  protected get isShown(): boolean {
-    return this.shown;
-  }
-
   protected update(change: Partial<S>): void {
     this.state = { ...this.state, ...change };
     for (const follower of [...this.followers]) follower(this.state);
