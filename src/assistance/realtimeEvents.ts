@@ -1,4 +1,4 @@
-import { isRecord, readNumber } from '../common/readers';
+import { isRecord, jsonOrNull, readNumber } from '../common/readers';
 import type { Assistencia, ChatMessage, Posicao, RondaResource } from '../common/records';
 import { readAssistencia, readPosicao, readRondaResource } from './records';
 
@@ -69,13 +69,7 @@ export function readChatNotice(payload: Payload): ChatNotice {
 }
 
 export function payloadOf(data: unknown): Payload {
-  if (typeof data === 'string') {
-    try {
-      return payloadOf(JSON.parse(data));
-    } catch {
-      return {};
-    }
-  }
+  if (typeof data === 'string') return payloadOf(jsonOrNull(data));
   return isRecord(data) ? data : {};
 }
 
