@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
 import { expect, seedStorage, test } from './fixtures';
 import { installStoppedClock } from './clock';
+import { pressWithFinger, tapOn } from './touch';
 
 type Modules = (number | string)[] | null;
 
@@ -38,15 +39,6 @@ const bar = (page: Page) => page.getByRole('progressbar', { name: 'Progresso da 
 const emergencyWrites = (page: Page) => page.evaluate(() => (window as unknown as { emergencyWrites: string[] }).emergencyWrites);
 const gridItem = (page: Page, title: string) => page.getByRole('list', { name: 'Serviços' }).getByRole('button', { name: title });
 
-/** A real finger on the element, held until released. */
-async function pressWithFinger(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  return { release: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }) };
-}
-
 test.describe('emergency button', () => {
   test.beforeEach(async ({ page, backendApp }) => {
     await installStoppedClock(page);
@@ -79,7 +71,7 @@ test.describe('emergency button', () => {
     await page.clock.runFor(30);
     await expect(emergencyButton(page)).toHaveCount(0);
     await expect(bar(page)).toHaveCount(0);
-    await expect(page.locator('[data-slot="emergency-screen"]')).toHaveCount(1);
+    await expect(page.locator('[data-screen="emergency"]')).toHaveCount(1);
     await page.clock.runFor(5000);
     await finger.release();
     expect(await emergencyWrites(page)).toEqual(['1']);
@@ -127,8 +119,7 @@ test.describe('services and button by module', () => {
 
   test('a touch on a dimmed item goes nowhere, one on an enabled item opens its route', async ({ page, backendApp }) => {
     await openHome(page, backendApp, [2, 5]);
-    const box = (await gridItem(page, 'Entrada e saída assistida').boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await tapOn(page, gridItem(page, 'Entrada e saída assistida'));
     await gridItem(page, 'Câmera').tap();
     await expect(page).toHaveURL((url) => url.pathname === '/cameras');
     await page.goBack();
@@ -137,7 +128,7 @@ test.describe('services and button by module', () => {
 
   test('"@isLoading" holding "1" at opening runs the emergency at once', async ({ page, backendApp }) => {
     await openHome(page, backendApp, [5], { '@isLoading': '1' });
-    await expect(page.locator('[data-slot="emergency-screen"]')).toHaveCount(1);
+    await expect(page.locator('[data-screen="emergency"]')).toHaveCount(1);
     await expect(emergencyButton(page)).toHaveCount(0);
     await expect(bar(page)).toHaveCount(0);
   });
@@ -145,7 +136,7 @@ test.describe('services and button by module', () => {
   test('"@isLoading" holding "0" shows the button', async ({ page, backendApp }) => {
     await openHome(page, backendApp, [5], { '@isLoading': '0' });
     await expect(emergencyButton(page)).toBeVisible();
-    await expect(page.locator('[data-slot="emergency-screen"]')).toHaveCount(0);
+    await expect(page.locator('[data-screen="emergency"]')).toHaveCount(0);
   });
 });
 

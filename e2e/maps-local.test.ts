@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { tapOn } from './touch';
 
 // Wide enough for both markers of the harness's map to stand inside the view at zoom 15.
 test.use({ viewport: { width: 600, height: 800 }, appSettings: { apiBaseUrl: 'http://127.0.0.1:9', mapsBinding: 'local' } });
@@ -31,9 +32,7 @@ test.describe('local maps binding', () => {
     // Scale 0.06 of a 600 × 800 drawing.
     const box = (await user.boundingBox())!;
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([36, 48]);
-    const x = Math.round(box.x + box.width * 0.75);
-    const y = Math.round(box.y + box.height * 0.25);
-    await page.touchscreen.tap(x, y);
+    const { x, y } = await tapOn(page, user, { x: 0.75, y: 0.25 });
     await expect(results(page)).toContainText(`toque ${x},${y}`);
   });
 

@@ -1,16 +1,13 @@
-import { useEffect, useState } from 'react';
 import { AddressSelectionView } from '../../src/assistance/address/AddressSelectionView';
-import { useAppStore } from '../../src/shell/services';
+import { useStoreField } from '../../src/shell/useStoreField';
 
 /** The address-selection view, with the store's chosen address shown beside it. */
 export function AddressPanel() {
-  const store = useAppStore();
-  const [chosen, setChosen] = useState(() => JSON.stringify(store.getState().enderecoSelecionado));
-  useEffect(() => store.follow(() => setChosen(JSON.stringify(store.getState().enderecoSelecionado))), [store]);
+  const chosen = useStoreField('enderecoSelecionado');
   return (
     <>
       <AddressSelectionView />
-      <output aria-label="endereço escolhido">{chosen}</output>
+      <output aria-label="endereço escolhido">{JSON.stringify(chosen)}</output>
     </>
   );
 }

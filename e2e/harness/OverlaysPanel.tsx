@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Alert } from '../../src/ui/Alert';
 import { Modal } from '../../src/ui/Modal';
 import { Popover } from '../../src/ui/Popover';
 import { Toast } from '../../src/ui/Toast';
@@ -8,6 +9,7 @@ export function OverlaysPanel() {
   const [modal, setModal] = useState(false);
   const [fixedModal, setFixedModal] = useState(false);
   const [toast, setToast] = useState(false);
+  const [confirm, setConfirm] = useState(false);
   const [anchor, setAnchor] = useState<Event | null>(null);
   const [log, setLog] = useState<string[]>([]);
   const note = (line: string) => setLog((previous) => [...previous, line]);
@@ -17,6 +19,7 @@ export function OverlaysPanel() {
       <button onClick={() => setFixedModal(true)}>modal sem fundo</button>
       <button onClick={() => setToast(true)}>toast</button>
       <button onClick={(event) => setAnchor(event.nativeEvent)}>popover</button>
+      <button onClick={() => setConfirm(true)}>alerta</button>
       <Modal isOpen={modal} onDismiss={() => (setModal(false), note('modal dismissed'))}>
         <p>conteúdo do modal</p>
         <button onClick={() => setModal(false)}>fechar modal</button>
@@ -29,6 +32,17 @@ export function OverlaysPanel() {
       <Popover isOpen={anchor !== null} anchor={anchor} onDismiss={() => (setAnchor(null), note('popover dismissed'))}>
         <p>conteúdo do popover</p>
       </Popover>
+      <Alert
+        isOpen={confirm}
+        header="Confirmar"
+        message="Deseja realmente cancelar a assistência?"
+        backdropDismiss={false}
+        buttons={[
+          { text: 'Não', role: 'cancel' },
+          { text: 'Cancelar', role: 'destructive', handler: () => note('Cancelar tapped') },
+        ]}
+        onDismiss={(role) => (setConfirm(false), note(`alert dismissed ${role ?? '-'}`))}
+      />
       <ol aria-label="log">
         {log.map((line, i) => (
           <li key={i}>{line}</li>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { RequestFailed, type HttpMethod } from '../../src/shell/http/types';
+import { RequestFailed, type HttpMethod } from '../../src/common/http/types';
 import { useServices } from '../../src/shell/services';
 
 /** Sends requests through the app's shared client and shows what the caller got. */

@@ -1,12 +1,11 @@
 import { time } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { TimeLimitCountdown, type CountdownClock } from './countdown';
+import { usePlatform } from '../shell/services';
+import { TimeLimitCountdown } from './countdown';
 
 export interface TempoLimiteCountdownProps {
   tempoLimite: Date;
   callbackTempoLimite: () => void;
-  /** Tests drive the clock; the app uses the system's. */
-  clock?: CountdownClock;
 }
 
 /** The icon drawn in the text's colour from the ionicons picture. */
@@ -26,7 +25,8 @@ const iconStyle: CSSProperties = {
 };
 
 /** A clock icon and the minutes and seconds left; calls back once when the limit is reached. */
-export function TempoLimiteCountdown({ tempoLimite, callbackTempoLimite, clock }: TempoLimiteCountdownProps) {
+export function TempoLimiteCountdown({ tempoLimite, callbackTempoLimite }: TempoLimiteCountdownProps) {
+  const { timers } = usePlatform();
   const [text, setText] = useState('');
   const callback = useRef(callbackTempoLimite);
   callback.current = callbackTempoLimite;
@@ -46,11 +46,11 @@ export function TempoLimiteCountdown({ tempoLimite, callbackTempoLimite, clock }
         endedFor.current = limit;
         callback.current();
       },
-      clock,
+      timers,
     );
     countdown.start();
     return () => countdown.stop();
-  }, [limit, clock]);
+  }, [limit, timers]);
 
   return (
     <span className="tempo-limite-countdown" role="timer">

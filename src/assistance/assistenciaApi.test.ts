@@ -1,26 +1,23 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryKeyValueStore } from '../platform/storage/fake';
-import { HttpClient } from '../shell/http/client';
-import { createResponseCheck } from '../shell/http/responseCheck';
-import { RequestFailed } from '../shell/http/types';
-import { KEYS } from '../shell/keys';
-import type { Assistencia } from '../shell/records';
+import { RequestFailed } from '../common/http/types';
+import { KEYS } from '../common/keys';
+import type { Assistencia } from '../common/records';
 import { AssistenciaApi, automaticCancelBody, residentCancelBody } from './assistenciaApi';
 import { createAndPersist } from './creation';
 import { CREATE_FAILURE_TEXT, finalizarSucceeded } from './judging';
 import type { DataAssistencia } from './records';
-import { startRecordingServer, type Reply, type Responder } from './testing/recordingServer';
+import { httpForTest } from '../testing/httpForTest';
+import { startRecordingServer, type Reply, type Responder } from '../testing/recordingServer';
 
 let respond: Responder = () => ({ status: 200, body: { sucesso: true } });
 let server: Awaited<ReturnType<typeof startRecordingServer>>;
 let alerts: string[];
 
 function makeApi(): AssistenciaApi {
-  const http = new HttpClient({ baseUrl: server.url, readToken: () => 'token-123' });
-  http.installResponseCheck(
-    createResponseCheck({ raiseError: (text) => alerts.push(text), clearPersistentStore: () => {}, currentPath: () => '/x', reloadAtRoot: () => {} }),
-  );
-  return new AssistenciaApi(http);
+  const made = httpForTest({ baseUrl: server.url, token: () => 'token-123', path: '/x' });
+  alerts = made.alerts;
+  return new AssistenciaApi(made.http);
 }
 
 function answer(reply: Reply): void {

@@ -1,6 +1,6 @@
-import type { HttpClient } from '../shell/http/client';
-import type { ApiEnvelope } from '../shell/http/envelope';
-import type { Assistencia, Posicao } from '../shell/records';
+import type { HttpClient } from '../common/http/client';
+import type { ApiEnvelope } from '../common/http/envelope';
+import type { Assistencia, Posicao } from '../common/records';
 import {
   readAssistenciaTipos,
   readCriacao,
@@ -35,53 +35,42 @@ export function automaticCancelBody(assistencia: Assistencia): CancelamentoAutom
   return assistencia as CancelamentoAutomatico;
 }
 
-function withData<T>(envelope: ApiEnvelope<unknown>, read: (data: unknown) => T | null): ApiEnvelope<T> {
-  const { data, ...rest } = envelope;
-  const result: ApiEnvelope<T> = rest;
-  if (data !== undefined) {
-    const read_ = read(data);
-    if (read_ !== null) result.data = read_;
-  }
-  return result;
-}
-
 /** The assistance calls. Holds no state: make one per use. */
 export class AssistenciaApi {
   constructor(private readonly http: HttpClient) {}
 
   /** A 400's own body reaches the caller, so the back end's `sucesso` false and `mensagem` show. */
   async createAssistencia(data: DataAssistencia): Promise<ApiEnvelope<CriacaoAssistencia>> {
-    const envelope = await this.http.call<unknown>('rawText', { method: 'POST', path: BASE, body: data });
-    return withData(envelope, readCriacao);
+    return this.http.call('rawText', { method: 'POST', path: BASE, body: data }, readCriacao);
   }
 
   async fetchAssistenciaTipos(): Promise<ApiEnvelope<AssistenciaTipo[]>> {
-    const envelope = await this.http.call<unknown>('strict', { method: 'GET', path: '/api/v1/zelvar/assistencia-tipos' });
-    const tipos: ApiEnvelope<AssistenciaTipo[]> = { data: readAssistenciaTipos(envelope.data) };
+    const envelope = await this.http.call('strict', { method: 'GET', path: '/api/v1/zelvar/assistencia-tipos' }, readAssistenciaTipos);
+    // A missing list counts as an empty one; the message is not handed on.
+    const tipos: ApiEnvelope<AssistenciaTipo[]> = { data: envelope.data ?? [] };
     if (envelope.sucesso !== undefined) tipos.sucesso = envelope.sucesso;
     return tipos;
   }
 
   /** A DELETE that carries a JSON body. */
-  async cancelAssistencia(body: CancelamentoBody): Promise<ApiEnvelope<unknown>> {
-    return this.http.call<unknown>('strict', { method: 'DELETE', path: BASE, body });
+  async cancelAssistencia(body: CancelamentoBody): Promise<ApiEnvelope> {
+    return this.http.call('strict', { method: 'DELETE', path: BASE, body });
   }
 
-  async finalizarAssistencia(assistencia: Assistencia): Promise<ApiEnvelope<unknown>> {
-    return this.http.call<unknown>('plain', { method: 'POST', path: `${BASE}/finalizar`, body: assistencia });
+  async finalizarAssistencia(assistencia: Assistencia): Promise<ApiEnvelope> {
+    return this.http.call('plain', { method: 'POST', path: `${BASE}/finalizar`, body: assistencia });
   }
 
-  async tempoLimiteAssistencia(assistencia: Assistencia): Promise<ApiEnvelope<unknown>> {
-    return this.http.call<unknown>('plain', { method: 'POST', path: `${BASE}/tempo-limite`, body: assistencia });
+  async tempoLimiteAssistencia(assistencia: Assistencia): Promise<ApiEnvelope> {
+    return this.http.call('plain', { method: 'POST', path: `${BASE}/tempo-limite`, body: assistencia });
   }
 
-  async atualizarPosicao(id: number, posicao: Posicao): Promise<ApiEnvelope<unknown>> {
-    return this.http.call<unknown>('plain', { method: 'POST', path: `${BASE}/atualizar-posicao`, body: { id, posicao } });
+  async atualizarPosicao(id: number, posicao: Posicao): Promise<ApiEnvelope> {
+    return this.http.call('plain', { method: 'POST', path: `${BASE}/atualizar-posicao`, body: { id, posicao } });
   }
 
   async verificarAssistencias(): Promise<ApiEnvelope<VerificacaoAssistencias>> {
-    const envelope = await this.http.call<unknown>('plain', { method: 'GET', path: `${BASE}/verificar` });
-    return withData(envelope, readVerificacao);
+    return this.http.call('plain', { method: 'GET', path: `${BASE}/verificar` }, readVerificacao);
   }
 
   /** Sent without waiting: returns at once, and nothing in the app depends on how it ends. */

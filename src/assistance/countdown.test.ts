@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createManualTimers, type ManualTimers } from '../platform/timers/fake';
 import { readCountdown, TimeLimitCountdown } from './countdown';
 
 const START = new Date(2024, 4, 1, 10, 0, 0);
@@ -20,39 +21,40 @@ describe('readCountdown', () => {
 });
 
 describe('TimeLimitCountdown', () => {
+  let timers: ManualTimers;
   let texts: string[];
   let ends: number;
-  const make = (limit: Date) => new TimeLimitCountdown(limit, (text) => texts.push(text), () => (ends += 1));
+  const make = (limit: Date) => new TimeLimitCountdown(limit, (text) => texts.push(text), () => (ends += 1), timers);
 
   beforeEach(() => {
-    vi.useFakeTimers({ now: START });
+    timers = createManualTimers(START.getTime());
     texts = [];
     ends = 0;
   });
-  afterEach(() => vi.useRealTimers());
 
   it('a limit 3 h 7 min ahead shows 07:00 and ends after seven minutes', async () => {
     const countdown = make(ahead(3 * 60 * MINUTE + 7 * MINUTE));
     countdown.start();
     expect(texts).toEqual(['07:00']);
-    await vi.advanceTimersByTimeAsync(1000);
+    await timers.advance(1000);
     expect(texts.at(-1)).toBe('06:59');
-    await vi.advanceTimersByTimeAsync(7 * MINUTE - 2000);
+    await timers.advance(7 * MINUTE - 2000);
     expect(texts.at(-1)).toBe('00:01');
     expect(ends).toBe(0);
-    await vi.advanceTimersByTimeAsync(1000);
+    await timers.advance(1000);
     expect(texts.at(-1)).toBe('00:00');
     expect(ends).toBe(1);
-    await vi.advanceTimersByTimeAsync(10 * MINUTE);
+    await timers.advance(10 * MINUTE);
     expect(ends).toBe(1);
     expect(texts.filter((text) => text === '00:00')).toHaveLength(1);
+    expect(timers.pendingCount).toBe(0);
   });
 
   it('a passed limit shows 00:00 and calls back at once, and only once', async () => {
     const countdown = make(ahead(-5 * MINUTE));
     countdown.start();
     countdown.start();
-    await vi.advanceTimersByTimeAsync(5000);
+    await timers.advance(5000);
     expect(texts).toEqual(['00:00']);
     expect(ends).toBe(1);
   });
@@ -61,8 +63,9 @@ describe('TimeLimitCountdown', () => {
     const countdown = make(ahead(3000));
     countdown.start();
     countdown.stop();
-    await vi.advanceTimersByTimeAsync(10_000);
+    await timers.advance(10_000);
     expect(texts).toEqual(['00:03']);
     expect(ends).toBe(0);
+    expect(timers.pendingCount).toBe(0);
   });
 });

@@ -1,3 +1,5 @@
+import type { TimerId, Timers } from '../platform/timers/types';
+
 export const COUNTDOWN_TICK_MS = 1000;
 
 export interface CountdownReading {
@@ -20,47 +22,37 @@ export function readCountdown(tempoLimite: Date, now: Date): CountdownReading {
   return { text: `${twoDigits(minutes)}:${twoDigits(seconds)}`, ended: false };
 }
 
-export interface CountdownClock {
-  now(): Date;
-  setInterval(run: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-export const SYSTEM_CLOCK: CountdownClock = {
-  now: () => new Date(),
-  setInterval: (run, ms) => globalThis.setInterval(run, ms),
-  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof globalThis.setInterval>),
-};
+export type CountdownTimers = Pick<Timers, 'setInterval' | 'clearInterval' | 'now'>;
 
 /**
  * Counts down to a time limit once a second (the first reading at once), showing each text and
  * calling back exactly once when it ends. `stop` ends the ticking without calling back.
  */
 export class TimeLimitCountdown {
-  private handle: unknown = null;
+  private handle: TimerId | null = null;
   private done = false;
 
   constructor(
     private readonly tempoLimite: Date,
     private readonly show: (text: string) => void,
     private readonly onLimit: () => void,
-    private readonly clock: CountdownClock = SYSTEM_CLOCK,
+    private readonly timers: CountdownTimers,
   ) {}
 
   start(): void {
     if (this.done || this.handle !== null) return;
-    this.handle = this.clock.setInterval(() => this.tick(), COUNTDOWN_TICK_MS);
+    this.handle = this.timers.setInterval(() => this.tick(), COUNTDOWN_TICK_MS);
     this.tick();
   }
 
   stop(): void {
-    if (this.handle !== null) this.clock.clearInterval(this.handle);
+    this.timers.clearInterval(this.handle);
     this.handle = null;
   }
 
   private tick(): void {
     if (this.done) return;
-    const reading = readCountdown(this.tempoLimite, this.clock.now());
+    const reading = readCountdown(this.tempoLimite, new Date(this.timers.now()));
     this.show(reading.text);
     if (!reading.ended) return;
     this.done = true;

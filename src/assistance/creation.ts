@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../platform/storage/types';
-import { KEYS } from '../shell/keys';
+import { KEYS } from '../common/keys';
 import type { AssistenciaApi } from './assistenciaApi';
 import { creationFailureText, creationSucceeded } from './judging';
 import type { CriacaoAssistencia, DataAssistencia } from './records';

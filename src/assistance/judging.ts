@@ -1,4 +1,4 @@
-import type { ApiEnvelope } from '../shell/http/envelope';
+import type { ApiEnvelope } from '../common/http/envelope';
 import type { CriacaoAssistencia, VerificacaoAssistencias } from './records';
 
 export const CREATE_FAILURE_TEXT = 'Ocorreu um erro ao tentar confirmar a assistência.';

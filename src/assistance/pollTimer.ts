@@ -1,12 +1,4 @@
-export interface TimerFacility {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-export const SYSTEM_TIMERS: TimerFacility = {
-  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
-};
+import type { TimerId, Timers } from '../platform/timers/types';
 
 /** The work of one cycle; a promise makes the timer wait for it before planning the next cycle. */
 export type PollAction = () => unknown;
@@ -18,10 +10,10 @@ export type PollAction = () => unknown;
 export class PollTimer {
   private action: PollAction = () => undefined;
   private delayMs: number | null = null;
-  private pending: unknown = null;
+  private pending: TimerId | null = null;
   private running = false;
 
-  constructor(private readonly timers: TimerFacility = SYSTEM_TIMERS) {}
+  constructor(private readonly timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>) {}
 
   /** The first cycle runs one delay from now. No delay (null) leaves the timer stopped. */
   start(action: PollAction, delayMs: number | null): void {
@@ -52,7 +44,7 @@ export class PollTimer {
   }
 
   private cancelPending(): void {
-    if (this.pending !== null) this.timers.clearTimeout(this.pending);
+    this.timers.clearTimeout(this.pending);
     this.pending = null;
   }
 

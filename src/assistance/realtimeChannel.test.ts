@@ -2,12 +2,13 @@ import Pusher from 'pusher-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { eventually, eventuallyAsync } from '../../backend/testing';
 import { createFakePlatform } from '../platform/fake';
-import { KEYS } from '../shell/keys';
-import { DEFAULT_SETTINGS } from '../shell/settings';
+import { createManualTimers } from '../platform/timers/fake';
+import { KEYS } from '../common/keys';
+import { DEFAULT_SETTINGS } from '../common/settings';
 import { startApp } from '../shell/startup';
 import { RealtimeChannel, realtimeClientOptions, RELOAD_AFTER_LOSS_MS, type RealtimeChannelDeps, type RealtimeSettings } from './realtimeChannel';
 import type { AssistenciaEvents, RealtimeHandlers } from './realtimeEvents';
-import { manualTimers, OTHER_RESIDENT_EMAIL, startRealtimeBackend } from './testing/realtimeBackend';
+import { OTHER_RESIDENT_EMAIL, startRealtimeBackend } from './testing/realtimeBackend';
 import { realtimeChannelOf } from './useRealtimeChannel';
 
 type Received = { event: string; data: unknown }[];
@@ -34,7 +35,7 @@ const channels: RealtimeChannel[] = [];
 function makeChannel(
   options: { settings?: Partial<RealtimeSettings>; readToken?: () => string | null; createClient?: RealtimeChannelDeps['createClient'] } = {},
 ) {
-  const timers = manualTimers();
+  const timers = createManualTimers();
   const log: { line: string; data: unknown }[] = [];
   const reloads: number[] = [];
   const channel = new RealtimeChannel({
@@ -161,18 +162,18 @@ describe('the realtime channel against the local back end', () => {
     await eventually(() => log.some((entry) => entry.line === 'disconnected!'), 'the loss');
     expect(log.find((entry) => entry.line === 'disconnected!')!.data).toEqual({ previous: 'connected', current: 'disconnected' });
 
-    timers.advance(10_000);
+    await timers.advance(10_000);
     channel.setUp({ id }, recordingHandlers([]));
     const second = await subscribedConnection();
     expect(second.socketId).not.toBe(first.socketId);
-    timers.advance(RELOAD_AFTER_LOSS_MS - 10_000 - 1);
+    await timers.advance(RELOAD_AFTER_LOSS_MS - 10_000 - 1);
     expect(reloads).toEqual([]);
-    timers.advance(1);
+    await timers.advance(1);
     expect(reloads).toEqual([1]);
 
     await local.control('POST', '/realtime/disconnect', { socketId: second.socketId, code: 4009 });
     await eventually(() => log.filter((entry) => entry.line === 'disconnected!').length === 2, 'the second loss');
-    timers.advance(RELOAD_AFTER_LOSS_MS);
+    await timers.advance(RELOAD_AFTER_LOSS_MS);
     expect(reloads).toEqual([1, 1]);
   });
 
@@ -186,9 +187,9 @@ describe('the realtime channel against the local back end', () => {
     const failed = { previous: 'connecting', current: 'failed' };
     client!.connection.emit('state_change', failed);
     expect(log).toEqual([{ line: 'connected!', data: { previous: 'connecting', current: 'connected' } }, { line: 'failed!', data: failed }]);
-    timers.advance(RELOAD_AFTER_LOSS_MS - 1);
+    await timers.advance(RELOAD_AFTER_LOSS_MS - 1);
     expect(reloads).toEqual([]);
-    timers.advance(1);
+    await timers.advance(1);
     expect(reloads).toEqual([1]);
   });
 
@@ -269,7 +270,7 @@ describe('the realtime channel against the local back end', () => {
         readToken: () => secureToken,
         reloader: { reload: () => {} },
         log: () => {},
-        timers: manualTimers(),
+        timers: createManualTimers(),
       });
       channel.setUp({ id: secureId }, recordingHandlers([]));
       const connection = await eventuallyAsync(async () => (await secure.connections()).find((c) => c.channels.length === 2), 'a secure subscription');

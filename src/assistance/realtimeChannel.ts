@@ -1,8 +1,8 @@
 import Pusher, { type Channel, type Options } from 'pusher-js';
 import type { AppReloader } from '../platform/reload/types';
-import type { Assistencia } from '../shell/records';
-import type { Settings } from '../shell/settings';
-import { SYSTEM_TIMERS, type TimerFacility } from './pollTimer';
+import type { Assistencia } from '../common/records';
+import type { Settings } from '../common/settings';
+import type { Timers } from '../platform/timers/types';
 import {
   ASSISTENCIA_EVENTS,
   assistenciaChannelName,
@@ -42,7 +42,7 @@ export interface RealtimeChannelDeps {
   readToken: () => string | null;
   reloader: Pick<AppReloader, 'reload'>;
   log: DebugLog;
-  timers?: Pick<TimerFacility, 'setTimeout'>;
+  timers: Pick<Timers, 'setTimeout'>;
   createClient?: (key: string, options: Options) => Pusher;
 }
 
@@ -71,11 +71,8 @@ export function realtimeClientOptions(settings: RealtimeSettings, token: string 
  */
 export class RealtimeChannel {
   private client: Pusher | null = null;
-  private readonly timers: Pick<TimerFacility, 'setTimeout'>;
 
-  constructor(private readonly deps: RealtimeChannelDeps) {
-    this.timers = deps.timers ?? SYSTEM_TIMERS;
-  }
+  constructor(private readonly deps: RealtimeChannelDeps) {}
 
   /** Replaces any connection, then subscribes to the assistance's two channels with the screen's handlers. */
   setUp(assistencia: Pick<Assistencia, 'id'>, handlers: RealtimeHandlers): void {
@@ -128,7 +125,7 @@ export class RealtimeChannel {
     if (change.current === 'connected') this.deps.log('connected!', change);
     if (!LOSS_STATES.has(change.current)) return;
     this.deps.log(`${change.current}!`, change);
-    this.timers.setTimeout(() => this.deps.reloader.reload(), RELOAD_AFTER_LOSS_MS);
+    this.deps.timers.setTimeout(() => this.deps.reloader.reload(), RELOAD_AFTER_LOSS_MS);
   };
 
   /** Closes the connection without it counting as a loss: its handlers and policy are unbound first. */

@@ -1,4 +1,5 @@
-import type { Assistencia, ChatMessage, Posicao, RondaResource } from '../shell/records';
+import { isRecord, jsonOrNull, readNumber } from '../common/readers';
+import type { Assistencia, ChatMessage, Posicao, RondaResource } from '../common/records';
 import { readAssistencia, readPosicao, readRondaResource } from './records';
 
 /** What the app reads of each assistance event's payload. */
@@ -38,19 +39,6 @@ export type RealtimeHandlers = AssistenciaEventHandlers & { ChatMessageNova: Cha
 
 type Payload = Record<string, unknown>;
 
-function isObject(value: unknown): value is Payload {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function posicaoFilaFrom(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : null;
-  }
-  return null;
-}
-
 /** Each event's payload as the handlers take it; null means the event changes nothing and no handler runs. */
 export const readAssistenciaEvent: { [E in AssistenciaEventName]: (payload: Payload) => AssistenciaEvents[E] | null } = {
   AssistenciaCancelada: (payload) => ({ assistencia: readAssistencia(payload.assistencia), nenhumRondaDisponivel: payload.nenhumRondaDisponivel }),
@@ -62,7 +50,7 @@ export const readAssistenciaEvent: { [E in AssistenciaEventName]: (payload: Payl
   // Only the patrol's position is read here, so the record needs no other member.
   AssistenciaPosicaoAtualizada: (payload) => {
     const assistencia = payload.assistencia;
-    return isObject(assistencia) ? { posicaoRonda: readPosicao(assistencia.posicao_ronda) } : null;
+    return isRecord(assistencia) ? { posicaoRonda: readPosicao(assistencia.posicao_ronda) } : null;
   },
   AssistenciaRondaAlterado: () => ({}),
   AssistenciaRondaChegouLocal: (payload) => {
@@ -70,25 +58,19 @@ export const readAssistenciaEvent: { [E in AssistenciaEventName]: (payload: Payl
     return assistencia ? { assistencia } : null;
   },
   AssistenciaPosicaoFilaAlterada: (payload) => {
-    const posicaoFila = posicaoFilaFrom(payload.posicaoFila);
-    return posicaoFila === null ? null : { posicaoFila };
+    const posicaoFila = readNumber(payload.posicaoFila);
+    return posicaoFila === undefined ? null : { posicaoFila };
   },
 };
 
 export function readChatNotice(payload: Payload): ChatNotice {
   const message = payload.chatMessage;
-  return { chatMessage: isObject(message) ? (message as ChatMessage) : null };
+  return { chatMessage: isRecord(message) ? (message as ChatMessage) : null };
 }
 
 export function payloadOf(data: unknown): Payload {
-  if (typeof data === 'string') {
-    try {
-      return payloadOf(JSON.parse(data));
-    } catch {
-      return {};
-    }
-  }
-  return isObject(data) ? data : {};
+  if (typeof data === 'string') return payloadOf(jsonOrNull(data));
+  return isRecord(data) ? data : {};
 }
 
 /** The assistance channel by its app name; on the wire it is the private channel of that name. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Assistencia } from '../shell/records';
+import type { Assistencia } from '../common/records';
 import { isPersistedAtendimento, reportsNothingUnderWay } from './judging';
 import {
   confirmadoAtOf,

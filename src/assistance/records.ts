@@ -1,4 +1,5 @@
-import type { Assistencia, EnderecoAssistencia, Posicao, RondaResource } from '../shell/records';
+import { isRecord, readNumber, readText, recordFrom } from '../common/readers';
+import type { Assistencia, EnderecoAssistencia, Posicao, RondaResource } from '../common/records';
 
 /** The body of the create call. All four members are required; the create step makes no call otherwise. */
 export interface DataAssistencia {
@@ -47,42 +48,12 @@ export type EmAndamento =
 /** A patrol has this long from its acceptance to reach the resident. */
 export const TEMPO_LIMITE_MS = 7 * 60 * 1000;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A JSON text parsed, or an object taken as it is; anything malformed yields undefined. */
-function objectFrom(value: unknown): Record<string, unknown> | undefined {
-  if (typeof value === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(value);
-      return isRecord(parsed) ? parsed : undefined;
-    } catch {
-      return undefined;
-    }
-  }
-  return isRecord(value) ? value : undefined;
-}
-
-function numberFrom(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : undefined;
-  }
-  return undefined;
-}
-
-function textFrom(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 /** A position from its JSON text or from an object; null when absent or malformed. */
 export function readPosicao(value: unknown): Posicao | null {
-  const record = objectFrom(value);
+  const record = recordFrom(value);
   if (!record) return null;
-  const latitude = numberFrom(record.latitude);
-  const longitude = numberFrom(record.longitude);
+  const latitude = readNumber(record.latitude);
+  const longitude = readNumber(record.longitude);
   if (latitude === undefined || longitude === undefined) return null;
   return { latitude, longitude };
 }
@@ -91,7 +62,7 @@ const ENDERECO_MEMBERS = ['logradouro', 'placeId', 'numero', 'bairro', 'cidade',
 
 /** The address of an assistance, received as an object or as a JSON text alike. */
 export function readEndereco(value: unknown): EnderecoAssistencia | null {
-  const record = objectFrom(value);
+  const record = recordFrom(value);
   if (!record) return null;
   const endereco: EnderecoAssistencia = {};
   for (const member of ENDERECO_MEMBERS) {
@@ -159,7 +130,7 @@ export function readRondaResource(value: unknown): RondaResource | null {
 /** A complete create body, or null when a member is missing. */
 export function readDataAssistencia(value: unknown): DataAssistencia | null {
   if (!isRecord(value)) return null;
-  const tipo = numberFrom(value.assistencia_tipo_id);
+  const tipo = readNumber(value.assistencia_tipo_id);
   const endereco = isRecord(value.endereco_assistencia) ? readEndereco(value.endereco_assistencia) : null;
   const posicaoEndereco = readPosicao(value.posicao_endereco_assistencia);
   const posicaoUser = readPosicao(value.posicao_inicial_user);
@@ -176,14 +147,14 @@ export function readCriacao(value: unknown): CriacaoAssistencia | null {
   if (!isRecord(value)) return null;
   const assistencia = readAssistencia(value.assistencia);
   if (!assistencia) return null;
-  return { assistencia, posicao_fila: numberFrom(value.posicao_fila) ?? 0 };
+  return { assistencia, posicao_fila: readNumber(value.posicao_fila) ?? 0 };
 }
 
 export function readAssistenciaTipo(value: unknown): AssistenciaTipo | null {
   if (!isRecord(value)) return null;
-  const id = numberFrom(value.id);
+  const id = readNumber(value.id);
   if (id === undefined) return null;
-  return { id, tipo: textFrom(value.tipo) ?? '', icon: textFrom(value.icon) ?? '' };
+  return { id, tipo: readText(value.tipo) ?? '', icon: readText(value.icon) ?? '' };
 }
 
 /** A missing list counts as an empty one; malformed entries are left out. */
@@ -195,8 +166,8 @@ export function readAssistenciaTipos(value: unknown): AssistenciaTipo[] {
 function readEnderecoDefault(value: unknown): EnderecoDefaultUsuario | null {
   if (!isRecord(value)) return null;
   const endereco: EnderecoDefaultUsuario = {};
-  const logradouro = textFrom(value.logradouro);
-  const placeId = textFrom(value.place_id);
+  const logradouro = readText(value.logradouro);
+  const placeId = readText(value.place_id);
   if (logradouro !== undefined) endereco.logradouro = logradouro;
   if (placeId !== undefined) endereco.place_id = placeId;
   return endereco;
@@ -211,9 +182,9 @@ export function readVerificacao(value: unknown): VerificacaoAssistencias | null 
     atendimento: readAssistencia(value.atendimento),
     avaliacao_pendente: readAssistencia(value.avaliacao_pendente),
   };
-  const posicaoFila = numberFrom(value.posicao_fila);
+  const posicaoFila = readNumber(value.posicao_fila);
   if (posicaoFila !== undefined) verificacao.posicao_fila = posicaoFila;
-  const tipo = numberFrom(value.assistencia_tipo_id);
+  const tipo = readNumber(value.assistencia_tipo_id);
   if (tipo !== undefined) verificacao.assistencia_tipo_id = tipo;
   return verificacao;
 }

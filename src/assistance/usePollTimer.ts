@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { PollTimer, SYSTEM_TIMERS, type PollAction, type TimerFacility } from './pollTimer';
+import { usePlatform } from '../shell/services';
+import { PollTimer, type PollAction } from './pollTimer';
 
 /**
- * A `PollTimer` for the life of a component: each cycle runs the action of the latest render, a new
- * delay restarts the timing, and closing the component stops it.
+ * A `PollTimer` on the app's timers for the life of a component: each cycle runs the action of the
+ * latest render, a new delay restarts the timing, and closing the component stops it.
  */
-export function usePollTimer(action: PollAction, delayMs: number | null, timers: TimerFacility = SYSTEM_TIMERS): void {
+export function usePollTimer(action: PollAction, delayMs: number | null): void {
+  const { timers } = usePlatform();
   const [timer] = useState(() => new PollTimer(timers));
   const latest = useRef(action);
   latest.current = action;

@@ -1,4 +1,4 @@
-import { KEYS } from '../shell/keys';
+import { KEYS } from '../common/keys';
 import { useServices, type AppServices } from '../shell/services';
 import { consoleDebugLog, RealtimeChannel } from './realtimeChannel';
 
@@ -15,6 +15,7 @@ export function realtimeChannelOf(services: AppServices): RealtimeChannel {
       readToken: () => platform.storage.get(KEYS.token),
       reloader: platform.reloader,
       log: consoleDebugLog,
+      timers: platform.timers,
     });
     channels.set(services, channel);
   }

@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useScreenModel } from '../common/useScreenModel';
 import { usePlatform } from '../shell/services';
 import { useAuth } from '../shell/session/AuthContext';
-import { createEmergencyHold, type EmergencyHold } from './emergencyHold';
+import { EmergencyHoldModel } from './emergencyHold';
 import { EmergencyButton } from './EmergencyButton';
-import { EmergencyScreenSlot } from './EmergencyScreenSlot';
 import { HomeMenu } from './HomeMenu';
 import { hasModuleList, holdsEmergencyModule, moduleIds } from './homeOptions';
 import { NavigationBar } from './NavigationBar';
@@ -12,16 +12,17 @@ import './home.css';
 
 const CONTENT_ID = 'home-content';
 
-export default function HomeScreen() {
-  const { user, signOut } = useAuth();
-  const { storage } = usePlatform();
-  const [menuOpen, setMenuOpen] = useState(false);
-  const holdRef = useRef<EmergencyHold | null>(null);
-  holdRef.current ??= createEmergencyHold({ storage, onChange: (next) => setHoldState(next) });
-  const hold = holdRef.current;
-  const [holdState, setHoldState] = useState(hold.getState);
+export interface HomeScreenProps {
+  /** Runs a fired emergency in the place of the button; the routes hand it in. */
+  EmergencyScreen: ComponentType;
+}
 
-  useEffect(() => () => hold.stop(), [hold]);
+export default function HomeScreen({ EmergencyScreen }: HomeScreenProps) {
+  const { user, signOut } = useAuth();
+  const { storage, timers } = usePlatform();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [hold] = useState(() => new EmergencyHoldModel({ storage, timers }));
+  const holdState = useScreenModel(hold);
 
   const withoutModules = user !== null && !hasModuleList(user);
   useEffect(() => {
@@ -44,8 +45,8 @@ export default function HomeScreen() {
         <NavigationBar onMenu={() => setMenuOpen((open) => !open)} />
         <main className="home__main">
           <OptionsGrid moduleIds={ids} />
-          {showButton && <EmergencyButton progress={holdState.progress} onTouchStart={hold.touchStart} onRelease={hold.release} />}
-          {holdState.emergencyRunning && <EmergencyScreenSlot />}
+          {showButton && <EmergencyButton progress={holdState.progress} onTouchStart={() => hold.touchStart()} onRelease={() => hold.release()} />}
+          {holdState.emergencyRunning && <EmergencyScreen />}
         </main>
       </div>
     </div>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useGoBack } from '../shell/navigation';
 import { useServices } from '../shell/services';
-import { useScreenModel } from '../shell/useScreenModel';
+import { useScreenModel } from '../common/useScreenModel';
 import { BackButton } from '../ui/BackButton';
 import { InfiniteScroll, ScrollArea } from '../ui/InfiniteScroll';
 import { Spinner } from '../ui/Spinner';

@@ -1,56 +1,58 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createMemoryKeyValueStore } from '../platform/storage/fake';
-import { createEmergencyHold, type HoldState } from './emergencyHold';
+import type { StoredTexts } from '../platform/storage/types';
+import { createManualTimers } from '../platform/timers/fake';
+import { EmergencyHoldModel, type HoldState } from './emergencyHold';
 
-function setUp(initial: Record<string, string> = {}) {
+function setUp(initial: StoredTexts = {}) {
   const storage = createMemoryKeyValueStore(initial);
+  const timers = createManualTimers();
   const changes: HoldState[] = [];
-  const hold = createEmergencyHold({ storage, onChange: (state) => changes.push(state) });
-  return { storage, changes, hold };
+  const hold = new EmergencyHoldModel({ storage, timers });
+  hold.follow((state) => changes.push(state));
+  hold.attach();
+  return { storage, changes, hold, timers };
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
-
 describe('emergency hold', () => {
-  it('fills the bar in 100 steps of 30 ms and fires once on the 101st', () => {
-    const { storage, changes, hold } = setUp();
+  it('fills the bar in 100 steps of 30 ms and fires once on the 101st', async () => {
+    const { storage, changes, hold, timers } = setUp();
     hold.touchStart();
-    vi.advanceTimersByTime(3000);
-    expect(hold.getState()).toEqual({ progress: 100, emergencyRunning: false });
+    await timers.advance(3000);
+    expect(hold.current()).toEqual({ progress: 100, emergencyRunning: false });
     expect(storage.get('@emergencia')).toBeNull();
-    vi.advanceTimersByTime(29);
-    expect(hold.getState().emergencyRunning).toBe(false);
-    vi.advanceTimersByTime(1);
-    expect(hold.getState()).toEqual({ progress: 0, emergencyRunning: true });
+    await timers.advance(29);
+    expect(hold.current().emergencyRunning).toBe(false);
+    await timers.advance(1);
+    expect(hold.current()).toEqual({ progress: 0, emergencyRunning: true });
     expect(storage.dump()).toEqual({ '@emergencia': '1' });
-    vi.advanceTimersByTime(10_000);
+    await timers.advance(10_000);
     expect(changes.filter((state) => state.emergencyRunning)).toHaveLength(1);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(timers.pendingCount).toBe(0);
   });
 
-  it('a release before firing stores nothing, empties the bar, and the next hold starts from 0', () => {
-    const { storage, hold } = setUp();
+  it('a release before firing stores nothing, empties the bar, and the next hold starts from 0', async () => {
+    const { storage, hold, timers } = setUp();
     hold.touchStart();
-    vi.advanceTimersByTime(2900);
-    expect(hold.getState().progress).toBe(96);
+    await timers.advance(2900);
+    expect(hold.current().progress).toBe(96);
     hold.release();
-    expect(hold.getState().progress).toBe(0);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(hold.current().progress).toBe(0);
+    expect(timers.pendingCount).toBe(0);
     hold.touchStart();
-    vi.advanceTimersByTime(300);
-    expect(hold.getState().progress).toBe(10);
+    await timers.advance(300);
+    expect(hold.current().progress).toBe(10);
     expect(storage.get('@emergencia')).toBeNull();
   });
 
-  it('a second touch start while holding starts no second timer', () => {
-    const { hold } = setUp();
+  it('a second touch start while holding starts no second timer', async () => {
+    const { hold, timers } = setUp();
     hold.touchStart();
-    vi.advanceTimersByTime(60);
+    await timers.advance(60);
     hold.touchStart();
-    vi.advanceTimersByTime(60);
-    expect(hold.getState().progress).toBe(4);
-    expect(vi.getTimerCount()).toBe(1);
+    await timers.advance(60);
+    expect(hold.current().progress).toBe(4);
+    expect(timers.pendingCount).toBe(1);
   });
 
   it.each([
@@ -60,22 +62,22 @@ describe('emergency hold', () => {
     [undefined, false],
   ])('"@isLoading" holding %j at opening: emergency running %s', (value, running) => {
     const { hold } = setUp(value === undefined ? {} : { '@isLoading': value });
-    expect(hold.getState().emergencyRunning).toBe(running);
+    expect(hold.current().emergencyRunning).toBe(running);
   });
 
-  it('does not hold while an emergency runs', () => {
-    const { hold } = setUp({ '@isLoading': '1' });
+  it('does not hold while an emergency runs', async () => {
+    const { hold, timers } = setUp({ '@isLoading': '1' });
     hold.touchStart();
-    expect(vi.getTimerCount()).toBe(0);
+    expect(timers.pendingCount).toBe(0);
   });
 
-  it('stopping the screen drops the timer', () => {
-    const { hold, storage } = setUp();
+  it('stopping the screen drops the timer', async () => {
+    const { hold, storage, timers } = setUp();
     hold.touchStart();
-    vi.advanceTimersByTime(1500);
-    hold.stop();
-    vi.advanceTimersByTime(5000);
-    expect(vi.getTimerCount()).toBe(0);
+    await timers.advance(1500);
+    hold.detach();
+    await timers.advance(5000);
+    expect(timers.pendingCount).toBe(0);
     expect(storage.get('@emergencia')).toBeNull();
   });
 });

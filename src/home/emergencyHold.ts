@@ -1,5 +1,7 @@
-import { KEYS } from '../shell/keys';
+import { KEYS } from '../common/keys';
+import { ScreenModel, type Cleanup } from '../common/screenModel';
 import type { KeyValueStore } from '../platform/storage/types';
+import type { Timers } from '../platform/timers/types';
 
 export const HOLD_TICK_MS = 30;
 export const HOLD_FULL = 100;
@@ -12,54 +14,48 @@ export interface HoldState {
 
 export interface EmergencyHoldDeps {
   storage: Pick<KeyValueStore, 'get' | 'set'>;
-  onChange(state: HoldState): void;
-}
-
-export interface EmergencyHold {
-  getState(): HoldState;
-  touchStart(): void;
-  /** Touch end and touch cancel alike. */
-  release(): void;
-  /** The screen closes. */
-  stop(): void;
+  timers: Timers;
 }
 
 /**
  * The emergency button's hold: one step every 30 ms while the finger stays; the bar is full after
- * 100 steps and the next step fires, storing "1" under "@emergencia".
+ * 100 steps and the next step fires, storing "1" under "@emergencia". Closing the screen drops the hold.
  */
-export function createEmergencyHold({ storage, onChange }: EmergencyHoldDeps): EmergencyHold {
-  let state: HoldState = { progress: 0, emergencyRunning: storage.get(KEYS.isLoading) === '1' };
-  let timer: ReturnType<typeof setInterval> | null = null;
+export class EmergencyHoldModel extends ScreenModel<HoldState> {
+  private stopHold: Cleanup | null = null;
 
-  const change = (next: Partial<HoldState>) => {
-    state = { ...state, ...next };
-    onChange(state);
-  };
-  const stopTimer = () => {
-    if (timer !== null) clearInterval(timer);
-    timer = null;
-  };
-  const fire = () => {
-    stopTimer();
-    storage.set(KEYS.emergencia, '1');
-    change({ emergencyRunning: true, progress: 0 });
-  };
-  const tick = () => {
-    if (state.progress < HOLD_FULL) change({ progress: state.progress + 1 });
-    else fire();
-  };
+  constructor(private readonly deps: EmergencyHoldDeps) {
+    super({ progress: 0, emergencyRunning: deps.storage.get(KEYS.isLoading) === '1' }, deps.timers);
+  }
 
-  return {
-    getState: () => state,
-    touchStart() {
-      if (timer !== null || state.emergencyRunning) return;
-      timer = setInterval(tick, HOLD_TICK_MS);
-    },
-    release() {
-      stopTimer();
-      if (state.progress !== 0) change({ progress: 0 });
-    },
-    stop: stopTimer,
-  };
+  touchStart(): void {
+    if (this.stopHold !== null || this.state.emergencyRunning) return;
+    this.stopHold = this.every(HOLD_TICK_MS, () => this.tick());
+  }
+
+  /** Touch end and touch cancel alike. */
+  release(): void {
+    this.endHold();
+    if (this.state.progress !== 0) this.update({ progress: 0 });
+  }
+
+  override detach(): void {
+    super.detach();
+    this.stopHold = null;
+  }
+
+  private endHold(): void {
+    this.stopHold?.();
+    this.stopHold = null;
+  }
+
+  private tick(): void {
+    if (this.state.progress < HOLD_FULL) {
+      this.update({ progress: this.state.progress + 1 });
+      return;
+    }
+    this.endHold();
+    this.deps.storage.set(KEYS.emergencia, '1');
+    this.update({ emergencyRunning: true, progress: 0 });
+  }
 }

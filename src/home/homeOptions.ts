@@ -37,6 +37,5 @@ export function isOptionEnabled(option: GridOption, ids: readonly Modulo['id'][]
 
 /** Compared by value, unlike the grid: the back end's "5" as text counts. */
 export function holdsEmergencyModule(ids: readonly Modulo['id'][]): boolean {
-  // eslint-disable-next-line eqeqeq
   return ids.some((id) => id == EMERGENCY_MODULE_ID);
 }

@@ -1,43 +1,32 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpClient } from '../shell/http/client';
-import { createResponseCheck } from '../shell/http/responseCheck';
-import { TelefoneUtilApi } from './telefoneUtilApi';
+import { httpForTest } from '../testing/httpForTest';
+import { startRecordingServer, type RecordingServer, type Reply } from '../testing/recordingServer';
+import { readTelefonesUteis, TelefoneUtilApi } from './telefoneUtilApi';
 
-let server: Server;
-let baseUrl = '';
-const seen: { url: string; authorization?: string; accept?: string }[] = [];
-const answers: Record<string, { status: number; body: string }> = {
-  '1': { status: 200, body: JSON.stringify({ sucesso: true, data: [{ id: 1, descricao: 'SAMU', telefone: '192' }], last_page: 3 }) },
-  '2': { status: 400, body: JSON.stringify({ sucesso: false, mensagem: 'ruim', last_page: 9 }) },
+let server: RecordingServer;
+const answers: Record<string, Reply> = {
+  '1': { status: 200, body: { sucesso: true, data: [{ id: 1, descricao: 'SAMU', telefone: '192' }], last_page: 3 } },
+  '2': { status: 400, body: { sucesso: false, mensagem: 'ruim', last_page: 9 } },
   '3': { status: 400, body: '' },
-  '4': { status: 404, body: '{}' },
+  '4': { status: 404, body: {} },
 };
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    seen.push({ url: req.url ?? '', authorization: req.headers.authorization, accept: req.headers.accept });
-    const page = new URL(req.url ?? '/', 'http://x').searchParams.get('page') ?? '';
-    const answer = answers[page] ?? { status: 500, body: '' };
-    res.writeHead(answer.status, { 'content-type': 'application/json' }).end(answer.body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startRecordingServer((request) => answers[new URL(request.path, 'http://x').searchParams.get('page') ?? ''] ?? { status: 500, body: '' });
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => server.close());
 
-function api() {
-  const http = new HttpClient({ baseUrl, readToken: () => 'tok' });
-  http.installResponseCheck(createResponseCheck({ raiseError: () => undefined, clearPersistentStore: () => undefined, currentPath: () => '/telefones-uteis', reloadAtRoot: () => undefined }));
-  return new TelefoneUtilApi(http);
-}
+const api = () => new TelefoneUtilApi(httpForTest({ baseUrl: server.url, token: () => 'tok', path: '/telefones-uteis' }).http);
+const lastSeen = () => {
+  const request = server.requests.at(-1)!;
+  return { url: request.path, authorization: request.headers.authorization, accept: request.headers.accept };
+};
 
 describe('TelefoneUtilApi.fetchTelefonesUteis', () => {
   it('asks for the page with the common headers and reads last_page', async () => {
     const envelope = await api().fetchTelefonesUteis(1);
     expect(envelope).toEqual({ sucesso: true, data: [{ id: 1, descricao: 'SAMU', telefone: '192' }], last_page: 3 });
-    expect(seen.at(-1)).toEqual({ url: '/api/v1/zelvar/telefones-uteis?page=1', authorization: 'Bearer tok', accept: 'application/json' });
+    expect(lastSeen()).toEqual({ url: '/api/v1/zelvar/telefones-uteis?page=1', authorization: 'Bearer tok', accept: 'application/json' });
   });
 
   it('reads a 400 body as an envelope without last_page', async () => {
@@ -47,5 +36,16 @@ describe('TelefoneUtilApi.fetchTelefonesUteis', () => {
 
   it('fails on any other failure', async () => {
     await expect(api().fetchTelefonesUteis(4)).rejects.toThrow();
+  });
+});
+
+describe('reading a page of useful phones', () => {
+  it.each<[string, unknown, unknown]>([
+    ['entries as sent', [{ id: 1, descricao: 'SAMU', telefone: '192' }], [{ id: 1, descricao: 'SAMU', telefone: '192' }]],
+    ['an id in text, texts missing or of another kind', [{ id: '7', descricao: null, telefone: 190 }], [{ id: 7 }]],
+    ['entries without an id, or that are no records', [{ descricao: 'sem id' }, 'texto', null, { id: 2 }], [{ id: 2 }]],
+    ['no list', { id: 1 }, null],
+  ])('%s', (_name, data, read) => {
+    expect(readTelefonesUteis(data)).toEqual(read);
   });
 });

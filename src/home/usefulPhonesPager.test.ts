@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiEnvelope } from '../shell/http/envelope';
+import type { ApiEnvelope } from '../common/http/envelope';
 import type { TelefoneUtil } from './telefoneUtilApi';
 import { UsefulPhonesPager } from './usefulPhonesPager';
 

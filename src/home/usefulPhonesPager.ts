@@ -1,5 +1,5 @@
-import type { ApiEnvelope } from '../shell/http/envelope';
-import { ScreenModel } from '../shell/screenModel';
+import type { ApiEnvelope } from '../common/http/envelope';
+import { ScreenModel } from '../common/screenModel';
 import type { TelefoneUtil } from './telefoneUtilApi';
 
 export interface UsefulPhonesView {
@@ -59,23 +59,22 @@ export class UsefulPhonesPager extends ScreenModel<UsefulPhonesView> {
     void this.load(next);
   }
 
-  private async load(page: number): Promise<void> {
+  private load(page: number): Promise<void> {
     this.update({ loading: true });
-    let envelope: ApiEnvelope<TelefoneUtil[]>;
-    try {
-      envelope = await this.deps.fetchPage(page);
-    } catch {
-      if (!this.shown) return;
-      this.failedPage = page;
-      this.update({ loading: false });
-      this.completePending();
-      return;
-    }
-    if (!this.shown) return;
-    if (envelope.last_page !== undefined && envelope.last_page !== 0) this.lastPage = envelope.last_page;
-    const data = Array.isArray(envelope.data) ? envelope.data : [];
-    this.update({ list: data.length > 0 ? [...this.state.list, ...data] : this.state.list, loading: false });
-    this.completePending();
+    return this.continueWhileShown(
+      this.deps.fetchPage(page),
+      (envelope) => {
+        if (envelope.last_page !== undefined && envelope.last_page !== 0) this.lastPage = envelope.last_page;
+        const data = envelope.data ?? [];
+        this.update({ list: data.length > 0 ? [...this.state.list, ...data] : this.state.list, loading: false });
+        this.completePending();
+      },
+      () => {
+        this.failedPage = page;
+        this.update({ loading: false });
+        this.completePending();
+      },
+    );
   }
 
   private completePending(): void {

@@ -11,6 +11,7 @@ import { createFakeAppReloader } from './reload/fake';
 import { createFakeSocialLogins } from './social/fake';
 import { createFakeSoundPlayer } from './sound/fake';
 import { createMemoryKeyValueStore } from './storage/fake';
+import { createManualTimers } from './timers/fake';
 import { createFakeStreamPlayer } from './video/fake';
 
 /** Test doubles of every facility, each reachable with its own helpers. */
@@ -29,5 +30,6 @@ export function createFakePlatform() {
     maps: createFakeMapsService(),
     offline: createFakeOfflineWorkers(),
     social: createFakeSocialLogins(),
+    timers: createManualTimers(),
   } satisfies Platform;
 }

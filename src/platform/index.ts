@@ -16,13 +16,15 @@ import type { PushDevice } from './push/types';
 import { createWebPushDevice } from './push/web';
 import type { AppReloader } from './reload/types';
 import { createWebAppReloader } from './reload/web';
-import type { Settings } from '../shell/settings';
+import type { Settings } from '../common/settings';
 import type { SocialLogins } from './social/types';
 import { createWebSocialLogins } from './social/web';
 import type { SoundPlayer } from './sound/types';
 import { createWebSoundPlayer } from './sound/web';
 import type { KeyValueStore } from './storage/types';
 import { createWebKeyValueStore } from './storage/web';
+import type { Timers } from './timers/types';
+import { webTimers } from './timers/web';
 import type { StreamPlayer } from './video/types';
 import { createWebStreamPlayer } from './video/web';
 
@@ -41,6 +43,7 @@ export interface Platform {
   maps: MapsService;
   offline: OfflineWorkers;
   social: SocialLogins;
+  timers: Timers;
 }
 
 /** Made once the settings have loaded: some bindings depend on them. */
@@ -59,5 +62,6 @@ export function createWebPlatform(settings: Settings): Platform {
     maps: createWebMapsService(settings),
     offline: createWebOfflineWorkers(),
     social: createWebSocialLogins(settings),
+    timers: webTimers,
   };
 }

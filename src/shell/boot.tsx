@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { createWebPlatform } from '../platform';
 import { settleOfflineCopy } from './offlineCopy';
 import { RootShell } from './RootShell';
-import { loadSettings } from './settings';
+import { loadSettings } from '../common/settings';
 import { startApp } from './startup';
 
 async function fetchSettingsText(): Promise<string | null> {

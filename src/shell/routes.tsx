@@ -9,10 +9,17 @@ type Screen = LazyExoticComponent<ComponentType>;
 const SocialCallbackPage = lazy(() => import('../signin/SocialCallbackPage'));
 const ForgotPasswordScreen = lazy(() => import('../signin/ForgotPasswordScreen'));
 const ResetPasswordScreen = lazy(() => import('../signin/ResetPasswordScreen'));
-const HomeScreen = lazy(() => import('../home/HomeScreen'));
+/** The home screen with the emergency screen it places once the button fires, both loaded before it shows. */
+const HomeScreen = lazy(async () => {
+  const [{ default: Home }, { EmergencyScreen: Emergency }] = await Promise.all([import('../home/HomeScreen'), import('../assistance/EmergencyScreen')]);
+  function HomeWithEmergency() {
+    return <Home EmergencyScreen={Emergency} />;
+  }
+  return { default: HomeWithEmergency };
+});
 const UsefulPhonesScreen = lazy(() => import('../home/UsefulPhonesScreen'));
 const EntradaSaidaScreen = lazy(() => import('../assistance/EntradaSaidaScreen'));
-const EmergencyScreen = lazy(() => import('../assistance/EmergencyScreen'));
+const EmergencyPage = lazy(() => import('../assistance/EmergencyScreen'));
 const CameraListScreen = lazy(() => import('../cameras/CameraListScreen'));
 const CameraMapScreen = lazy(() => import('../cameras/CameraMapScreen'));
 const MosaicScreen = lazy(() => import('../cameras/MosaicScreen'));
@@ -44,7 +51,7 @@ export const SIGNED_ROUTES: RouteEntry[] = [
   { path: '/', target: redirect('/home') },
   { path: '/home', target: screen(HomeScreen) },
   { path: '/entrada-saida-assistida', target: screen(EntradaSaidaScreen) },
-  { path: '/emergencia', target: screen(EmergencyScreen) },
+  { path: '/emergencia', target: screen(EmergencyPage) },
   { path: '/cameras', target: screen(CameraListScreen) },
   { path: '/ocorrencias', target: screen(OccurrenceListScreen) },
   { path: '/ocorrencias/nova', target: screen(NewOccurrenceScreen) },

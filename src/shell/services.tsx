@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Platform } from '../platform';
-import type { HttpClient } from './http/client';
-import type { Settings } from './settings';
+import type { HttpClient } from '../common/http/client';
+import type { Settings } from '../common/settings';
 import type { AppStore } from './store';
 
 /** What lives for the whole run and is shared by every screen. */

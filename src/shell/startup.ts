@@ -1,13 +1,13 @@
 import type { Platform } from '../platform';
 import { ErrorAlertModel, NotificationAlertModel } from './alerts';
-import { systemClock } from './clock';
-import { HTTP_TIMEOUT_MS, HttpClient } from './http/client';
-import { createResponseCheck } from './http/responseCheck';
-import { KEYS } from './keys';
+import { systemClock } from '../common/clock';
+import { HTTP_TIMEOUT_MS, HttpClient } from '../common/http/client';
+import { createResponseCheck } from '../common/http/responseCheck';
+import { KEYS } from '../common/keys';
 import { PushService } from './push/PushService';
 import type { AppServices } from './services';
 import { Session } from './session/session';
-import type { Settings } from './settings';
+import type { Settings } from '../common/settings';
 import { AppStore } from './store';
 
 export interface StartedApp {
@@ -26,7 +26,7 @@ export interface StartedApp {
 export function startApp(settings: Settings, platform: Platform): StartedApp {
   platform.errors.start({ dsn: settings.errorReportingDsn, tracing: true, tracesSampleRate: 1 });
   const store = new AppStore();
-  const http = new HttpClient({ baseUrl: settings.apiBaseUrl, readToken: () => platform.storage.get(KEYS.token) });
+  const http = new HttpClient({ baseUrl: settings.apiBaseUrl, readToken: () => platform.storage.get(KEYS.token), timers: platform.timers });
   const errorAlert = new ErrorAlertModel(store);
   const services: AppServices = { settings, store, http, platform, raiseError: (text) => errorAlert.raise(text) };
   http.installResponseCheck(
@@ -40,6 +40,6 @@ export function startApp(settings: Settings, platform: Platform): StartedApp {
   );
   const notificationAlert = new NotificationAlertModel(store);
   const push = new PushService({ device: platform.push, store, storage: platform.storage, appId: settings.pushAppId });
-  const session = new Session({ http, storage: platform.storage, push, clock: systemClock, appPackageId: settings.appPackageId });
+  const session = new Session({ http, storage: platform.storage, push, clock: systemClock, timers: platform.timers, appPackageId: settings.appPackageId });
   return { services, errorAlert, notificationAlert, push, session };
 }

@@ -1,4 +1,4 @@
-import type { AppNotification, Assistencia, ChatMessage, EnderecoAssistencia } from './records';
+import type { AppNotification, Assistencia, ChatMessage, EnderecoAssistencia } from '../common/records';
 
 export interface AppState {
   tipoAssistencia: number | null;

@@ -7,7 +7,7 @@ import { FloatingLabelInput } from './controls/FloatingLabelInput';
 import { FORGOT_FAILURE_MS, FORGOT_FAILURE_TEXT, FORGOT_SUCCESS_MS, ForgotPasswordModel } from './forgotPasswordModel';
 import { PasswordRecoveryApi } from './passwordRecoveryApi';
 import { RecoveryBar } from './RecoveryBar';
-import { useScreenModel } from '../shell/useScreenModel';
+import { useScreenModel } from '../common/useScreenModel';
 import './recovery.css';
 
 export default function ForgotPasswordScreen() {

@@ -1,37 +1,38 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { Link, useLocation } from 'react-router';
 import logoUrl from '../assets/logo.svg';
+import { useScreenModel } from '../common/useScreenModel';
 import { useAuth } from '../shell/session/AuthContext';
 import { Spinner } from '../ui/Spinner';
 import { Toast } from '../ui/Toast';
 import { BasicButton } from './controls/BasicButton';
 import { FloatingLabelInput } from './controls/FloatingLabelInput';
-import { NOTICE_MS, noticeFromQuery, submitLogin } from './loginForm';
+import { LoginFormModel, NOTICE_MS } from './loginForm';
 import { SocialSignInButtons } from './SocialSignInButtons';
 import './login.css';
 
 export default function LoginScreen() {
   const session = useAuth();
+  const latestSession = useRef(session);
   const { search } = useLocation();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [notice, setNotice] = useState({ open: false, text: '' });
-  const open = useRef(false);
+  const [form] = useState(
+    () =>
+      new LoginFormModel({
+        setPass: (pass) => latestSession.current.setPass(pass),
+        signIn: (email, password) => latestSession.current.signIn(email, password),
+      }),
+  );
+  const { email, password, noticeOpen, noticeText } = useScreenModel(form);
 
   useEffect(() => {
-    open.current = true;
-    return () => void (open.current = false);
-  }, []);
+    latestSession.current = session;
+  });
 
-  useEffect(() => {
-    const text = noticeFromQuery(search);
-    if (text !== null) setNotice({ open: true, text });
-  }, [search]);
+  useEffect(() => form.showQuery(search), [form, search]);
 
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    const showNotice = (text: string) => setNotice({ open: true, text });
-    void submitLogin({ session, isOpen: () => open.current, showNotice }, email, password);
+    void form.submit();
   };
 
   return (
@@ -47,8 +48,8 @@ export default function LoginScreen() {
       <div className="login__body">
         <h1 className="login__heading">Faça seu login</h1>
         <form className="login__form" onSubmit={submit}>
-          <FloatingLabelInput icon="person" type="email" name="email" label="E-mail" background="true" value={email} onChange={setEmail} />
-          <FloatingLabelInput icon="lock" type="password" name="senha" label="Senha" background="true" value={password} onChange={setPassword} />
+          <FloatingLabelInput icon="person" type="email" name="email" label="E-mail" background="true" value={email} onChange={(text) => form.setEmail(text)} />
+          <FloatingLabelInput icon="lock" type="password" name="senha" label="Senha" background="true" value={password} onChange={(text) => form.setPassword(text)} />
           <BasicButton type="submit" text="PRONTO, ACESSAR" />
         </form>
         <p className="login__forgot">
@@ -63,12 +64,12 @@ export default function LoginScreen() {
         <SocialSignInButtons />
       </div>
       <Toast
-        isOpen={notice.open}
-        message={notice.text}
+        isOpen={noticeOpen}
+        message={noticeText}
         duration={NOTICE_MS}
         color="danger"
         position="bottom"
-        onDismiss={() => setNotice((current) => ({ ...current, open: false }))}
+        onDismiss={() => form.closeNotice()}
       />
     </main>
   );

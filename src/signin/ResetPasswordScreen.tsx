@@ -8,13 +8,13 @@ import { FloatingLabelInput } from './controls/FloatingLabelInput';
 import { PasswordRecoveryApi } from './passwordRecoveryApi';
 import { RecoveryBar } from './RecoveryBar';
 import { RESET_NOTICE_MS, RESET_SUCCESS_TEXT, ResetPasswordModel } from './resetPasswordModel';
-import { useScreenModel } from '../shell/useScreenModel';
+import { useScreenModel } from '../common/useScreenModel';
 import './recovery.css';
 
 export default function ResetPasswordScreen() {
-  const { http } = useServices();
+  const { http, platform } = useServices();
   const { t = '' } = useParams();
-  const [model] = useState(() => new ResetPasswordModel({ token: t, api: { resetPassword: (request) => new PasswordRecoveryApi(http).resetPassword(request) } }));
+  const [model] = useState(() => new ResetPasswordModel({ token: t, timers: platform.timers, api: { resetPassword: (request) => new PasswordRecoveryApi(http).resetPassword(request) } }));
   const { email, password, confirmation, sending, successOpen, failureOpen, failureText, leaving } = useScreenModel(model);
 
   const submit = (event: FormEvent) => {

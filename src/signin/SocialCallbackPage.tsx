@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Navigate, useLocation, useNavigate } from 'react-router';
 import { useAuth } from '../shell/session/AuthContext';
 import { Spinner } from '../ui/Spinner';
-import { useScreenModel } from '../shell/useScreenModel';
+import { useScreenModel } from '../common/useScreenModel';
 import { FIRST_ACCESS_PATH, SocialCallbackModel } from './social/socialCallbackModel';
 import './login.css';
 import './social/social.css';

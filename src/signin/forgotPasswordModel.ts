@@ -1,5 +1,5 @@
 import type { PasswordRecoveryApi } from './passwordRecoveryApi';
-import { ScreenModel } from '../shell/screenModel';
+import { ScreenModel } from '../common/screenModel';
 
 export const FORGOT_SUCCESS_MS = 5000;
 export const FORGOT_FAILURE_MS = 2000;
@@ -34,13 +34,10 @@ export class ForgotPasswordModel extends ScreenModel<ForgotPasswordState> {
   async submit(): Promise<void> {
     if (this.state.sending) return;
     this.update({ sending: true });
-    try {
-      const { success } = await this.api.forgotPassword(this.state.email);
-      if (!this.shown) return;
-      this.update({ successText: success ?? '', sending: false, email: '', successOpen: true });
-    } catch {
-      if (!this.shown) return;
-      this.update({ sending: false, failureOpen: true });
-    }
+    await this.continueWhileShown(
+      this.api.forgotPassword(this.state.email),
+      ({ success }) => this.update({ successText: success ?? '', sending: false, email: '', successOpen: true }),
+      () => this.update({ sending: false, failureOpen: true }),
+    );
   }
 }

@@ -1,21 +1,25 @@
 import { describe, expect, it, vi } from 'vitest';
-import { noticeFromQuery, submitLogin } from './loginForm';
+import { LoginFormModel, noticeFromQuery } from './loginForm';
 
-function setUp(signIn: (email: string, password: string) => Promise<void>, open = true) {
+function setUp(signIn: (email: string, password: string) => Promise<void>) {
   const calls: string[] = [];
-  const deps = {
-    session: { setPass: (text: string) => void calls.push(`setPass ${text}`), signIn: vi.fn(signIn) },
-    isOpen: () => open,
-    showNotice: (text: string) => void calls.push(`notice ${text}`),
+  const session = { setPass: (text: string) => void calls.push(`setPass ${text}`), signIn: vi.fn(signIn) };
+  const form = new LoginFormModel(session);
+  form.follow(({ noticeOpen, noticeText }) => noticeOpen && calls.push(`notice ${noticeText}`));
+  form.attach();
+  const submit = (email: string, password: string) => {
+    form.setEmail(email);
+    form.setPassword(password);
+    return form.submit();
   };
-  return { calls, deps };
+  return { calls, session, form, submit };
 }
 
 describe('login submission', () => {
   it('keeps the password and signs in with both texts exactly as typed', async () => {
-    const { calls, deps } = setUp(async () => undefined);
-    await submitLogin(deps, ' Morador@Zelvar.local ', ' Segredo ');
-    expect(deps.session.signIn).toHaveBeenCalledWith(' Morador@Zelvar.local ', ' Segredo ');
+    const { calls, session, submit } = setUp(async () => undefined);
+    await submit(' Morador@Zelvar.local ', ' Segredo ');
+    expect(session.signIn).toHaveBeenCalledWith(' Morador@Zelvar.local ', ' Segredo ');
     expect(calls).toEqual(['setPass  Segredo ']);
   });
 
@@ -24,19 +28,32 @@ describe('login submission', () => {
     [new Error('primeiro_acesso'), 'primeiro_acesso'],
     ['Usuário não possui acesso ao aplicativo zelvar', 'Usuário não possui acesso ao aplicativo zelvar'],
   ])('a failed sign-in shows its text', async (reason, text) => {
-    const { calls, deps } = setUp(() => Promise.reject(reason));
-    await submitLogin(deps, '', '');
+    const { calls, submit } = setUp(() => Promise.reject(reason));
+    await submit('', '');
     expect(calls).toEqual(['setPass ', `notice ${text}`]);
   });
 
   it('shows nothing once the screen is gone', async () => {
-    const { calls, deps } = setUp(() => Promise.reject(new Error('E-mail ou senha incorretos!')), false);
-    await submitLogin(deps, 'a@b.c', 'x');
+    let refuse: (reason: Error) => void = () => undefined;
+    const { calls, form, submit } = setUp(() => new Promise((_resolve, reject) => (refuse = reject)));
+    const submitted = submit('a@b.c', 'x');
+    form.detach();
+    refuse(new Error('E-mail ou senha incorretos!'));
+    await submitted;
     expect(calls).toEqual(['setPass x']);
   });
 });
 
 describe('notice from the query string', () => {
+  it('opens the red notice with the text handed over', () => {
+    const { form } = setUp(async () => undefined);
+    form.showQuery('?error=Nenhuma%20conta%20vinculada%20foi%20encontrada!');
+    expect(form.current()).toMatchObject({ noticeOpen: true, noticeText: 'Nenhuma conta vinculada foi encontrada!' });
+    form.closeNotice();
+    form.showQuery('');
+    expect(form.current()).toMatchObject({ noticeOpen: false, noticeText: 'Nenhuma conta vinculada foi encontrada!' });
+  });
+
   it.each([
     ['', null],
     ['?error=', null],

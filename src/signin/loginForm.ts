@@ -1,13 +1,14 @@
+import { ScreenModel } from '../common/screenModel';
 import type { AuthContextValue } from '../shell/session/AuthContext';
 
 /** How long the red notice stays. */
 export const NOTICE_MS = 1300;
 
-export interface LoginFormDeps {
-  session: Pick<AuthContextValue, 'setPass' | 'signIn'>;
-  /** Whether the login screen is still shown once the sign-in has answered. */
-  isOpen: () => boolean;
-  showNotice: (text: string) => void;
+export interface LoginFormState {
+  email: string;
+  password: string;
+  noticeOpen: boolean;
+  noticeText: string;
 }
 
 /** The failure text of a sign-in: the session fails with the very text to show. */
@@ -16,18 +17,47 @@ export function failureText(reason: unknown): string {
   return typeof reason === 'string' ? reason : String(reason);
 }
 
-/** One sign-in per submission, with the texts exactly as typed. */
-export async function submitLogin({ session, isOpen, showNotice }: LoginFormDeps, email: string, password: string): Promise<void> {
-  session.setPass(password);
-  try {
-    await session.signIn(email, password);
-  } catch (reason) {
-    if (isOpen()) showNotice(failureText(reason));
-  }
-}
-
 /** A failure handed over in the query string (`?error=...`); null when absent or empty. */
 export function noticeFromQuery(search: string): string | null {
   const text = new URLSearchParams(search).get('error');
   return text === null || text === '' ? null : text;
+}
+
+/** The login form: one sign-in per submission, with the texts exactly as typed; its failure in the red notice. */
+export class LoginFormModel extends ScreenModel<LoginFormState> {
+  constructor(private readonly session: Pick<AuthContextValue, 'setPass' | 'signIn'>) {
+    super({ email: '', password: '', noticeOpen: false, noticeText: '' });
+  }
+
+  setEmail(email: string): void {
+    this.update({ email });
+  }
+
+  setPassword(password: string): void {
+    this.update({ password });
+  }
+
+  /** The screen was opened, or its query changed. */
+  showQuery(search: string): void {
+    const text = noticeFromQuery(search);
+    if (text !== null) this.showNotice(text);
+  }
+
+  closeNotice(): void {
+    this.update({ noticeOpen: false });
+  }
+
+  async submit(): Promise<void> {
+    const { email, password } = this.state;
+    this.session.setPass(password);
+    await this.continueWhileShown(
+      this.session.signIn(email, password),
+      () => undefined,
+      (reason) => this.showNotice(failureText(reason)),
+    );
+  }
+
+  private showNotice(text: string): void {
+    this.update({ noticeOpen: true, noticeText: text });
+  }
 }

@@ -1,5 +1,6 @@
-import type { HttpClient } from '../shell/http/client';
-import { RequestFailed, type HttpAnswer } from '../shell/http/types';
+import { jsonOrNull, memberOf, readText } from '../common/readers';
+import type { HttpClient } from '../common/http/client';
+import { RequestFailed, type HttpAnswer } from '../common/http/types';
 
 export interface ResetPasswordRequest {
   email: string;
@@ -17,17 +18,7 @@ export class ResetPasswordRefused extends Error {
 }
 
 function textMember(body: unknown, name: string): string | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const value = (body as Record<string, unknown>)[name];
-  return typeof value === 'string' ? value : undefined;
-}
-
-function parsed(raw: string): unknown {
-  try {
-    return JSON.parse(raw);
-  } catch {
-    return null;
-  }
+  return readText(memberOf(body, name));
 }
 
 /** The two password-recovery calls. Holds no state: make one per use. */
@@ -55,6 +46,6 @@ export class PasswordRecoveryApi {
     } catch (error) {
       throw new ResetPasswordRefused(error instanceof RequestFailed ? (textMember(error.body, 'error') ?? '') : '');
     }
-    if (answer.kind === 'passed') throw new ResetPasswordRefused(textMember(parsed(answer.raw), 'error') ?? '');
+    if (answer.kind === 'passed') throw new ResetPasswordRefused(textMember(jsonOrNull(answer.raw), 'error') ?? '');
   }
 }

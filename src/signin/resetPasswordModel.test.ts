@@ -1,14 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { createManualTimers } from '../platform/timers/fake';
 import { ResetPasswordRefused, type ResetPasswordRequest } from './passwordRecoveryApi';
 import { RESET_LEAVE_AFTER_MS, ResetPasswordModel } from './resetPasswordModel';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
-
 function harness(outcome: () => Promise<void> = async () => undefined) {
   const sent: ResetPasswordRequest[] = [];
+  const timers = createManualTimers();
   const model = new ResetPasswordModel({
     token: 'tok-1',
+    timers,
     api: {
       resetPassword: (request) => {
         sent.push(request);
@@ -17,7 +17,7 @@ function harness(outcome: () => Promise<void> = async () => undefined) {
     },
   });
   model.attach();
-  return { model, sent };
+  return { model, sent, timers };
 }
 
 function fill(model: ResetPasswordModel, password: string, confirmation: string) {
@@ -46,21 +46,22 @@ describe('ResetPasswordModel', () => {
   });
 
   it('a success opens the notice, keeps the form and leaves 2500 ms later', async () => {
-    const { model } = harness();
+    const { model, timers } = harness();
     fill(model, 'Nova123', 'Nova123');
     await model.submit();
     expect(model.current()).toMatchObject({ successOpen: true, sending: false, leaving: false, password: 'Nova123' });
-    await vi.advanceTimersByTimeAsync(RESET_LEAVE_AFTER_MS - 1);
+    await timers.advance(RESET_LEAVE_AFTER_MS - 1);
     expect(model.current().leaving).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
+    await timers.advance(1);
     expect(model.current().leaving).toBe(true);
   });
 
   it('leaving the screen before then cancels the move', async () => {
-    const { model } = harness();
+    const { model, timers } = harness();
     await model.submit();
     model.detach();
-    await vi.advanceTimersByTimeAsync(RESET_LEAVE_AFTER_MS);
+    expect(timers.pendingCount).toBe(0);
+    await timers.advance(RESET_LEAVE_AFTER_MS);
     expect(model.current().leaving).toBe(false);
   });
 

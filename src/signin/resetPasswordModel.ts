@@ -1,5 +1,6 @@
 import { ResetPasswordRefused, type PasswordRecoveryApi } from './passwordRecoveryApi';
-import { ScreenModel } from '../shell/screenModel';
+import { ScreenModel } from '../common/screenModel';
+import type { Timers } from '../platform/timers/types';
 
 export const RESET_NOTICE_MS = 2000;
 export const RESET_LEAVE_AFTER_MS = 2500;
@@ -21,19 +22,12 @@ export interface ResetPasswordState {
 export interface ResetPasswordDeps {
   api: Pick<PasswordRecoveryApi, 'resetPassword'>;
   token: string;
-  setTimer?: (run: () => void, ms: number) => unknown;
-  clearTimer?: (timer: unknown) => void;
+  timers: Timers;
 }
 
 export class ResetPasswordModel extends ScreenModel<ResetPasswordState> {
-  private leaveTimer: unknown = null;
-  private readonly setTimer: (run: () => void, ms: number) => unknown;
-  private readonly clearTimer: (timer: unknown) => void;
-
   constructor(private readonly deps: ResetPasswordDeps) {
-    super({ email: '', password: '', confirmation: '', sending: false, successOpen: false, failureOpen: false, failureText: '', leaving: false });
-    this.setTimer = deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
-    this.clearTimer = deps.clearTimer ?? ((timer) => clearTimeout(timer as ReturnType<typeof setTimeout>));
+    super({ email: '', password: '', confirmation: '', sending: false, successOpen: false, failureOpen: false, failureText: '', leaving: false }, deps.timers);
   }
 
   setEmail(email: string): void {
@@ -56,12 +50,6 @@ export class ResetPasswordModel extends ScreenModel<ResetPasswordState> {
     this.update({ failureOpen: false });
   }
 
-  override detach(): void {
-    super.detach();
-    if (this.leaveTimer !== null) this.clearTimer(this.leaveTimer);
-    this.leaveTimer = null;
-  }
-
   /** Every submission with equal passwords sends a request, also while one is under way. */
   async submit(): Promise<void> {
     const { email, password, confirmation } = this.state;
@@ -70,17 +58,13 @@ export class ResetPasswordModel extends ScreenModel<ResetPasswordState> {
       return;
     }
     this.update({ sending: true });
-    try {
-      await this.deps.api.resetPassword({ email, password, confirm_password: confirmation, token: this.deps.token });
-      if (!this.shown) return;
-      this.update({ successOpen: true, sending: false });
-      this.leaveTimer = this.setTimer(() => {
-        this.leaveTimer = null;
-        if (this.shown) this.update({ leaving: true });
-      }, RESET_LEAVE_AFTER_MS);
-    } catch (error) {
-      if (!this.shown) return;
-      this.update({ failureText: error instanceof ResetPasswordRefused ? error.errorText : '', failureOpen: true, sending: false });
-    }
+    await this.continueWhileShown(
+      this.deps.api.resetPassword({ email, password, confirm_password: confirmation, token: this.deps.token }),
+      () => {
+        this.update({ successOpen: true, sending: false });
+        this.after(RESET_LEAVE_AFTER_MS, () => this.update({ leaving: true }));
+      },
+      (error) => this.update({ failureText: error instanceof ResetPasswordRefused ? error.errorText : '', failureOpen: true, sending: false }),
+    );
   }
 }

@@ -1,18 +1,47 @@
+import type { AlertButton as IonicAlertButton } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import { defineOnce } from './ionic';
 
 defineOnce(defineCustomElement);
+
+/** `cancel` is also what a tap outside reports as `backdrop`; `destructive` draws the button as a warning. */
+export type AlertButtonRole = 'cancel' | 'destructive' | 'confirm';
+
+export interface AlertButton {
+  text: string;
+  role?: AlertButtonRole;
+  /** Runs on the tap, before the alert closes; returning false keeps it open. */
+  handler?: () => void | boolean;
+}
 
 export interface AlertProps {
   isOpen: boolean;
   header: string;
   /** Always shown as plain text. */
   message: string;
-  buttonText?: string;
-  onDismiss: () => void;
+  /** The buttons from left to right; one "OK" when none are given. */
+  buttons?: readonly AlertButton[];
+  /** Whether a tap outside closes it; true unless set otherwise. */
+  backdropDismiss?: boolean;
+  /** The alert has closed: the role of the button that closed it, "backdrop" for a tap outside. */
+  onDismiss: (role: string | undefined) => void;
 }
 
-/** A dialog with a header, a plain-text message and one button; a tap outside dismisses it too. */
-export function Alert({ isOpen, header, message, buttonText = 'OK', onDismiss }: AlertProps) {
-  return <ion-alert is-open={isOpen} header={header} message={message} buttons={[buttonText]} ondidDismiss={onDismiss} />;
+const OK: readonly AlertButton[] = [{ text: 'OK' }];
+
+const ionicButton = ({ text, role, handler }: AlertButton): IonicAlertButton => ({ text, role, handler: handler && (() => handler()) });
+
+/** A dialog with a header, a plain-text message and its buttons. */
+export function Alert({ isOpen, header, message, buttons = OK, backdropDismiss = true, onDismiss }: AlertProps) {
+  return (
+    <ion-alert
+      is-open={isOpen}
+      header={header}
+      message={message}
+      buttons={buttons.map(ionicButton)}
+      // As a property: React drops a false attribute, which would leave Ionic's default (true) in force.
+      backdropDismiss={backdropDismiss}
+      ondidDismiss={(event: CustomEvent<{ role?: string }>) => onDismiss(event.detail?.role)}
+    />
+  );
 }

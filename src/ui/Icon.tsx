@@ -4,7 +4,6 @@ import type {} from 'react';
 defineCustomElement();
 
 declare module 'react' {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace JSX {
     interface IntrinsicElements {
       'ion-icon': DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement> & { class?: string; icon?: string; color?: string };

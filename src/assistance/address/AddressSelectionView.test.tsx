@@ -1,16 +1,11 @@
 // @vitest-environment jsdom
-import { act, StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import type { PlacePrediction, PlacesAnswer } from '../../platform/maps/types';
-import { ServicesProvider, type AppServices } from '../../shell/services';
-import { DEFAULT_SETTINGS } from '../../shell/settings';
 import { AppStore } from '../../shell/store';
-import { HttpClient } from '../../shell/http/client';
+import { renderWithServices } from '../../testing/renderWithServices';
 import { AddressSelectionView } from './AddressSelectionView';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const prediction = (placeId: string, ...values: string[]): PlacePrediction => ({
   description: values.join(', '),
@@ -19,8 +14,7 @@ const prediction = (placeId: string, ...values: string[]): PlacePrediction => ({
 });
 
 describe('AddressSelectionView', () => {
-  let container: HTMLDivElement;
-  let root: Root;
+  let container: HTMLElement;
   let platform: ReturnType<typeof createFakePlatform>;
   let store: AppStore;
 
@@ -31,37 +25,18 @@ describe('AddressSelectionView', () => {
   const spinner = () => container.querySelector('ion-spinner');
 
   function draw() {
-    const services: AppServices = { settings: DEFAULT_SETTINGS, store, http: new HttpClient({ baseUrl: '', readToken: () => null }), platform, raiseError: () => undefined };
-    act(() =>
-      root.render(
-        <StrictMode>
-          <ServicesProvider services={services}>
-            <AddressSelectionView />
-          </ServicesProvider>
-        </StrictMode>,
-      ),
-    );
+    container = renderWithServices(<AddressSelectionView />, { platform, store }).container;
   }
 
   async function type(text: string) {
     field().value = text;
     act(() => void field().dispatchEvent(new KeyboardEvent('keyup', { bubbles: true, key: text.slice(-1) })));
-    await act(() => vi.advanceTimersByTimeAsync(600));
+    await act(() => platform.timers.advance(600));
   }
 
   beforeEach(() => {
-    vi.useFakeTimers();
     platform = createFakePlatform();
     store = new AppStore();
-    container = document.createElement('div');
-    document.body.append(container);
-    root = createRoot(container);
-  });
-
-  afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
-    vi.useRealTimers();
   });
 
   it('shows the heading and an empty field with its placeholder and icon', () => {

@@ -1,24 +1,22 @@
 import { arrowBack, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { useScreenModel } from '../../common/useScreenModel';
 import { useServices } from '../../shell/services';
 import { Icon } from '../../ui/Icon';
 import { Spinner } from '../../ui/Spinner';
-import { createAddressSelection, type AddressSelection } from './addressSelection';
+import { AddressSelectionModel } from './addressSelection';
 import './addressSelection.css';
 
 /** The address search of the assisted entry and exit screen; it reads and writes the store's chosen address. */
 export function AddressSelectionView() {
   const { store, platform } = useServices();
-  const selection = useRef<AddressSelection | null>(null);
-  selection.current ??= createAddressSelection({ store, keyboard: platform.keyboard, places: platform.maps.places }, (next) => setState(next));
-  const steps = selection.current;
-  const [state, setState] = useState(steps.getState());
+  const [steps] = useState(() => new AddressSelectionModel({ store, keyboard: platform.keyboard, places: platform.maps.places, timers: platform.timers }));
+  const state = useScreenModel(steps);
   const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
-    const fill = steps.start();
+    const fill = steps.takeFieldFill();
     if (fill !== null && field.current) field.current.value = fill;
-    return () => steps.stop();
   }, [steps]);
 
   return (

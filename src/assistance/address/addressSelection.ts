@@ -1,7 +1,9 @@
 import type { KeyboardService } from '../../platform/keyboard/types';
 import type { PlacesService } from '../../platform/maps/types';
+import type { Timers } from '../../platform/timers/types';
+import { ScreenModel, type Cleanup } from '../../common/screenModel';
 import type { AppStore } from '../../shell/store';
-import { lookupSuggestions, toSuggestion, type Suggestion } from './lookups';
+import { lookupSuggestions, toSuggestion, type Suggestion } from '../../platform/maps/lookups';
 
 /** The pause after the last key before the suggestions are asked for. */
 export const SEARCH_PAUSE_MS = 600;
@@ -17,83 +19,64 @@ export interface AddressSelectionDeps {
   store: AppStore;
   keyboard: KeyboardService;
   places: PlacesService;
-}
-
-export interface AddressSelection {
-  getState(): AddressSelectionState;
-  /** Registers the follower and listeners; yields the text to put into the field, once in the view's life. */
-  start(): string | null;
-  stop(): void;
-  keyReleased(fieldText: string): void;
-  choose(suggestion: Suggestion): void;
-  hideKeyboard(): void;
+  timers: Timers;
 }
 
 /** The steps of the address-selection view; the view renders the state and forwards its events. */
-export function createAddressSelection(deps: AddressSelectionDeps, onChange: (state: AddressSelectionState) => void): AddressSelection {
-  const { store, keyboard, places } = deps;
-  let state: AddressSelectionState = { suggestions: [], selectedText: '', keyboardShown: false, searching: false };
-  let filled = false;
-  let running = false;
-  let pending: ReturnType<typeof setTimeout> | null = null;
-  let cleanups: (() => void)[] = [];
+export class AddressSelectionModel extends ScreenModel<AddressSelectionState> {
+  private filled = false;
+  private cancelPause: Cleanup = () => undefined;
 
-  const update = (change: Partial<AddressSelectionState>) => {
-    state = { ...state, ...change };
-    if (running) onChange(state);
-  };
-
-  const cancelPending = () => {
-    if (pending !== null) clearTimeout(pending);
-    pending = null;
-  };
-
-  async function search(query: string): Promise<void> {
-    store.set('enderecoSelecionado', null);
-    if (query === '') return;
-    update({ searching: true });
-    const predictions = await lookupSuggestions(places, query);
-    if (!running) return;
-    update({ suggestions: (predictions ?? []).map(toSuggestion), searching: false });
+  constructor(private readonly deps: AddressSelectionDeps) {
+    super({ suggestions: [], selectedText: '', keyboardShown: false, searching: false }, deps.timers);
   }
 
-  return {
-    getState: () => state,
-    start: () => {
-      running = true;
-      cleanups = [
-        store.follow(() => {
-          const chosen = store.getState().enderecoSelecionado;
-          if (chosen) update({ selectedText: chosen.logradouro ?? '' });
-        }),
-        keyboard.onShown(() => update({ keyboardShown: true })),
-        keyboard.onHidden(() => update({ keyboardShown: false })),
-      ];
-      if (filled) return null;
-      filled = true;
-      const chosen = store.getState().enderecoSelecionado;
-      return chosen ? (chosen.logradouro ?? '') : null;
-    },
-    stop: () => {
-      running = false;
-      cancelPending();
-      cleanups.forEach((cleanup) => cleanup());
-      cleanups = [];
-    },
-    keyReleased: (fieldText) => {
-      cancelPending();
-      if (fieldText === '' && state.selectedText === '') {
-        update({ selectedText: '', suggestions: [] });
-        store.set('enderecoSelecionado', null);
-        return;
-      }
-      const query = `${fieldText === '' ? state.selectedText : fieldText}, `;
-      pending = setTimeout(() => {
-        pending = null;
-        void search(query);
-      }, SEARCH_PAUSE_MS);
-    },
-    choose: (suggestion) => store.set('enderecoSelecionado', { logradouro: suggestion.text, placeId: suggestion.placeId }),
-    hideKeyboard: () => keyboard.hide(),
-  };
+  override attach(): void {
+    super.attach();
+    const { store, keyboard } = this.deps;
+    this.untilDetach(
+      store.follow(() => {
+        const chosen = store.getState().enderecoSelecionado;
+        if (chosen) this.update({ selectedText: chosen.logradouro ?? '' });
+      }),
+    );
+    this.untilDetach(keyboard.onShown(() => this.update({ keyboardShown: true })));
+    this.untilDetach(keyboard.onHidden(() => this.update({ keyboardShown: false })));
+  }
+
+  /** The text to put into the field: the stored address's line, once in the view's life; null when there is none. */
+  takeFieldFill(): string | null {
+    if (this.filled) return null;
+    this.filled = true;
+    const chosen = this.deps.store.getState().enderecoSelecionado;
+    return chosen ? (chosen.logradouro ?? '') : null;
+  }
+
+  keyReleased(fieldText: string): void {
+    this.cancelPause();
+    if (fieldText === '' && this.state.selectedText === '') {
+      this.update({ selectedText: '', suggestions: [] });
+      this.deps.store.set('enderecoSelecionado', null);
+      return;
+    }
+    const query = `${fieldText === '' ? this.state.selectedText : fieldText}, `;
+    this.cancelPause = this.after(SEARCH_PAUSE_MS, () => void this.search(query));
+  }
+
+  choose(suggestion: Suggestion): void {
+    this.deps.store.set('enderecoSelecionado', { logradouro: suggestion.text, placeId: suggestion.placeId });
+  }
+
+  hideKeyboard(): void {
+    this.deps.keyboard.hide();
+  }
+
+  private async search(query: string): Promise<void> {
+    this.deps.store.set('enderecoSelecionado', null);
+    if (query === '') return;
+    this.update({ searching: true });
+    await this.continueWhileShown(lookupSuggestions(this.deps.places, query), (predictions) =>
+      this.update({ suggestions: (predictions ?? []).map(toSuggestion), searching: false }),
+    );
+  }
 }

@@ -1,6 +1,7 @@
 import { startTestBackend } from '../../../backend/testing';
-import { HttpClient } from '../../shell/http/client';
-import { DEFAULT_SETTINGS, type Settings } from '../../shell/settings';
+import { HttpClient } from '../../common/http/client';
+import { createWebTimers } from '../../platform/timers/web';
+import { DEFAULT_SETTINGS, type Settings } from '../../common/settings';
 import { AssistenciaApi } from '../assistenciaApi';
 import type { DataAssistencia } from '../records';
 import type { RealtimeSettings } from '../realtimeChannel';
@@ -42,7 +43,7 @@ export async function startRealtimeBackend(options: { tls?: boolean } = {}) {
     }),
     /** A new assistance of the signed-in resident, made through the app's own call. */
     async createAssistencia(token: string): Promise<number> {
-      const api = new AssistenciaApi(new HttpClient({ baseUrl: backend.restUrl, readToken: () => token }));
+      const api = new AssistenciaApi(new HttpClient({ baseUrl: backend.restUrl, readToken: () => token, timers: createWebTimers() }));
       const envelope = await api.createAssistencia(REQUEST);
       if (!envelope.data) throw new Error(`creation failed: ${JSON.stringify(envelope)}`);
       return envelope.data.assistencia.id;
@@ -57,27 +58,6 @@ export async function startRealtimeBackend(options: { tls?: boolean } = {}) {
     async trigger(channel: string, event: string, data: unknown): Promise<number> {
       const answer = await backend.control('POST', '/realtime/trigger', { channel, event, data });
       return Number((answer.data as { delivered: number }).delivered);
-    },
-  };
-}
-
-/** A clock the test moves by hand, for the reload after a lost connection. */
-export function manualTimers() {
-  let now = 0;
-  let pending: { at: number; run: () => void }[] = [];
-  return {
-    setTimeout(run: () => void, ms: number): unknown {
-      pending.push({ at: now + ms, run });
-      return pending.length;
-    },
-    advance(ms: number): void {
-      now += ms;
-      const due = pending.filter((timer) => timer.at <= now).sort((a, b) => a.at - b.at);
-      pending = pending.filter((timer) => timer.at > now);
-      due.forEach((timer) => timer.run());
-    },
-    get pendingCount(): number {
-      return pending.length;
     },
   };
 }

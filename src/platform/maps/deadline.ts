@@ -1,14 +1,16 @@
+import { webTimers } from '../timers/web';
+
 /** Settles with the promise's value, or with `fallback` when it rejects or has not settled within `ms`. */
 export function withDeadline<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
   return new Promise<T>((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
+    const timer = webTimers.setTimeout(() => resolve(fallback), ms);
     promise.then(
       (value) => {
-        clearTimeout(timer);
+        webTimers.clearTimeout(timer);
         resolve(value);
       },
       () => {
-        clearTimeout(timer);
+        webTimers.clearTimeout(timer);
         resolve(fallback);
       },
     );

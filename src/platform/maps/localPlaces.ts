@@ -1,10 +1,7 @@
 import axios from 'axios';
+import { isRecord } from '../../common/readers';
 import { PLACES_TIMEOUT_MS, unavailable } from './status';
 import type { PlaceCandidate, PlaceDetails, PlacePrediction, PlacesAnswer, PlacesService } from './types';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The local back end's places, answered in the JSON shapes of Google's places web service.

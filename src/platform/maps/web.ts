@@ -1,4 +1,4 @@
-import type { Settings } from '../../shell/settings';
+import type { Settings } from '../../common/settings';
 import { createGoogleMapsService } from './google';
 import { createLocalMapsService } from './local';
 import type { MapsService } from './types';

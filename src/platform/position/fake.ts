@@ -1,4 +1,4 @@
-import type { Posicao } from '../../shell/records';
+import type { Posicao } from '../../common/records';
 import type { PositionService } from './types';
 
 export interface FakePositionService extends PositionService {

@@ -1,4 +1,4 @@
-import type { Posicao } from '../../shell/records';
+import type { Posicao } from '../../common/records';
 
 export interface PositionService {
   /** The device's current position; rejects when it cannot be had. */

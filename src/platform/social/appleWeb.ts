@@ -1,3 +1,4 @@
+import { memberOf } from '../../common/readers';
 import { loadLibrary } from './loadLibrary';
 import { SocialSignInError, type AppleLogin, type AppleScope } from './types';
 
@@ -34,7 +35,8 @@ export function createWebAppleLogin(servicesId: string, redirectUri: string) {
       try {
         response = await auth.signIn();
       } catch (error) {
-        const reason = typeof error === 'object' && error !== null && 'error' in error ? String((error as { error: unknown }).error) : String(error);
+        const code = memberOf(error, 'error');
+        const reason = code === undefined ? String(error) : String(code);
         throw new SocialSignInError(`apple: ${reason}`);
       }
       const identityToken = response.authorization?.id_token;

@@ -1,3 +1,4 @@
+import { webTimers } from '../timers/web';
 import { loadLibrary } from './loadLibrary';
 import { SocialSignInError, type FacebookLogin } from './types';
 
@@ -23,9 +24,9 @@ interface FacebookSdk {
 
 function bounded<T>(what: string, start: (done: (value: T) => void) => void): Promise<T> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new SocialSignInError(`facebook: no answer to ${what}`)), SDK_ANSWER_TIMEOUT_MS);
+    const timer = webTimers.setTimeout(() => reject(new SocialSignInError(`facebook: no answer to ${what}`)), SDK_ANSWER_TIMEOUT_MS);
     start((value) => {
-      clearTimeout(timer);
+      webTimers.clearTimeout(timer);
       resolve(value);
     });
   });

@@ -1,3 +1,4 @@
+import { webTimers } from '../timers/web';
 import { SocialSignInError } from './types';
 
 /** Longest wait for a provider's library; offline it usually fails at once, a stalled network ends here. */
@@ -23,9 +24,9 @@ export function loadLibrary<T>({ url, entry, timeoutMs = LIBRARY_LOAD_TIMEOUT_MS
   if (known) return known as Promise<T>;
   const script = doc.createElement('script');
   const promise = new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => fail(`timed out loading ${url}`), timeoutMs);
+    const timer = webTimers.setTimeout(() => fail(`timed out loading ${url}`), timeoutMs);
     function fail(reason: string) {
-      clearTimeout(timer);
+      webTimers.clearTimeout(timer);
       script.remove();
       loading.delete(url);
       reject(new SocialSignInError(reason));
@@ -34,7 +35,7 @@ export function loadLibrary<T>({ url, entry, timeoutMs = LIBRARY_LOAD_TIMEOUT_MS
     script.onload = () => {
       const loaded = entry();
       if (loaded === undefined) return fail(`${url} loaded without its entry point`);
-      clearTimeout(timer);
+      webTimers.clearTimeout(timer);
       resolve(loaded);
     };
   });

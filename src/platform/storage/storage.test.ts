@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { KEYS } from '../../common/keys';
 import { createMemoryKeyValueStore } from './fake';
 import { createWebKeyValueStore } from './web';
 
@@ -30,12 +31,13 @@ describe.each([
 ])('%s', (_name, make) => {
   it('stores texts as given, numbers as decimal text, nothing as "null", and clears everything', () => {
     const store = make();
-    store.set('@a', 'texto');
-    store.set('@b', 42);
-    store.set('@c', null);
-    store.set('@d', undefined);
-    expect(['@a', '@b', '@c', '@d', '@none'].map((key) => store.get(key))).toEqual(['texto', '42', 'null', 'null', null]);
+    store.set(KEYS.token, 'texto');
+    store.set(KEYS.assistenciaId, 42);
+    store.set(KEYS.profileData, null);
+    store.set(KEYS.renderModalMotivo, undefined);
+    const keys = [KEYS.token, KEYS.assistenciaId, KEYS.profileData, KEYS.renderModalMotivo, KEYS.isLoading];
+    expect(keys.map((key) => store.get(key))).toEqual(['texto', '42', 'null', 'null', null]);
     store.clearAll();
-    expect(store.get('@a')).toBeNull();
+    expect(store.get(KEYS.token)).toBeNull();
   });
 });

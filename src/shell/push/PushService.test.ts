@@ -3,7 +3,7 @@ import { createFakePushDevice } from '../../platform/push/fake';
 import { NoNativeBridgeError, type PushDeviceIds, type ReceivedNotification } from '../../platform/push/types';
 import { createMemoryKeyValueStore } from '../../platform/storage/fake';
 import { NotificationAlertModel } from '../alerts';
-import { KEYS } from '../keys';
+import { KEYS } from '../../common/keys';
 import { AppStore } from '../store';
 import { ARRIVAL_BODY } from './arrivalRule';
 import { PushService } from './PushService';

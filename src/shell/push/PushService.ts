@@ -1,6 +1,6 @@
 import { NoNativeBridgeError, type PushDevice, type ReceivedNotification } from '../../platform/push/types';
 import type { KeyValueStore } from '../../platform/storage/types';
-import { KEYS } from '../keys';
+import { KEYS } from '../../common/keys';
 import type { AppStore } from '../store';
 import { arrivalNotification } from './arrivalRule';
 

@@ -1,5 +1,5 @@
 import type { ReceivedNotification } from '../../platform/push/types';
-import type { AppNotification } from '../records';
+import type { AppNotification } from '../../common/records';
 
 /** The one notification the app shows itself while it is open: the patrol has arrived. */
 export const ARRIVAL_BODY = 'O atendente chegou ao local!';

@@ -1,6 +1,6 @@
-import { EnvelopeRefused } from '../http/envelope';
-import type { HttpClient } from '../http/client';
-import type { HttpAnswer } from '../http/types';
+import { EnvelopeRefused } from '../../common/http/envelope';
+import type { HttpClient } from '../../common/http/client';
+import type { HttpAnswer } from '../../common/http/types';
 
 /** A status-400 answer fails these calls; only a success answer's body goes on. */
 function successBody(answer: HttpAnswer): unknown {

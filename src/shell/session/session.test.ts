@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../../backend/testing.ts';
-import { KEYS } from '../keys';
+import { KEYS } from '../../common/keys';
 import { EARLIER_RUN, override, requestsTo, sessionAgainst } from './sessionTestKit';
 import { backendForThisFile } from '../../../backend/testFile.ts';
 
@@ -31,7 +31,7 @@ describe('restore', () => {
   it('happens once per run', () => {
     const { session, storage } = sessionAgainst(backend);
     session.restore();
-    for (const [key, value] of Object.entries(COMPLETE)) storage.set(key, value);
+    for (const key of [KEYS.user, KEYS.token, KEYS.expiresIn]) storage.set(key, COMPLETE[key]);
     session.restore();
     expect(session.getState().user).toBeNull();
   });
@@ -115,11 +115,8 @@ describe('signOut', () => {
 });
 
 describe('setExpired', () => {
-  beforeEach(() => void vi.useFakeTimers());
-  afterEach(() => void vi.useRealTimers());
-
-  it('signs out once the current event is over, once however often it is called', () => {
-    const { session, storage } = sessionAgainst(backend, { stored: COMPLETE });
+  it('signs out once the current event is over, once however often it is called', async () => {
+    const { session, storage, timers } = sessionAgainst(backend, { stored: COMPLETE });
     session.restore();
     const users: unknown[] = [];
     session.subscribe(() => users.push(session.getState().user));
@@ -127,14 +124,14 @@ describe('setExpired', () => {
     session.setExpired();
     expect(session.getState().user).toEqual(USER);
     expect(storage.dump()).toEqual(COMPLETE);
-    vi.runAllTimers();
+    await timers.advance(0);
     expect(session.getState().user).toBeNull();
     expect(storage.dump()).toEqual({});
     expect(users).toEqual([null]);
 
     storage.set(KEYS.emergencia, '1');
     session.setExpired();
-    vi.runAllTimers();
+    await timers.advance(0);
     expect(storage.dump()).toEqual({});
   });
 });

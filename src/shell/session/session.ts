@@ -1,7 +1,8 @@
+import type { Timers } from '../../platform/timers/types';
 import type { KeyValueStore } from '../../platform/storage/types';
-import type { Clock } from '../clock';
-import type { HttpClient } from '../http/client';
-import { KEYS } from '../keys';
+import type { Clock } from '../../common/clock';
+import type { HttpClient } from '../../common/http/client';
+import { KEYS } from '../../common/keys';
 import type { AuthUser } from './AuthContext';
 import { AuthApi } from './authApi';
 import { ProfileApi, profileRefusal, type ProfileRefusal } from './profileApi';
@@ -30,8 +31,8 @@ export interface SessionDeps {
   clock: Clock;
   /** The setting `appPackageId`, sent with the social callback. */
   appPackageId: string;
-  /** Runs `fn` once the event being handled is over. */
-  afterCurrentEvent?: (fn: () => void) => void;
+  /** `setExpired` waits on these for the event being handled to be over. */
+  timers: Pick<Timers, 'setTimeout'>;
 }
 
 class ProfileFailed extends Error {
@@ -55,11 +56,7 @@ export class Session {
   private readonly listeners = new Set<() => void>();
   private restored = false;
   private expired = false;
-  private readonly afterCurrentEvent: (fn: () => void) => void;
-
-  constructor(private readonly deps: SessionDeps) {
-    this.afterCurrentEvent = deps.afterCurrentEvent ?? ((fn) => void setTimeout(fn, 0));
-  }
+  constructor(private readonly deps: SessionDeps) {}
 
   getState = (): SessionState => this.state;
 
@@ -139,10 +136,10 @@ export class Session {
   setExpired = (): void => {
     if (this.expired) return;
     this.expired = true;
-    this.afterCurrentEvent(() => {
+    this.deps.timers.setTimeout(() => {
       this.signOut();
       this.expired = false;
-    });
+    }, 0);
   };
 
   setPass = (pass: string): void => {

@@ -2,11 +2,12 @@ import type { LoggedRequest } from '../../../backend/control.ts';
 import type { TestBackend } from '../../../backend/testing.ts';
 import { createFakePushDevice } from '../../platform/push/fake';
 import type { PushDevice } from '../../platform/push/types';
+import type { StoredTexts } from '../../platform/storage/types';
 import { createMemoryKeyValueStore } from '../../platform/storage/fake';
-import type { Clock } from '../clock';
-import { HttpClient } from '../http/client';
-import { createResponseCheck } from '../http/responseCheck';
-import { KEYS } from '../keys';
+import type { Clock } from '../../common/clock';
+import { createManualTimers } from '../../platform/timers/fake';
+import { httpForTest } from '../../testing/httpForTest';
+import { KEYS } from '../../common/keys';
 import { PushService } from '../push/PushService';
 import { AppStore } from '../store';
 import { Session } from './session';
@@ -18,28 +19,19 @@ export const FIXED_CLOCK: Clock = { now: () => Date.UTC(2021, 2, 4, 17, 22, 10),
 
 export interface SessionSetUp {
   /** Persistent keys before the session starts. */
-  stored?: Record<string, string>;
+  stored?: StoredTexts;
   /** The app's current path, as the response check sees it. */
   path?: string;
   device?: PushDevice;
   timeoutMs?: number;
 }
 
-/** A session over the real HTTP client (with its response check) talking to a real back end. */
+/** A session over the real HTTP client (with its response check) talking to a real back end; its own timers move by hand. */
 export function sessionAgainst(backend: TestBackend, { stored = {}, path = '/', device = createFakePushDevice(), timeoutMs }: SessionSetUp = {}) {
   const storage = createMemoryKeyValueStore(stored);
-  const alerts: string[] = [];
-  const reloads: string[] = [];
-  const http = new HttpClient({ baseUrl: backend.restUrl, readToken: () => storage.get(KEYS.token) });
-  http.installResponseCheck(
-    createResponseCheck({
-      raiseError: (text) => alerts.push(text),
-      clearPersistentStore: () => storage.clearAll(),
-      currentPath: () => path,
-      reloadAtRoot: () => reloads.push('/'),
-    }),
-    timeoutMs,
-  );
+  const { http, alerts, reloads } = httpForTest({ baseUrl: backend.restUrl, token: () => storage.get(KEYS.token), path, timeoutMs, storage });
+  // The session's own waits; the client's time-out runs on real time against the real back end.
+  const timers = createManualTimers();
   const push = new PushService({ device, store: new AppStore(), storage, appId: '' });
   let pushIdsAsked = 0;
   const countingPush = {
@@ -48,13 +40,13 @@ export function sessionAgainst(backend: TestBackend, { stored = {}, path = '/', 
       return push.getOneSignalUserId();
     },
   };
-  const session = new Session({ http, storage, push: countingPush, clock: FIXED_CLOCK, appPackageId: APP_PACKAGE_ID });
+  const session = new Session({ http, storage, push: countingPush, clock: FIXED_CLOCK, timers, appPackageId: APP_PACKAGE_ID });
   const loadingSeen: boolean[] = [];
   session.subscribe(() => {
     const { loading } = session.getState();
     if (loadingSeen.at(-1) !== loading) loadingSeen.push(loading);
   });
-  return { session, storage, alerts, reloads, loadingSeen, pushIdsAsked: () => pushIdsAsked };
+  return { session, storage, timers, alerts, reloads, loadingSeen, pushIdsAsked: () => pushIdsAsked };
 }
 
 /** The requests the back end received on a path (a trailing "*" matches a prefix). */

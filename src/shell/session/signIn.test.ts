@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../../backend/testing.ts';
 import { createFakePushDevice } from '../../platform/push/fake';
 import { createWebPushDevice } from '../../platform/push/web';
-import { KEYS } from '../keys';
+import { KEYS } from '../../common/keys';
 import { EARLIER_RUN, override, requestsTo, sessionAgainst } from './sessionTestKit';
 import { FIRST_ACCESS_TEXT, NO_APP_ACCESS_TEXT, SignInFailed, WRONG_CREDENTIALS_TEXT, type SignInFailureText } from './signInFailure';
 import { backendForThisFile } from '../../../backend/testFile.ts';

@@ -1,4 +1,5 @@
-import { localIsoDateTime, type Clock } from '../clock';
+import { isRecord } from '../../common/readers';
+import { localIsoDateTime, type Clock } from '../../common/clock';
 import type { AuthUser } from './AuthContext';
 
 /** What a sign-in, social sign-in or refresh answer gives the session. */
@@ -17,10 +18,6 @@ export class MalformedSignInAnswer extends Error {
 }
 
 const USER_MEMBERS = ['nome', 'email', 'cadastro_tipo', 'modulos'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Reads the answer when it arrives: the expiry is the clock's local time plus `expires_in` seconds. */
 export function readSignInAnswer(body: unknown, clock: Clock): SessionGrant {

@@ -1,5 +1,6 @@
+import { isRecord, jsonOrNull } from '../../common/readers';
 import type { KeyValueStore } from '../../platform/storage/types';
-import { KEYS } from '../keys';
+import { KEYS } from '../../common/keys';
 import type { AuthUser } from './AuthContext';
 
 /**
@@ -11,11 +12,7 @@ export function readStoredUser(storage: KeyValueStore): AuthUser | null {
   const token = storage.get(KEYS.token);
   const expiresAt = storage.get(KEYS.expiresIn);
   if (!userText || !token || !expiresAt) return null;
-  let user: unknown;
-  try {
-    user = JSON.parse(userText);
-  } catch {
-    return null;
-  }
-  return typeof user === 'object' && user !== null && !Array.isArray(user) ? (user as AuthUser) : null;
+  const user = jsonOrNull(userText);
+  // The record a sign-in stored, taken whole as it was written.
+  return isRecord(user) ? (user as unknown as AuthUser) : null;
 }

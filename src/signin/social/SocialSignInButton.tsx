@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useServices } from '../../shell/services';
 import { Spinner } from '../../ui/Spinner';
-import { useScreenModel } from '../../shell/useScreenModel';
+import { useScreenModel } from '../../common/useScreenModel';
 import { prepareProvider, signInWithProvider, type ButtonProvider } from './providerSignIn';
 import { SocialButtonModel } from './socialButtonModel';
 import { ProviderLogo } from './socialLogos';

@@ -1,4 +1,4 @@
-import { ScreenModel } from '../../shell/screenModel';
+import { ScreenModel } from '../../common/screenModel';
 import { ProviderSignInFailed, type ButtonProvider } from './providerSignIn';
 
 export interface SocialButtonDeps {
@@ -25,15 +25,13 @@ export class SocialButtonModel extends ScreenModel<{ busy: boolean }> {
   async tap(): Promise<void> {
     if (this.state.busy) return;
     this.update({ busy: true });
-    let path: string;
-    try {
-      path = await this.deps.signIn();
-    } catch (error) {
-      if (!this.shown) return;
-      this.deps.showError(error instanceof ProviderSignInFailed ? error.text : new ProviderSignInFailed(this.deps.provider, error).text);
-      this.update({ busy: false });
-      return;
-    }
-    if (this.shown) this.deps.goForward(path);
+    await this.continueWhileShown(
+      this.deps.signIn(),
+      (path) => this.deps.goForward(path),
+      (error) => {
+        this.deps.showError(error instanceof ProviderSignInFailed ? error.text : new ProviderSignInFailed(this.deps.provider, error).text);
+        this.update({ busy: false });
+      },
+    );
   }
 }

@@ -1,5 +1,5 @@
 import { FIRST_ACCESS_TEXT, NO_LINKED_ACCOUNT_TEXT, signInFailureText } from '../../shell/session/signInFailure';
-import { ScreenModel } from '../../shell/screenModel';
+import { ScreenModel } from '../../common/screenModel';
 
 export const FIRST_ACCESS_PATH = '/primeiro-acesso';
 
@@ -27,15 +27,14 @@ export class SocialCallbackModel extends ScreenModel<SocialCallbackState> {
     if (this.state.started) return;
     this.update({ started: true });
     const { signInSSO, provider } = this.deps;
-    try {
-      await (provider === undefined ? signInSSO(query) : signInSSO(query, provider));
-    } catch (error) {
-      if (!this.shown) return;
-      if (signInFailureText(error) === FIRST_ACCESS_TEXT) this.update({ firstAccess: true });
-      // The login screen shows this text from its query; it travels unencoded.
-      else this.deps.goForward(`/?error=${NO_LINKED_ACCOUNT_TEXT}`);
-      return;
-    }
-    if (this.shown) this.deps.goForward('/');
+    await this.continueWhileShown(
+      provider === undefined ? signInSSO(query) : signInSSO(query, provider),
+      () => this.deps.goForward('/'),
+      (error) => {
+        if (signInFailureText(error) === FIRST_ACCESS_TEXT) this.update({ firstAccess: true });
+        // The login screen shows this text from its query; it travels unencoded.
+        else this.deps.goForward(`/?error=${NO_LINKED_ACCOUNT_TEXT}`);
+      },
+    );
   }
 }

@@ -1,5 +1,6 @@
-import type { MapView, PlaceCandidate, PlaceDetails, PlacePrediction, PlacesService, PredictionTerm } from '../../platform/maps/types';
-import type { EnderecoAssistencia } from '../../shell/records';
+/** Address lookups on the places service, shared by the assistance address search and the occurrence place step. */
+import type { MapView, PlaceCandidate, PlaceDetails, PlacePrediction, PlacesService, PredictionTerm } from './types';
+import type { EnderecoAssistencia } from '../../common/records';
 
 /** One line of the suggestion list. */
 export interface Suggestion {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlacesService } from '../../platform/maps/fake';
-import type { PlacesAnswer } from '../../platform/maps/types';
-import type { EnderecoAssistencia } from '../../shell/records';
+import { createFakePlacesService } from './fake';
+import type { PlacesAnswer } from './types';
+import type { EnderecoAssistencia } from '../../common/records';
 import { findPlace, findQueryText, lookupSuggestions, placeDetails, suggestionText, toSuggestion } from './lookups';
 
 const terms = (...values: string[]) => values.map((value, i) => ({ offset: i * 10, value }));

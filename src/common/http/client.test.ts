@@ -1,8 +1,9 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createWebTimers } from '../../platform/timers/web';
+import { httpForTest } from '../../testing/httpForTest';
+import { neverAnswer, startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
 import { HttpClient } from './client';
-import { createResponseCheck, NO_CONNECTION_TEXT, SERVER_ERROR_TEXT } from './responseCheck';
+import { NO_CONNECTION_TEXT, SERVER_ERROR_TEXT } from './responseCheck';
 import { RequestFailed, type HttpRequest } from './types';
 
 interface Answer {
@@ -12,49 +13,24 @@ interface Answer {
   hang?: boolean;
 }
 
-interface Received {
-  method: string;
-  url: string;
-  headers: IncomingMessage['headers'];
-  body: string;
-}
-
-let server: Server;
+let server: RecordingServer;
 let baseUrl: string;
 let answer: Answer = { status: 200, body: '{}' };
-const received: Received[] = [];
 
 beforeAll(async () => {
-  server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    let body = '';
-    req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
-    req.on('end', () => {
-      received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      if (answer.hang) return;
-      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-      res.end(answer.body ?? '');
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startRecordingServer((request) => (answer.hang ? neverAnswer(request) : { status: answer.status, body: answer.body ?? '' }));
+  baseUrl = server.url;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+afterAll(() => server.close());
 
 function makeClient(options: { token?: string | null; path?: string; timeoutMs?: number } = {}) {
-  const deps = {
-    raiseError: vi.fn<(text: string) => void>(),
-    clearPersistentStore: vi.fn<() => void>(),
-    currentPath: () => options.path ?? '/home',
-    reloadAtRoot: vi.fn<() => void>(),
-  };
-  const client = new HttpClient({ baseUrl, readToken: () => (options.token === undefined ? 'tok' : options.token) });
-  client.installResponseCheck(createResponseCheck(deps), options.timeoutMs);
-  return { client, deps };
+  const made = httpForTest({ baseUrl, token: () => (options.token === undefined ? 'tok' : options.token), path: options.path, timeoutMs: options.timeoutMs });
+  return { client: made.http, deps: made };
 }
+
+/** A client without the response check, for the form of what it sends. */
+const plainClient = (readToken: () => string | null) => new HttpClient({ baseUrl, readToken, timers: createWebTimers() });
 
 async function outcome(client: HttpClient, request: HttpRequest = { method: 'GET', path: '/x' }) {
   try {
@@ -66,7 +42,7 @@ async function outcome(client: HttpClient, request: HttpRequest = { method: 'GET
 }
 
 beforeEach(() => {
-  received.length = 0;
+  server.requests.length = 0;
   answer = { status: 200, body: '{}' };
 });
 
@@ -89,24 +65,22 @@ describe('response check over a real server', () => {
     answer = row.answer;
     const { client, deps } = makeClient({ path: row.path });
     expect(await outcome(client)).toEqual(row.caller);
-    expect(deps.raiseError.mock.calls).toEqual(row.alert === null ? [] : [[row.alert]]);
-    expect(deps.clearPersistentStore).toHaveBeenCalledTimes(row.cleared ? 1 : 0);
-    expect(deps.reloadAtRoot).toHaveBeenCalledTimes(row.reload ? 1 : 0);
+    expect(deps.alerts).toEqual(row.alert === null ? [] : [row.alert]);
+    expect(deps.clears()).toBe(row.cleared ? 1 : 0);
+    expect(deps.reloads).toHaveLength(row.reload ? 1 : 0);
   });
 
   it('a refused connection is "no answer"', async () => {
-    const { deps } = makeClient();
-    const client = new HttpClient({ baseUrl: 'http://127.0.0.1:9', readToken: () => null });
-    client.installResponseCheck(createResponseCheck(deps));
+    const { http: client, alerts } = httpForTest({ baseUrl: 'http://127.0.0.1:9' });
     expect(await outcome(client)).toEqual({ failed: { handled: true, status: undefined, body: undefined } });
-    expect(deps.raiseError).toHaveBeenCalledWith(NO_CONNECTION_TEXT);
+    expect(alerts).toEqual([NO_CONNECTION_TEXT]);
   });
 
   it('an answer that does not come within the time-out is "no answer"', async () => {
     answer = { status: 200, hang: true };
     const { client, deps } = makeClient({ timeoutMs: 150 });
     expect(await outcome(client)).toEqual({ failed: { handled: true, status: undefined, body: undefined } });
-    expect(deps.raiseError.mock.calls).toEqual([[NO_CONNECTION_TEXT]]);
+    expect(deps.alerts).toEqual([NO_CONNECTION_TEXT]);
   });
 });
 
@@ -129,6 +103,14 @@ describe('envelope styles on a 400', () => {
     }
   }
 
+  it('the typed call reads the data with its reader; data it refuses is left out', async () => {
+    const readList = (data: unknown) => (Array.isArray(data) ? data.map(String) : null);
+    answer = { status: 200, body: '{"sucesso":true,"data":[1,2]}' };
+    expect(await makeClient().client.call('plain', { method: 'GET', path: '/r' }, readList)).toEqual({ sucesso: true, data: ['1', '2'] });
+    answer = { status: 200, body: '{"sucesso":true,"data":{"a":1}}' };
+    expect(await makeClient().client.call('plain', { method: 'GET', path: '/r' }, readList)).toEqual({ sucesso: true });
+  });
+
   it('a success body that is not JSON gives an envelope with every member absent', async () => {
     answer = { status: 200, body: 'ok' };
     expect(await makeClient().client.call('rawText', { method: 'GET', path: '/z' })).toEqual({});
@@ -138,17 +120,17 @@ describe('envelope styles on a 400', () => {
 describe('request form', () => {
   it('sends the stored token read afresh, "null" when none, and JSON bodies on DELETE', async () => {
     let token: string | null = null;
-    const client = new HttpClient({ baseUrl, readToken: () => token });
+    const client = plainClient(() => token);
     await client.send({ method: 'DELETE', path: '/a?b=1', body: { id: 7, time: true } });
     token = 'novo';
     await client.send({ method: 'GET', path: '/c' });
-    expect(received.map((r) => [r.method, r.url, r.headers.authorization, r.headers.accept])).toEqual([
+    expect(server.requests.map((r) => [r.method, r.path, r.headers.authorization, r.headers.accept])).toEqual([
       ['DELETE', '/a?b=1', 'Bearer null', 'application/json'],
       ['GET', '/c', 'Bearer novo', 'application/json'],
     ]);
-    expect(received[0]!.headers['content-type']).toMatch(/^application\/json;\s*charset=utf-8$/i);
-    expect(JSON.parse(received[0]!.body)).toEqual({ id: 7, time: true });
-    expect(received[1]!.body).toBe('');
+    expect(server.requests[0]!.headers['content-type']).toMatch(/^application\/json;\s*charset=utf-8$/i);
+    expect(JSON.parse(server.requests[0]!.body)).toEqual({ id: 7, time: true });
+    expect(server.requests[1]!.body).toBe('');
   });
 
   it.each([
@@ -158,10 +140,10 @@ describe('request form', () => {
     { mode: { kind: 'whenTokenStored' }, stored: null, authorization: undefined, accept: undefined },
     { mode: { kind: 'clientDefault' }, stored: 'tok', authorization: undefined, accept: 'application/json, text/plain, */*' },
   ] as const)('headers of $mode.kind with token $stored', async ({ mode, stored, authorization, accept }) => {
-    const client = new HttpClient({ baseUrl, readToken: () => stored });
+    const client = plainClient(() => stored);
     await client.send({ method: 'GET', path: '/h', headers: mode });
-    expect(received[0]!.headers.authorization).toBe(authorization);
-    expect(received[0]!.headers.accept).toBe(accept);
+    expect(server.requests[0]!.headers.authorization).toBe(authorization);
+    expect(server.requests[0]!.headers.accept).toBe(accept);
   });
 
   it('carries "X-Socket-ID" on every request once it is set', async () => {
@@ -169,6 +151,6 @@ describe('request form', () => {
     await client.send({ method: 'GET', path: '/1' });
     client.setSocketId('123.456');
     await client.send({ method: 'GET', path: '/2' });
-    expect(received.map((r) => r.headers['x-socket-id'])).toEqual([undefined, '123.456']);
+    expect(server.requests.map((r) => r.headers['x-socket-id'])).toEqual([undefined, '123.456']);
   });
 });

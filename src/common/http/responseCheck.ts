@@ -1,3 +1,4 @@
+import { memberOf } from '../readers';
 import type { CheckVerdict, FailedAnswer, ResponseCheck } from './types';
 
 export const NO_CONNECTION_TEXT = 'Verifique a conexão com a internet';
@@ -9,10 +10,6 @@ export interface ResponseCheckDeps {
   clearPersistentStore(): void;
   currentPath(): string;
   reloadAtRoot(): void;
-}
-
-function member(body: unknown, name: string): unknown {
-  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
 }
 
 /** The text of the first field of a 422's `errors`, in the body's order; null opens no alert. */
@@ -33,14 +30,14 @@ export function createResponseCheck(deps: ResponseCheckDeps): ResponseCheck {
       return 'handled';
     }
     if (status === 401) {
-      if (member(body, 'error') === NO_LINKED_USER_TEXT) return 'handled';
+      if (memberOf(body, 'error') === NO_LINKED_USER_TEXT) return 'handled';
       deps.clearPersistentStore();
       if (deps.currentPath() === '/') return 'unhandled';
       deps.reloadAtRoot();
       return 'handled';
     }
-    if (status === 422 && member(body, 'errors') !== undefined) {
-      const text = firstValidationText(member(body, 'errors'));
+    if (status === 422 && memberOf(body, 'errors') !== undefined) {
+      const text = firstValidationText(memberOf(body, 'errors'));
       if (text !== null) deps.raiseError(text);
       return 'handled';
     }

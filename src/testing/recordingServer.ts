@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 export interface RecordedRequest {
   method: string;
+  /** The path with its query string, as it arrived. */
   path: string;
   headers: IncomingHttpHeaders;
   /** The raw body text ("" when none). */
@@ -17,10 +18,17 @@ export interface Reply {
 
 export type Responder = (request: RecordedRequest) => Reply | Promise<Reply>;
 
-/** A real HTTP server on a free port that records every request and answers as the test says. */
-export async function startRecordingServer(respond: Responder) {
+/** A responder that never answers: the request hangs until the client gives up or the server closes. */
+export const neverAnswer: Responder = () => new Promise<Reply>(() => undefined);
+
+/**
+ * A real HTTP server on a free port for unit tests: it records every request and answers as the test
+ * says, through the responder given at start or a later `respondWith`.
+ */
+export async function startRecordingServer(respond: Responder = () => ({ status: 200, body: {} })) {
   const requests: RecordedRequest[] = [];
   const arrivals: ((request: RecordedRequest) => void)[] = [];
+  let responder = respond;
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -28,7 +36,7 @@ export async function startRecordingServer(respond: Responder) {
       const recorded: RecordedRequest = { method: req.method ?? '', path: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
       requests.push(recorded);
       arrivals.splice(0).forEach((arrived) => arrived(recorded));
-      void Promise.resolve(respond(recorded)).then((reply) => {
+      void Promise.resolve(responder(recorded)).then((reply) => {
         const text = reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
         res.writeHead(reply.status, { 'Content-Type': 'application/json' });
         res.end(text);
@@ -40,6 +48,13 @@ export async function startRecordingServer(respond: Responder) {
   return {
     url: `http://127.0.0.1:${port}`,
     requests,
+    respondWith(next: Responder): void {
+      responder = next;
+    },
+    /** Every later request gets this reply. */
+    answer(reply: Reply): void {
+      responder = () => reply;
+    },
     /** Resolves with the next request that arrives. */
     nextRequest: () => new Promise<RecordedRequest>((resolve) => arrivals.push(resolve)),
     close: () =>
@@ -49,3 +64,5 @@ export async function startRecordingServer(respond: Responder) {
       }),
   };
 }
+
+export type RecordingServer = Awaited<ReturnType<typeof startRecordingServer>>;

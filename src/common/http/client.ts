@@ -1,5 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import { toEnvelope, type ApiEnvelope, type EnvelopeStyle } from './envelope';
+import type { Timers } from '../../platform/timers/types';
+import { jsonOrNull, type Reader } from '../readers';
+import { readData, toEnvelope, type ApiEnvelope, type EnvelopeStyle } from './envelope';
 import { RequestFailed, type FailedAnswer, type HttpAnswer, type HttpRequest, type ResponseCheck } from './types';
 
 export const HTTP_TIMEOUT_MS = 30000;
@@ -8,15 +10,8 @@ export interface HttpClientOptions {
   baseUrl: string;
   /** Read afresh for every request, so a new sign-in or refresh applies at once. */
   readToken: () => string | null;
-}
-
-function parseJson(raw: string): unknown {
-  if (raw === '') return null;
-  try {
-    return JSON.parse(raw);
-  } catch {
-    return null;
-  }
+  /** Times the time-out of each request. */
+  timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
 }
 
 /** The one HTTP client of the app. The response check and time-out are installed once by the root shell. */
@@ -68,7 +63,8 @@ export class HttpClient {
   /** Resolves with a success or a passed-through 400; rejects with `RequestFailed` otherwise. */
   async send(request: HttpRequest): Promise<HttpAnswer> {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    const { timers } = this.options;
+    const timer = timers.setTimeout(() => controller.abort(), this.timeoutMs);
     let response: AxiosResponse<string>;
     try {
       response = await this.axios.request<string>({
@@ -81,11 +77,11 @@ export class HttpClient {
     } catch {
       return this.fail({ body: null, raw: '' });
     } finally {
-      clearTimeout(timer);
+      timers.clearTimeout(timer);
     }
     const raw = typeof response.data === 'string' ? response.data : '';
-    if (response.status >= 200 && response.status < 300) return { kind: 'success', status: response.status, body: parseJson(raw) };
-    return this.fail({ status: response.status, body: parseJson(raw), raw });
+    if (response.status >= 200 && response.status < 300) return { kind: 'success', status: response.status, body: jsonOrNull(raw) };
+    return this.fail({ status: response.status, body: jsonOrNull(raw), raw });
   }
 
   private fail(failure: FailedAnswer): HttpAnswer {
@@ -95,8 +91,14 @@ export class HttpClient {
     throw new RequestFailed(handled, handled ? undefined : failure.status, handled ? undefined : failure.body);
   }
 
-  /** Sends and turns the answer into an envelope in the call's style. */
-  async call<T>(style: EnvelopeStyle, request: HttpRequest): Promise<ApiEnvelope<T>> {
-    return toEnvelope<T>(style, await this.send(request));
+  /**
+   * Sends and turns the answer into an envelope in the call's style. `read` reads its `data` (left out
+   * when the reader refuses it); without a reader nobody reads the data and it stays `unknown`.
+   */
+  async call<T>(style: EnvelopeStyle, request: HttpRequest, read: Reader<T>): Promise<ApiEnvelope<T>>;
+  async call(style: EnvelopeStyle, request: HttpRequest): Promise<ApiEnvelope>;
+  async call<T>(style: EnvelopeStyle, request: HttpRequest, read?: Reader<T>): Promise<ApiEnvelope<T> | ApiEnvelope> {
+    const envelope = toEnvelope(style, await this.send(request));
+    return read ? readData(envelope, read) : envelope;
   }
 }

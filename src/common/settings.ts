@@ -1,3 +1,5 @@
+import { isRecord } from './readers';
+
 /** Everything that differs between environments. One build serves all of them: values come from `settings.json`. */
 export interface Settings {
   apiBaseUrl: string;
@@ -58,10 +60,6 @@ export interface LoadedSettings {
   source: SettingsSource;
   /** Why the file was not used, when it was not. */
   problem?: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Takes every known member whose type matches the default's; anything else falls back to the default. */

@@ -1,0 +1,108 @@
+import type { Timers } from '../platform/timers/types';
+
+type Follower<S> = (state: S) => void;
+
+/** Undoes one thing a screen set up: clears a timer, unbinds a handler, ends a subscription. */
+export type Cleanup = () => void;
+
+/**
+ * State of one screen with its followers; `attach`/`detach` tell it whether the screen is shown.
+ * What the screen sets up while shown (time-outs and intervals through `after`/`every`, listeners and
+ * realtime handlers through `untilDetach`) is undone when it detaches. A step that waits goes on through
+ * `continueWhileShown`, so an answer that arrives after the screen closed changes nothing.
+ */
+export class ScreenModel<S extends object> {
+  private followers = new Set<Follower<S>>();
+  private readonly cleanups = new Set<Cleanup>();
+  private shown = false;
+
+  /** `timers` is needed only by a model that uses `after` or `every`. */
+  constructor(
+    protected state: S,
+    private readonly timers?: Timers,
+  ) {}
+
+  current(): S {
+    return this.state;
+  }
+
+  follow(follower: Follower<S>): () => void {
+    this.followers.add(follower);
+    return () => void this.followers.delete(follower);
+  }
+
+  attach(): void {
+    this.shown = true;
+  }
+
+  /** The screen is no longer shown: every clean-up still registered runs, in the order registered. */
+  detach(): void {
+    this.shown = false;
+    const pending = [...this.cleanups];
+    this.cleanups.clear();
+    for (const cleanup of pending) cleanup();
+  }
+
+  protected update(change: Partial<S>): void {
+    this.state = { ...this.state, ...change };
+    for (const follower of [...this.followers]) follower(this.state);
+  }
+
+  /**
+   * Runs `cleanup` when the screen detaches. The function returned runs it sooner, once, and takes it
+   * off the registry. Nothing to undo (null, as a bind that found no connection gives) registers nothing.
+   */
+  protected untilDetach(cleanup: Cleanup | null | undefined): Cleanup {
+    if (!cleanup) return () => undefined;
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      this.cleanups.delete(once);
+      cleanup();
+    };
+    this.cleanups.add(once);
+    return once;
+  }
+
+  /** Runs `run` once after `ms` while the screen stays shown; the function returned cancels it. */
+  protected after(ms: number, run: () => void): Cleanup {
+    const timers = this.timersOf('after');
+    if (!this.shown) return () => undefined;
+    const id = timers.setTimeout(() => {
+      cancel();
+      run();
+    }, ms);
+    const cancel = this.untilDetach(() => timers.clearTimeout(id));
+    return cancel;
+  }
+
+  /** Runs `run` every `ms` while the screen stays shown; the function returned stops it. */
+  protected every(ms: number, run: () => void): Cleanup {
+    const timers = this.timersOf('every');
+    if (!this.shown) return () => undefined;
+    const id = timers.setInterval(run, ms);
+    return this.untilDetach(() => timers.clearInterval(id));
+  }
+
+  /**
+   * Waits for `wait`, then goes on with `next` (or with `failed` when it rejects) only if the screen is
+   * still shown. Without `failed`, a rejection reaches the caller whether the screen is shown or not.
+   */
+  protected async continueWhileShown<T>(wait: Promise<T>, next: (value: T) => void | Promise<void>, failed?: (error: unknown) => void): Promise<void> {
+    let value: T;
+    try {
+      value = await wait;
+    } catch (error) {
+      if (!failed) throw error;
+      if (this.shown) failed(error);
+      return;
+    }
+    if (this.shown) await next(value);
+  }
+
+  private timersOf(use: string): Timers {
+    if (!this.timers) throw new Error(`${this.constructor.name}.${use}: the model was made without timers`);
+    return this.timers;
+  }
+}
