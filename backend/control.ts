@@ -88,7 +88,7 @@ export function controlRoutes({ state, room, realtime, control, eventPrefix }: C
     'avancar-fila': (id) => {
       const a = state.assistencias.get(id);
       if (a === undefined || (a.status !== 'solicitacao_enviada' && a.status !== 'aguardando')) return false;
-      room.stop(a);
+      room.dropTimers(a);
       room.queueStep(a);
       return true;
     },

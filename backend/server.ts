@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { apiRoutes } from './api.ts';
+import { apiRoutes } from './api/index.ts';
 import { loadCertificate } from './certificate.ts';
 import { resolveConfig, type BackendConfig, type BackendOptions } from './config.ts';
 import { ControlState, controlRoutes } from './control.ts';

@@ -1,6 +1,6 @@
 import type { SimulationDelays } from './config.ts';
 import type { RealtimeServer } from './realtime.ts';
-import { localDateTime, resourceOf, serializeAssistencia, type Assistencia, type BackendState, type ChatMessage, type Posicao } from './state.ts';
+import { ACTIVE, localDateTime, resourceOf, serializeAssistencia, type Assistencia, type BackendState, type ChatMessage, type Posicao } from './state.ts';
 
 interface Timer {
   key: number;
@@ -89,6 +89,8 @@ export class ControlRoom {
   ) {
     this.delays = { ...initialDelays };
     if (initiallyPaused) this.scheduler.pause();
+    // Nothing more happens to an assistance that has ended, whoever ended it.
+    state.onEnd((a) => this.dropTimers(a));
   }
 
   get paused(): boolean {
@@ -142,8 +144,8 @@ export class ControlRoom {
     else this.scheduler.schedule(a.id, this.delays.queueStepMs, () => this.queueStep(a));
   }
 
-  /** The control room has ended or dropped the assistance: nothing more happens to it. */
-  stop(a: Assistencia): void {
+  /** Drops what the control room had planned for the assistance. */
+  dropTimers(a: Assistencia): void {
     this.scheduler.cancel(a.id);
   }
 
@@ -235,23 +237,14 @@ export class ControlRoom {
 
   /** The control room finishes the assistance on its side. */
   finish(a: Assistencia): boolean {
-    if (a.status !== 'atendimento') return false;
-    this.scheduler.cancel(a.id);
-    a.status = 'finalizada';
-    a.finalizado_at = localDateTime();
-    this.touch(a);
+    if (!this.state.finish(a)) return false;
     this.emit(a, 'AssistenciaFinalizada', { assistencia: serializeAssistencia(a) });
     return true;
   }
 
   /** The control room cancels the assistance (no patrol can serve it). */
   cancel(a: Assistencia): boolean {
-    if (!['solicitacao_enviada', 'aguardando', 'atendimento'].includes(a.status)) return false;
-    this.scheduler.cancel(a.id);
-    a.status = 'cancelada';
-    a.cancelado_at = localDateTime();
-    a.cancelado_por = 'central';
-    this.touch(a);
+    if (!this.state.cancel(a, 'central')) return false;
     this.emit(a, 'AssistenciaCancelada', { assistencia: serializeAssistencia(a), nenhumRondaDisponivel: true });
     return true;
   }
@@ -268,7 +261,7 @@ export class ControlRoom {
   residentSaid(a: Assistencia, message: ChatMessage, exceptSocketId: string | undefined): void {
     this.realtime.broadcast(chatChannelOf(a.id), 'ChatMessageNova', { chatMessage: message }, exceptSocketId);
     this.scheduler.schedule(a.id, this.delays.chatReplyDelayMs, () => {
-      if (a.status !== 'atendimento' && a.status !== 'aguardando' && a.status !== 'solicitacao_enviada') return;
+      if (!ACTIVE.includes(a.status)) return;
       const reply = REPLIES.find(([pattern]) => pattern.test(message.mensagem))?.[1] ?? 'Mensagem recebida, estamos acompanhando.';
       this.say(a, reply);
     });

@@ -88,6 +88,16 @@ const digest = (text: string): Buffer => createHash('sha256').update(text).diges
 
 export const ACTIVE: readonly AssistenciaStatus[] = ['solicitacao_enviada', 'aguardando', 'atendimento'];
 
+/** What a new assistance is made of, once its request has been checked. */
+export interface NewAssistencia {
+  user_id: number;
+  assistencia_tipo_id: number;
+  endereco_assistencia: Record<string, string>;
+  posicao_endereco_assistencia: Posicao;
+  posicao_inicial_user: Posicao;
+  posicao_fila: number;
+}
+
 export class BackendState {
   users = new Map<number, SeedUser & { passwordDigest: Buffer }>();
   sessions = new Map<string, Session>();
@@ -100,6 +110,7 @@ export class BackendState {
   files = new Map<string, StoredFile>();
   resetTokens = new Map<string, { email: string; expiresAt: number }>();
   mail: MailMessage[] = [];
+  private readonly endListeners: ((a: Assistencia) => void)[] = [];
   private counters = { assistencia: 100, chat: 1000, comentario: 100, ocorrencia: 100, upload: 1 };
 
   constructor(readonly seed: Seed, readonly gazetteer: GazetteerEntry[], private readonly tokenTtlSeconds: number) {
@@ -183,6 +194,66 @@ export class BackendState {
     return [...this.assistencias.values()]
       .filter((a) => a.user_id === userId && a.status === 'finalizada' && !a.avaliado && a.assistencia_tipo_id !== 4)
       .sort((a, b) => b.id - a.id)[0];
+  }
+
+  createAssistencia(input: NewAssistencia): Assistencia {
+    const now = localDateTime();
+    const a: Assistencia = {
+      ...input,
+      id: this.nextId('assistencia'),
+      status: 'solicitacao_enviada',
+      posicao_user: input.posicao_inicial_user,
+      posicao_ronda: null,
+      partida_ronda: null,
+      passos_ronda: 0,
+      ronda: null,
+      confirmado_at: null,
+      ronda_chegou_local: false,
+      finalizado_at: null,
+      cancelado_at: null,
+      cancelado_por: null,
+      assistencia_cancelamento_status_id: null,
+      cancelamento_comentario: null,
+      avaliado: false,
+      avaliacao_estrelas: null,
+      avaliacao_problema_id: null,
+      avaliacao_comentario: null,
+      created_at: now,
+      updated_at: now,
+      chat: [],
+    };
+    this.assistencias.set(a.id, a);
+    return a;
+  }
+
+  /** Called whenever an assistance ends, whoever ended it (the control room drops its timers). */
+  onEnd(listener: (a: Assistencia) => void): void {
+    this.endListeners.push(listener);
+  }
+
+  /** Ends an assistance in service as finished; false when it is not in service. */
+  finish(a: Assistencia): boolean {
+    if (a.status !== 'atendimento') return false;
+    a.status = 'finalizada';
+    a.finalizado_at = localDateTime();
+    a.updated_at = a.finalizado_at;
+    this.ended(a);
+    return true;
+  }
+
+  /** Ends an assistance still under way as cancelled by `by`; false when it has already ended. */
+  cancel(a: Assistencia, by: CancelamentoOrigem): boolean {
+    if (!ACTIVE.includes(a.status)) return false;
+    a.status = 'cancelada';
+    a.cancelado_at = localDateTime();
+    a.updated_at = a.cancelado_at;
+    a.cancelado_por = by;
+    this.ended(a);
+    return true;
+  }
+
+  private ended(a: Assistencia): void {
+    for (const listener of this.endListeners) listener(a);
   }
 
   userName(id: number): string {

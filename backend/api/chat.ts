@@ -1,0 +1,40 @@
+import { ok, refuse, type Route } from '../http.ts';
+import { ACTIVE, localDateTime, type ChatMessage } from '../state.ts';
+import { Checker } from '../validate.ts';
+import { ENDED } from './assistances.ts';
+import { bodyOf, type ApiDeps } from './deps.ts';
+import { MODULO, ownAssistencia, resident } from './guards.ts';
+
+const RESIDENT_MESSAGE = 2;
+
+/** The chat of an assistance between the resident and the patrol. */
+export function chatRoutes({ state, room }: ApiDeps): Route[] {
+  return [
+    {
+      method: 'GET',
+      pattern: /^\/api\/v1\/zelvar\/assistencias\/([^/]+)\/chat$/,
+      handler: (ctx) => {
+        const a = ownAssistencia(state, resident(state, ctx, MODULO.assistencia), ctx.params[0]);
+        return ok({ id: a.id, assistencia_id: a.id, mensagens: a.chat });
+      },
+    },
+    {
+      method: 'POST',
+      pattern: /^\/api\/v1\/zelvar\/assistencias\/([^/]+)\/chat\/mensagem$/,
+      handler: (ctx) => {
+        const a = ownAssistencia(state, resident(state, ctx, MODULO.assistencia), ctx.params[0]);
+        const check = new Checker(bodyOf(ctx));
+        const mensagem = check.text('mensagem', 'mensagem', { required: true, max: 255 });
+        const assistenciaId = check.integer('assistencia_id', 'assistência', { required: true });
+        if (assistenciaId !== null && assistenciaId !== a.id) check.fail('assistencia_id', 'A assistência informada não corresponde ao chat.');
+        check.done();
+        if (!ACTIVE.includes(a.status)) return refuse(ENDED);
+        const message: ChatMessage = { id: state.nextId('chat'), chat_id: a.id, mensagem: mensagem ?? '', chat_message_tipo_id: RESIDENT_MESSAGE, created_at: localDateTime() };
+        a.chat.push(message);
+        const socket = ctx.headers['x-socket-id'];
+        room.residentSaid(a, message, typeof socket === 'string' ? socket : undefined);
+        return ok({ chat_message: message }, 'Mensagem enviada.');
+      },
+    },
+  ];
+}

@@ -1,0 +1,164 @@
+import { HttpError, invalid, ok, refuse, tooLarge, type RequestContext, type Route } from '../http.ts';
+import { displayDateTime, localDateTime, type BackendState, type Comentario, type Ocorrencia } from '../state.ts';
+import { Checker } from '../validate.ts';
+import { absolute, bodyOf, type ApiDeps } from './deps.ts';
+import { MODULO, resident } from './guards.ts';
+import { readMultipart, UPLOAD_TYPES, uploadType } from './upload.ts';
+
+const OUTROS = 7;
+
+function serializeComentario(state: BackendState, c: Comentario): Record<string, unknown> {
+  return {
+    id: c.id,
+    user: { id: c.user_id, name: state.userName(c.user_id) },
+    data_publicacao: c.data_publicacao,
+    comentario: c.comentario,
+    respostas: c.respostas.map((r) => serializeComentario(state, r)),
+  };
+}
+
+function serializeOcorrencia(state: BackendState, ctx: RequestContext, o: Ocorrencia): Record<string, unknown> {
+  const [y, m, d] = o.data.split('-');
+  return {
+    id: o.id,
+    data: `${d}/${m}/${y} às ${o.horario}`,
+    data_ocorrencia: o.data,
+    horario: o.horario,
+    ocorrencia_tipo_id: o.ocorrencia_tipo_id,
+    tipo: state.ocorrenciaTipos.find((t) => t.id === o.ocorrencia_tipo_id) ?? null,
+    descricao: o.descricao,
+    midia: o.midia === null ? '' : absolute(ctx, o.midia),
+    midia_tipo: o.midia_tipo,
+    midia_imagem: o.midia_tipo !== null && o.midia_tipo.startsWith('image/'),
+    comentarios: o.comentarios.map((c) => serializeComentario(state, c)),
+    user: { id: o.user_id, name: state.userName(o.user_id) },
+    endereco: o.endereco,
+    latitude: o.latitude,
+    longitude: o.longitude,
+  };
+}
+
+function localDateOf(text: string): string | null {
+  if (/^\d{4}-\d{2}-\d{2}$/.test(text)) return Number.isNaN(Date.parse(text)) ? null : text;
+  const parsed = new Date(text);
+  if (Number.isNaN(parsed.getTime())) return null;
+  return localDateTime(parsed).slice(0, 10);
+}
+
+function localTimeOf(text: string): string | null {
+  const plain = /^(\d{2}):(\d{2})(:\d{2})?$/.exec(text);
+  if (plain) return Number(plain[1]) < 24 && Number(plain[2]) < 60 ? `${plain[1]}:${plain[2]}` : null;
+  const parsed = new Date(text);
+  if (Number.isNaN(parsed.getTime())) return null;
+  return localDateTime(parsed).slice(11, 16);
+}
+
+/** The occurrences: list, types, detail, publication with a file, and comments. */
+export function occurrenceRoutes({ config, state }: ApiDeps): Route[] {
+  function find(idText: string | undefined): Ocorrencia {
+    const found = state.ocorrencias.find((o) => String(o.id) === idText);
+    if (found === undefined) throw new HttpError(refuse('Ocorrência não encontrada.', 404));
+    return found;
+  }
+
+  return [
+    {
+      method: 'GET',
+      pattern: /^\/api\/v1\/zelvar\/ocorrencias$/,
+      handler: (ctx) => {
+        resident(state, ctx, MODULO.ocorrencias);
+        return ok(state.ocorrencias.map((o) => serializeOcorrencia(state, ctx, o)));
+      },
+    },
+    {
+      method: 'GET',
+      pattern: /^\/api\/v1\/zelvar\/ocorrencias\/tipos$/,
+      handler: (ctx) => {
+        resident(state, ctx, MODULO.ocorrencias);
+        return ok(state.ocorrenciaTipos);
+      },
+    },
+    {
+      method: 'GET',
+      pattern: /^\/api\/v1\/zelvar\/ocorrencias\/([^/]+)$/,
+      handler: (ctx) => {
+        resident(state, ctx, MODULO.ocorrencias);
+        return ok(serializeOcorrencia(state, ctx, find(ctx.params[0])));
+      },
+    },
+    {
+      method: 'POST',
+      pattern: /^\/api\/v1\/zelvar\/ocorrencias$/,
+      streamBody: true,
+      handler: async (ctx) => {
+        const user = resident(state, ctx, MODULO.ocorrencias);
+        const contentType = (ctx.headers['content-type'] ?? '').toLowerCase();
+        if (!contentType.startsWith('multipart/form-data')) {
+          return invalid({ midia: ['Envie a ocorrência como multipart/form-data.'] });
+        }
+        const upload = await readMultipart(ctx, config.maxUploadBytes);
+        if (upload.truncated) return tooLarge();
+        const check = new Checker(upload.fields);
+        const tipo = check.integer('ocorrencia_tipo_id', 'tipo de ocorrência', { required: true });
+        if (tipo !== null && !state.ocorrenciaTipos.some((t) => t.id === tipo)) check.fail('ocorrencia_tipo_id', 'O tipo de ocorrência selecionado é inválido.');
+        const dataText = check.text('data', 'data', { required: true, max: 64 });
+        const data = dataText === null ? null : localDateOf(dataText);
+        if (dataText !== null && data === null) check.fail('data', 'O campo data não é uma data válida.');
+        const horarioText = check.text('horario', 'horário', { required: true, max: 64 });
+        const horario = horarioText === null ? null : localTimeOf(horarioText);
+        if (horarioText !== null && horario === null) check.fail('horario', 'O campo horário não é um horário válido.');
+        const endereco = check.text('endereco', 'endereço', { required: true, max: 255 });
+        // As the app sends them: `latitude` holds the longitude and `longitude` the latitude.
+        const lng = check.number('latitude', 'latitude', -180, 180);
+        const lat = check.number('longitude', 'longitude', -90, 90);
+        const descricao = check.text('descricao', 'descrição', { required: true, max: 5000 });
+        const midiaType = upload.file === null ? null : uploadType(upload.file);
+        if (upload.file !== null) {
+          if (midiaType === null) check.fail('midia', 'O arquivo deve ser uma imagem, um vídeo ou um PDF.');
+          else if (upload.file.body.length === 0) check.fail('midia', 'O arquivo enviado está vazio.');
+        }
+        check.done();
+        let midia: string | null = null;
+        if (upload.file !== null && midiaType !== null) {
+          const base = upload.file.name.replace(/\.[^.]*$/, '').replace(/[^A-Za-z0-9_-]+/g, '-').slice(0, 60) || 'arquivo';
+          midia = `/media/uploads/${state.nextId('upload')}-${base}.${UPLOAD_TYPES[midiaType]}`;
+          state.files.set(midia, { body: upload.file.body, contentType: midiaType, fileName: upload.file.name });
+        }
+        const o: Ocorrencia = {
+          id: state.nextId('ocorrencia'),
+          ocorrencia_tipo_id: tipo ?? OUTROS,
+          user_id: user.id,
+          data: data ?? '',
+          horario: horario ?? '',
+          midia,
+          midia_tipo: midia === null ? null : midiaType,
+          endereco: endereco ?? '',
+          latitude: lng ?? 0,
+          longitude: lat ?? 0,
+          descricao: descricao ?? '',
+          comentarios: [],
+        };
+        state.ocorrencias.unshift(o);
+        return ok(serializeOcorrencia(state, ctx, o), 'Ocorrência registrada com sucesso.');
+      },
+    },
+    {
+      method: 'POST',
+      pattern: /^\/api\/v1\/zelvar\/ocorrencias\/([^/]+)\/comentario$/,
+      handler: (ctx) => {
+        const user = resident(state, ctx, MODULO.ocorrencias);
+        const o = find(ctx.params[0]);
+        const check = new Checker(bodyOf(ctx));
+        const texto = check.text('comentario', 'comentário', { required: true, max: 255 });
+        const paiId = check.integer('comentario_pai_id', 'comentário respondido');
+        const pai = paiId === null ? undefined : o.comentarios.find((c) => c.id === paiId);
+        if (paiId !== null && pai === undefined) check.fail('comentario_pai_id', 'O comentário respondido é inválido.');
+        check.done();
+        const c: Comentario = { id: state.nextId('comentario'), user_id: user.id, data_publicacao: displayDateTime(), comentario: texto ?? '', respostas: [] };
+        if (pai !== undefined) pai.respostas.push(c);
+        else o.comentarios.push(c);
+        return ok(serializeComentario(state, c), pai !== undefined ? 'Resposta publicada.' : 'Comentário publicado.');
+      },
+    },
+  ];
+}

@@ -1,0 +1,47 @@
+import { ok, refuse, type Route } from '../http.ts';
+import { localDateTime, serializeAssistencia } from '../state.ts';
+import { Checker } from '../validate.ts';
+import { bodyOf, type ApiDeps } from './deps.ts';
+import { MODULO, ownAssistencia, resident } from './guards.ts';
+
+/** The rating of a finished assistance, and the problems a resident may name in it. */
+export function ratingRoutes({ state }: ApiDeps): Route[] {
+  return [
+    {
+      method: 'GET',
+      pattern: /^\/api\/v1\/zelvar\/assistencias\/avaliacao-problemas$/,
+      handler: (ctx) => {
+        resident(state, ctx, MODULO.assistencia);
+        return ok(state.problemas);
+      },
+    },
+    {
+      method: 'POST',
+      pattern: /^\/api\/v1\/zelvar\/assistencias\/([^/]+)\/avaliar$/,
+      handler: (ctx) => {
+        const a = ownAssistencia(state, resident(state, ctx, MODULO.assistencia), ctx.params[0]);
+        const check = new Checker(bodyOf(ctx));
+        // "Não quero avaliar" sends no body at all.
+        const declined = !check.has('avaliacao_estrelas') && !check.has('avaliacao_problema_id') && !check.has('avaliacao_comentario');
+        let estrelas: number | null = null;
+        let problema: number | null = null;
+        let comentario: string | null = null;
+        if (!declined) {
+          estrelas = check.integer('avaliacao_estrelas', 'número de estrelas', { required: true, min: 1, max: 5 });
+          problema = check.integer('avaliacao_problema_id', 'problema');
+          if (problema !== null && !state.problemas.some((p) => p.id === problema)) check.fail('avaliacao_problema_id', 'O problema selecionado é inválido.');
+          comentario = check.text('avaliacao_comentario', 'comentário', { max: 500 });
+        }
+        check.done();
+        if (a.status !== 'finalizada') return refuse('Somente assistências finalizadas podem ser avaliadas.');
+        if (a.avaliado) return refuse('Esta assistência já foi avaliada.');
+        a.avaliado = true;
+        a.avaliacao_estrelas = estrelas;
+        a.avaliacao_problema_id = problema;
+        a.avaliacao_comentario = comentario;
+        a.updated_at = localDateTime();
+        return ok({ assistencia: serializeAssistencia(a) }, declined ? 'Tudo bem, obrigado!' : 'Avaliação registrada. Obrigado!');
+      },
+    },
+  ];
+}

@@ -1,0 +1,68 @@
+import busboy from 'busboy';
+import { HttpError, invalid, tooLarge, type RequestContext } from '../http.ts';
+
+export interface UploadedFile { name: string; type: string; body: Buffer }
+
+export interface Upload {
+  fields: Record<string, string>;
+  file: UploadedFile | null;
+  /** The file was larger than the limit. */
+  truncated: boolean;
+}
+
+/** The kinds of file an occurrence may carry, with the extension they are stored under. */
+export const UPLOAD_TYPES: Record<string, string> = {
+  'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp', 'image/heic': 'heic',
+  'video/mp4': 'mp4', 'video/webm': 'webm', 'video/3gpp': '3gp', 'video/quicktime': 'mov', 'application/pdf': 'pdf',
+};
+const BY_EXTENSION: Record<string, string> = { ...Object.fromEntries(Object.entries(UPLOAD_TYPES).map(([type, ext]) => [ext, type])), jpeg: 'image/jpeg' };
+
+/** The accepted type of a file: the declared one, or the extension's for a file declared as mere bytes. */
+export function uploadType(file: UploadedFile): string | null {
+  const declared = file.type.toLowerCase();
+  if (UPLOAD_TYPES[declared] !== undefined) return declared;
+  if (declared !== 'application/octet-stream') return null;
+  const ext = (/\.([A-Za-z0-9]{1,5})$/.exec(file.name)?.[1] ?? '').toLowerCase();
+  return BY_EXTENSION[ext] ?? null;
+}
+
+const malformed = (): HttpError => new HttpError(invalid({ midia: ['O corpo multipart da requisição é inválido.'] }));
+
+/** Reads a multipart form with at most one file, under `midia`, of at most `maxFileBytes`. */
+export function readMultipart(ctx: RequestContext, maxFileBytes: number, fileField = 'midia'): Promise<Upload> {
+  const declared = Number(ctx.headers['content-length'] ?? '0');
+  if (Number.isFinite(declared) && declared > maxFileBytes + 1024 * 1024) return Promise.reject(new HttpError(tooLarge()));
+  return new Promise((resolve, reject) => {
+    let parser: busboy.Busboy;
+    try {
+      parser = busboy({ headers: ctx.headers, limits: { fileSize: maxFileBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 24 } });
+    } catch {
+      reject(malformed());
+      return;
+    }
+    const upload: Upload = { fields: {}, file: null, truncated: false };
+    parser.on('field', (name, value) => {
+      upload.fields[name] = value;
+    });
+    parser.on('file', (name, stream, info) => {
+      // A form that ends inside a file fails the file's stream too; the parser's own error answers it.
+      stream.on('error', () => undefined);
+      if (name !== fileField) {
+        stream.resume();
+        return;
+      }
+      const chunks: Buffer[] = [];
+      stream.on('data', (c: Buffer) => chunks.push(c));
+      stream.on('limit', () => {
+        upload.truncated = true;
+      });
+      stream.on('end', () => {
+        if (!upload.truncated) upload.file = { name: info.filename ?? 'arquivo', type: info.mimeType, body: Buffer.concat(chunks) };
+      });
+    });
+    parser.on('error', () => reject(malformed()));
+    parser.on('close', () => resolve(upload));
+    ctx.req.on('error', () => reject(new HttpError(invalid({ midia: ['A requisição foi interrompida.'] }))));
+    ctx.req.pipe(parser);
+  });
+}
