@@ -1,0 +1,21 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+export interface AccessibilityScope {
+  /** CSS selectors of the part to check (the whole page when absent). */
+  include?: string[];
+  /** CSS selectors of parts left out, for example a map drawn by an outside library. */
+  exclude?: string[];
+}
+
+/** Runs axe-core on what the page shows now and fails on any serious or critical finding. */
+export async function expectAccessible(page: Page, scope: AccessibilityScope = {}): Promise<void> {
+  let builder = new AxeBuilder({ page });
+  for (const selector of scope.include ?? []) builder = builder.include(selector);
+  for (const selector of scope.exclude ?? []) builder = builder.exclude(selector);
+  const { violations } = await builder.analyze();
+  const grave = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id} (${violation.impact}): ${violation.help}\n  ${violation.nodes.map((node) => node.target.join(' ')).join('\n  ')}`);
+  expect(grave, 'serious or critical accessibility findings').toEqual([]);
+}
