@@ -10,6 +10,8 @@ export interface RealtimeOptions {
   eventPrefix: string;
   activityTimeoutSeconds: number;
   maxFrameBytes: number;
+  /** Bytes waiting to be sent to one client past which it is disconnected: it is not reading. */
+  maxBufferedBytes: number;
 }
 
 interface Connection {
@@ -136,7 +138,12 @@ export class RealtimeServer {
   }
 
   private send(connection: Connection, message: Record<string, unknown>): void {
-    if (connection.ws.readyState === WebSocket.OPEN) connection.ws.send(JSON.stringify(message));
+    if (connection.ws.readyState !== WebSocket.OPEN) return;
+    connection.ws.send(JSON.stringify(message));
+    if (connection.ws.bufferedAmount > this.options.maxBufferedBytes) {
+      this.connections.delete(connection.socketId);
+      connection.ws.terminate();
+    }
   }
 
   private receive(connection: Connection, raw: RawData, isBinary: boolean): void {

@@ -2,20 +2,25 @@ import Pusher from 'pusher-js';
 import type { BackendOptions } from './config.ts';
 import { startBackend, type RunningBackend } from './server.ts';
 
-/** Helpers for tests that talk to a real back end over real sockets. */
-export interface TestBackend extends RunningBackend {
+/** Requests to a back end over real sockets: the app's routes, and the control API with its token. */
+export interface BackendClient {
   call(method: string, path: string, options?: { token?: string | null; body?: unknown; headers?: Record<string, string> }): Promise<{ status: number; body: Record<string, unknown> }>;
   signIn(email?: string): Promise<string>;
+  /** A control API request with the back end's control token: its answer's body. */
   control(method: string, path: string, body?: unknown): Promise<Record<string, unknown>>;
+  /** The same, with the status. */
+  controlCall(method: string, path: string, body?: unknown): Promise<{ status: number; body: Record<string, unknown> }>;
+}
+
+/** Helpers for tests that talk to a real back end over real sockets. */
+export interface TestBackend extends RunningBackend, BackendClient {
   pusher(token: string): Pusher;
 }
 
 export const DEMO = { email: 'morador@zelvar.local', password: 'zelvar123' };
 
-export async function startTestBackend(options: BackendOptions = {}): Promise<TestBackend> {
-  const backend = await startBackend({ restPort: 0, wsPort: 0, wssPort: null, simulationPaused: true, ...options });
-  const clients: Pusher[] = [];
-  const call: TestBackend['call'] = async (method, path, options = {}) => {
+export function clientFor(restUrl: string, controlToken: string): BackendClient {
+  const call: BackendClient['call'] = async (method, path, options = {}) => {
     const headers: Record<string, string> = { Accept: 'application/json', ...(options.headers ?? {}) };
     if (options.token !== undefined) headers['Authorization'] = `Bearer ${options.token ?? 'null'}`;
     let payload: string | undefined;
@@ -23,22 +28,32 @@ export async function startTestBackend(options: BackendOptions = {}): Promise<Te
       headers['Content-Type'] = 'application/json';
       payload = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
     }
-    const res = await fetch(backend.restUrl + path, { method, headers, body: payload });
+    const res = await fetch(restUrl + path, { method, headers, body: payload });
     const text = await res.text();
     return { status: res.status, body: text === '' ? {} : (JSON.parse(text) as Record<string, unknown>) };
   };
+  const controlCall: BackendClient['controlCall'] = (method, path, body) =>
+    call(method, `/__control${path}`, { headers: { 'X-Control-Token': controlToken }, ...(body === undefined ? {} : { body }) });
   return {
-    ...backend,
     call,
+    controlCall,
+    async control(method, path, body) {
+      return (await controlCall(method, path, body)).body;
+    },
     async signIn(email = DEMO.email) {
       const res = await call('POST', '/api/v1/auth/login', { body: { email, password: DEMO.password, one_signal_user_id: '' } });
       if (res.status !== 200) throw new Error(`sign-in failed: ${res.status}`);
       return String(res.body['access_token']);
     },
-    async control(method, path, body) {
-      const res = await call(method, `/__control${path}`, body === undefined ? {} : { body });
-      return res.body;
-    },
+  };
+}
+
+export async function startTestBackend(options: BackendOptions = {}): Promise<TestBackend> {
+  const backend = await startBackend({ restPort: 0, wsPort: 0, wssPort: null, simulationPaused: true, ...options });
+  const clients: Pusher[] = [];
+  return {
+    ...backend,
+    ...clientFor(backend.restUrl, backend.controlToken),
     pusher(token) {
       const client = new Pusher(backend.config.appKey, {
         wsHost: backend.config.host,
