@@ -63,11 +63,9 @@ function readDateTime(text: string): [string, string] | null {
   const hhmm = timeOfDay(time);
   if (!isCalendarDate(date) || hhmm === null) return null;
   if (zone === undefined) return [date, hhmm];
-  if (zone.toUpperCase() !== 'Z') {
-    const offset = /^[+-](\d{2}):?(\d{2})$/.exec(zone);
-    if (offset === null || Number(offset[1]) > 23 || Number(offset[2]) > 59) return null;
-  }
-  const instant = new Date(`${date}T${time}${zone}`);
+  const offset = /^([+-])(\d{2}):?(\d{2})$/.exec(zone);
+  if (offset !== null && (Number(offset[2]) > 23 || Number(offset[3]) > 59)) return null;
+  const instant = new Date(`${date}T${time}${offset === null ? 'Z' : `${offset[1]}${offset[2]}:${offset[3]}`}`);
   if (Number.isNaN(instant.getTime())) return null;
   const local = localDateTime(instant);
   return [local.slice(0, 10), local.slice(11, 16)];

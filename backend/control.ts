@@ -1,8 +1,8 @@
-import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { checkSimulationDelays } from './config.ts';
 import { asRecord, invalid, json, ok, refuse, type Reply, type RequestContext, type Route } from './http.ts';
 import type { RealtimeServer } from './realtime.ts';
+import { sameText } from './sameText.ts';
 import { RequestLog, type RequestLogLimits } from './requestLog.ts';
 
 export type { LoggedRequest } from './requestLog.ts';
@@ -61,11 +61,6 @@ export class ControlState {
 const isLoopback = (address: string | undefined): boolean =>
   address !== undefined && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
 
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
-}
 
 export const CONTROL_TOKEN_HEADER = 'x-control-token';
 

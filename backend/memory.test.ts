@@ -1,6 +1,7 @@
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { eventuallyAsync, startTestBackend } from './testing.ts';
+import { DEFAULT_CONFIG } from './config.ts';
+import { eventuallyAsync, publishOcorrencia, startTestBackend, type TestBackend } from './testing.ts';
 import { startBackendProcess, type BackendProcess } from './testProcess.ts';
 
 const MB = 1024 * 1024;
@@ -22,15 +23,17 @@ describe('a back end under a client that would fill its memory', { timeout: 120_
     const body = JSON.stringify({ email: 'x@y.z', texto: 'a'.repeat(MB - 100) });
     expect(body.length).toBeLessThan(MB);
     const statuses: number[] = [];
+    let sent = 0;
     const sender = async (): Promise<void> => {
-      while (statuses.length < 300) {
-        statuses.push(0);
+      while (sent < 300) {
+        sent += 1;
         const res = await fetch(`${backend.restUrl}/api/v1/zelvar/assistencias`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
-        statuses[statuses.indexOf(0)] = res.status;
+        statuses.push(res.status);
         await res.arrayBuffer();
       }
     };
     await Promise.all([sender(), sender(), sender(), sender()]);
+    expect(statuses).toHaveLength(300);
     expect(new Set(statuses)).toEqual(new Set([401]));
     expect(backend.alive()).toBe(true);
 
@@ -50,7 +53,7 @@ describe('a back end under a client that would fill its memory', { timeout: 120_
     // Never read: what the server sends piles up on its side.
     socket.pause();
     socket.write(
-      `GET /app/${'6f1c2a9e4b7d3058e2a1'}?protocol=7 HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+      `GET /app/${DEFAULT_CONFIG.appKey}?protocol=7 HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
         'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
     );
     await eventuallyAsync(async () => (await memory()).realtimeConnections === 1, 'the connection');
@@ -76,14 +79,13 @@ describe('a back end under a client that would fill its memory', { timeout: 120_
 });
 
 describe('what the back end keeps of sessions and uploads', () => {
-  const backend = { current: null as Awaited<ReturnType<typeof startTestBackend>> | null };
+  let b: TestBackend;
   beforeAll(async () => {
-    backend.current = await startTestBackend({ maxUploadBytes: 1024, maxStoredUploadBytes: 2048 });
+    b = await startTestBackend({ maxUploadBytes: 1024, maxStoredUploadBytes: 2048 });
   });
-  afterAll(() => backend.current?.close());
+  afterAll(() => b.close());
 
   it('drops expired sessions', async () => {
-    const b = backend.current!;
     const first = await b.signIn();
     await b.control('POST', '/sessions/expire', { token: first });
     expect((await b.call('GET', '/api/v1/zelvar/auth/perfil', { token: first })).body).toEqual({ error: 'Token expirado.' });
@@ -92,17 +94,12 @@ describe('what the back end keeps of sessions and uploads', () => {
   });
 
   it('drops the oldest uploads past the total it keeps', async () => {
-    const b = backend.current!;
     const token = await b.signIn();
     const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(992)]);
     const media: string[] = [];
-    for (let i = 0; i < 3; i++) {
-      const form = new FormData();
-      const fields = { ocorrencia_tipo_id: '1', data: '2024-05-20', horario: '10:00', endereco: 'Rua Augusta, 2690', latitude: '-46.6693', longitude: '-23.5636', descricao: 'Teste' };
-      for (const [k, v] of Object.entries(fields)) form.append(k, v);
-      form.append('midia', new Blob([png], { type: 'image/png' }), `foto-${i}.png`);
-      const res = await fetch(`${b.restUrl}/api/v1/zelvar/ocorrencias`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
-      media.push(((await res.json()) as { data: { midia: string } }).data.midia);
+    for (const name of ['a.png', 'b.png', 'c.png']) {
+      const { body } = await publishOcorrencia(b.restUrl, token, {}, { body: png, type: 'image/png', name });
+      media.push((body['data'] as { midia: string }).midia);
     }
     expect(await Promise.all(media.map(async (m) => (await fetch(m)).status))).toEqual([404, 200, 200]);
     expect(((await b.control('GET', '/memory'))['data'] as Memory).uploads).toEqual({ count: 2, bytes: 2000 });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, newAssistencia, startTestBackend } from './testing.ts';
+import { DEMO, newAssistencia, publishOcorrencia, startTestBackend, type TestFile } from './testing.ts';
 import { backendForThisFile } from './testFile.ts';
 
 const backend = backendForThisFile();
@@ -272,14 +272,10 @@ describe('checked values', () => {
     expect(Object.keys(res.body['errors'] as object)).toEqual([field]);
   });
 
-  const occurrence = { ocorrencia_tipo_id: '1', data: '2024-05-20', horario: '22:30', endereco: 'Rua Augusta, 2690', latitude: '-46.6693', longitude: '-23.5636', descricao: 'Teste' };
-  async function publish(fields: Record<string, string>, file?: { body: string; type: string; name: string }): Promise<{ status: number; errors: Record<string, string[]> }> {
-    const form = new FormData();
-    for (const [k, v] of Object.entries({ ...occurrence, ...fields })) form.append(k, v);
-    if (file !== undefined) form.append('midia', new Blob([file.body], { type: file.type }), file.name);
-    const res = await fetch(`${backend.restUrl}/api/v1/zelvar/ocorrencias`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
-    return { status: res.status, errors: ((await res.json()) as { errors?: Record<string, string[]> }).errors ?? {} };
-  }
+  const publish = async (fields: Record<string, string>, file?: TestFile): Promise<{ status: number; errors: Record<string, string[]> }> => {
+    const { status, body } = await publishOcorrencia(backend.restUrl, token, fields, file);
+    return { status, errors: (body['errors'] as Record<string, string[]> | undefined) ?? {} };
+  };
 
   it.each([
     [{ latitude: '0x10' }, 'latitude'],

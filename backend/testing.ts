@@ -96,6 +96,18 @@ export const newAssistencia = (tipo = 1): Record<string, unknown> => ({
   posicao_inicial_user: { latitude: -23.562, longitude: -46.665 },
 });
 
+export interface TestFile { body: string | Uint8Array<ArrayBuffer>; type: string; name: string }
+
+/** Publishes an occurrence as the app sends it (a multipart form), `fields` over valid ones. */
+export async function publishOcorrencia(restUrl: string, token: string, fields: Record<string, string> = {}, file?: TestFile): Promise<{ status: number; body: Record<string, unknown> }> {
+  const form = new FormData();
+  const all = { ocorrencia_tipo_id: '1', data: '2024-05-20', horario: '10:00', endereco: 'Rua Augusta, 2690', latitude: '-46.6693', longitude: '-23.5636', descricao: 'Teste', ...fields };
+  for (const [k, v] of Object.entries(all)) form.append(k, v);
+  if (file !== undefined) form.append('midia', new Blob([file.body], { type: file.type }), file.name);
+  const res = await fetch(`${restUrl}/api/v1/zelvar/ocorrencias`, { method: 'POST', headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' }, body: form });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
 /** Like `eventually`, for checks that need a request. */
 export async function eventuallyAsync<T>(check: () => Promise<T | undefined | null | false>, what = 'condition'): Promise<T> {
   for (let i = 0; i < 500; i++) {

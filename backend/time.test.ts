@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newAssistencia } from './testing.ts';
+import { newAssistencia, publishOcorrencia } from './testing.ts';
 import { startBackendProcess, type BackendProcess } from './testProcess.ts';
 
 // The machine runs in UTC; the residents' phones, and so every time the app reads, in São Paulo (UTC-3, no summer time).
@@ -12,14 +12,6 @@ afterAll(() => backend.stop());
 /** The instant of a São Paulo wall-clock text "YYYY-MM-DD HH:MM[:SS]". */
 const saoPaulo = (wallClock: string): number => Date.parse(`${wallClock.replace(' ', 'T')}-03:00`);
 const toMinute = (ms: number): number => Math.floor(ms / 60_000) * 60_000;
-
-async function publish(token: string, fields: Record<string, string>): Promise<{ status: number; data: Record<string, unknown> }> {
-  const form = new FormData();
-  const all = { ocorrencia_tipo_id: '1', endereco: 'Rua Augusta, 2690', latitude: '-46.6693', longitude: '-23.5636', descricao: 'Teste', ...fields };
-  for (const [k, v] of Object.entries(all)) form.append(k, v);
-  const res = await fetch(`${backend.restUrl}/api/v1/zelvar/ocorrencias`, { method: 'POST', headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' }, body: form });
-  return { status: res.status, data: ((await res.json()) as { data: Record<string, unknown> }).data };
-}
 
 describe('times written for the app, on a machine in UTC', () => {
   it("stamps a confirmation with São Paulo's clock", async () => {
@@ -54,9 +46,9 @@ describe('times written for the app, on a machine in UTC', () => {
   ])("shows an occurrence sent at 22:30 in São Paulo %s on that day's date", async (_how, text) => {
     const token = await backend.signIn();
     for (const horario of [text, '22:30:00']) {
-      const { status, data } = await publish(token, { data: text, horario });
+      const { status, body } = await publishOcorrencia(backend.restUrl, token, { data: text, horario });
       expect(status).toBe(200);
-      expect(data).toMatchObject({ data: '20/05/2024 às 22:30', data_ocorrencia: '2024-05-20', horario: '22:30' });
+      expect(body['data']).toMatchObject({ data: '20/05/2024 às 22:30', data_ocorrencia: '2024-05-20', horario: '22:30' });
     }
   });
 });
