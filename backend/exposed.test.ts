@@ -1,12 +1,8 @@
-import { networkInterfaces } from 'node:os';
+import type { IncomingMessage } from 'node:http';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { CONTROL_TOKEN_HEADER, controlRefusal } from './control.ts';
 import { eventually } from './testing.ts';
 import { startBackendProcess, type BackendProcess } from './testProcess.ts';
-
-// An address of this machine other than loopback, as another machine on the network would reach it.
-const outside = Object.values(networkInterfaces())
-  .flat()
-  .find((i) => i !== undefined && !i.internal && i.family === 'IPv4')?.address;
 
 let backend: BackendProcess;
 beforeAll(async () => {
@@ -20,12 +16,17 @@ it('warns at start that the demo accounts and the social stand-in are reachable'
   expect(warning).toMatch(/Warning: BACKEND_HOST 0\.0\.0\.0 is not a loopback address\..*demo accounts.*any provider token signs in/);
 });
 
-it.skipIf(outside === undefined)('refuses the control API on a non-loopback address, token or not, and serves the app there', async () => {
-  const port = new URL(backend.restUrl).port;
-  const token = /X-Control-Token: ([^)\s]+)/.exec(backend.output())?.[1] ?? '';
-  const control = await fetch(`http://${outside}:${port}/__control/requests`, { headers: { 'X-Control-Token': token } });
-  expect(control.status).toBe(403);
-  expect((await fetch(`http://127.0.0.1:${port}/__control/requests`, { headers: { 'X-Control-Token': token } })).status).toBe(200);
-  const app = await fetch(`http://${outside}:${port}/api/v1/zelvar/auth/perfil`, { headers: { Authorization: 'Bearer null' } });
-  expect(app.status).toBe(401);
+// Tests send nothing to addresses outside the loopback range, so the interface check is read off a
+// request as the server would see one arriving on another address of the machine.
+it.each([
+  ['10.0.0.7', '10.0.0.9', 403],
+  ['192.168.1.4', '127.0.0.1', 403],
+  ['127.0.0.1', '172.17.0.2', 403],
+  ['::ffff:10.1.2.3', '::ffff:127.0.0.1', 403],
+  ['127.0.0.1', '127.0.0.1', null],
+  ['::1', '::1', null],
+  ['::ffff:127.0.0.1', '::ffff:127.0.0.1', null],
+])('a control request arriving on %s from %s: %s', (localAddress, remoteAddress, status) => {
+  const req = { socket: { localAddress, remoteAddress }, headers: { [CONTROL_TOKEN_HEADER]: 'secret' } } as unknown as IncomingMessage;
+  expect(controlRefusal(req, 'secret')?.status ?? null).toBe(status);
 });
