@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiEnvelope } from '../common/http/envelope';
 import type { ComentarioBody } from './ocorrenciaApi';
-import { commentIsSendable, OccurrenceDetailModel } from './occurrenceDetail';
+import { commentIsSendable, DOWNLOAD_FAILED_TEXT, OccurrenceDetailModel } from './occurrenceDetail';
 import type { Ocorrencia } from './records';
 
 const ocorrencia = (comentarios: number): Ocorrencia => ({
@@ -27,8 +27,10 @@ function pending<T>() {
   };
 }
 
-function setUp(id: number | null = 7) {
+function setUp(id: number | null = 7, saves: boolean[] = []) {
   const loads = pending<ApiEnvelope<Ocorrencia>>();
+  const saved: string[] = [];
+  const errors: string[] = [];
   const sends = pending<ApiEnvelope>();
   const bodies: ComentarioBody[] = [];
   const model = new OccurrenceDetailModel(id, {
@@ -37,9 +39,14 @@ function setUp(id: number | null = 7) {
       bodies.push(body);
       return sends.call();
     },
+    saveDocument: async (url, fileName) => {
+      saved.push(`${url} ${fileName}`);
+      return saves.shift() ?? true;
+    },
+    raiseError: (text) => errors.push(text),
   });
   model.attach();
-  return { model, loads, sends, bodies };
+  return { model, loads, sends, bodies, saved, errors };
 }
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -132,6 +139,17 @@ describe('OccurrenceDetailModel', () => {
     await settle();
     expect(model.current().loading).toBe(false);
     expect(model.current().ocorrencia?.comentarios).toHaveLength(1);
+  });
+
+  it('saves the document as ocorrencia.pdf, and says so when it could not be fetched', async () => {
+    const { model, loads, saved, errors } = setUp(7, [true, false]);
+    loads.waiting[0]!.resolve({ data: { ...ocorrencia(0), midia: 'https://x/cartilha.pdf' } });
+    await settle();
+    await model.download();
+    expect(errors).toEqual([]);
+    await model.download();
+    expect(saved).toEqual(['https://x/cartilha.pdf ocorrencia.pdf', 'https://x/cartilha.pdf ocorrencia.pdf']);
+    expect(errors).toEqual([DOWNLOAD_FAILED_TEXT]);
   });
 
   it('drops answers that arrive after the screen closed', async () => {

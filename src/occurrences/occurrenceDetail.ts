@@ -27,9 +27,14 @@ export interface OccurrenceDetailView {
 export interface OccurrenceDetailDeps {
   getOcorrencia(id: number): Promise<ApiEnvelope<Ocorrencia>>;
   storeComentario(id: number, body: ComentarioBody): Promise<ApiEnvelope>;
+  /** Offers the document at `url` to the resident under `fileName`; false when it could not be fetched. */
+  saveDocument(url: string, fileName: string): Promise<boolean>;
+  raiseError(text: string): void;
 }
 
 export const COMMENT_MAX_CHARACTERS = 255;
+export const DOCUMENT_FILE_NAME = 'ocorrencia.pdf';
+export const DOWNLOAD_FAILED_TEXT = 'Não foi possível baixar o documento. Tente novamente.';
 
 /** Required (a blank text counts as none) and at most 255 characters; a text that fails is not sent. */
 export function commentIsSendable(text: string): boolean {
@@ -77,6 +82,15 @@ export class OccurrenceDetailModel extends ScreenModel<OccurrenceDetailView> {
 
   retry(): void {
     if (!this.state.loading) void this.load();
+  }
+
+  /** The occurrence's document, saved as "ocorrencia.pdf". */
+  async download(): Promise<void> {
+    const midia = this.state.ocorrencia?.midia;
+    if (!midia) return;
+    await this.continueWhileShown(this.deps.saveDocument(midia, DOCUMENT_FILE_NAME), (saved) => {
+      if (!saved) this.deps.raiseError(DOWNLOAD_FAILED_TEXT);
+    });
   }
 
   async submit(key: CommentFormKey): Promise<void> {
