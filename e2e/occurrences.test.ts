@@ -193,6 +193,9 @@ test.describe('the detail', () => {
     await download.tap();
     expect((await saved).suggestedFilename()).toBe('ocorrencia.pdf');
     await expectAccessible(page, { exclude: ['.ocorrencia-map'] });
+    // Opened from elsewhere, the back arrow still leads to the list.
+    await page.getByRole('button', { name: 'Voltar' }).tap();
+    await expect(page).toHaveURL((url) => url.pathname === '/ocorrencias');
   });
 
   for (const [name, midia, midia_imagem] of [
@@ -222,6 +225,7 @@ test.describe('the detail', () => {
     await expect(alert(page)).toContainText('Verifique a conexão com a internet');
     await page.getByRole('button', { name: 'OK' }).tap();
     await expect(spinner(page)).toHaveCount(0);
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Tentar novamente' }).tap();
     await expect(page.getByText('PET PERDIDO')).toBeVisible();
   });

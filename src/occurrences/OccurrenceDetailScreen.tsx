@@ -2,7 +2,6 @@ import { calendarOutline, downloadOutline, locationOutline, timeOutline } from '
 import { useMemo, useState, type FormEvent } from 'react';
 import { useParams } from 'react-router';
 import { useScreenModel } from '../common/useScreenModel';
-import { useGoBack } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { Icon } from '../ui/Icon';
 import { dateAndTime, mediumShown } from './medium';
@@ -133,7 +132,6 @@ function OccurrenceBody({ model, ocorrencia, openReplies }: { model: Model; ocor
 
 function OccurrenceDetail({ id }: { id: string | undefined }) {
   const { http, platform, raiseError } = useServices();
-  const goBack = useGoBack('/ocorrencias');
   const [model] = useState(() => {
     const api = new OcorrenciaApi(http);
     return new OccurrenceDetailModel(routeId(id), {
@@ -147,7 +145,7 @@ function OccurrenceDetail({ id }: { id: string | undefined }) {
 
   return (
     <div className="occ-screen">
-      <ScreenBar title="Ocorrência" onBack={goBack} />
+      <ScreenBar title="Ocorrência" backTo="/ocorrencias" />
       <main className="occ-scroll">
         {view.loading ? <Loading /> : null}
         {view.failed && !view.loading ? <LoadFailure text="Não foi possível carregar a ocorrência." onRetry={() => model.retry()} /> : null}

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Link } from 'react-router';
 import { useScreenModel } from '../common/useScreenModel';
-import { useGoBack } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { CommentCount, Description, LoadFailure, Loading, ScreenBar, TipoBadge } from './OccurrenceParts';
 import { OccurrenceListModel } from './occurrenceList';
@@ -31,13 +30,12 @@ function OccurrenceCard({ ocorrencia }: { ocorrencia: Ocorrencia }) {
 
 export default function OccurrenceListScreen() {
   const { http } = useServices();
-  const goBack = useGoBack('/home');
   const [model] = useState(() => new OccurrenceListModel({ fetchOcorrencias: () => new OcorrenciaApi(http).fetchOcorrencias() }));
   const view = useScreenModel(model);
 
   return (
     <div className="occ-screen">
-      <ScreenBar title="Ocorrências" onBack={goBack} />
+      <ScreenBar title="Ocorrências" backTo="/home" />
       <main className="occ-scroll">
         {view.loading ? <Loading /> : null}
         {view.failed && !view.loading ? <LoadFailure text="Não foi possível carregar as ocorrências." onRetry={() => model.retry()} /> : null}

@@ -1,22 +1,28 @@
 import { chatbubbleOutline } from 'ionicons/icons';
+import { useNavigate } from 'react-router';
 import { BackButton } from '../ui/BackButton';
 import { Icon } from '../ui/Icon';
 import { Spinner } from '../ui/Spinner';
 import { safeDescription } from './safeDescription';
 import './occurrences.css';
 
-/** The top bar of the occurrence screens: the back arrow and the heading. */
-export function ScreenBar({ title, onBack }: { title: string; onBack: () => void }) {
+/**
+ * The top bar of the occurrence screens: the heading and the back arrow, which goes to the screen above
+ * (the list from the detail, home from the list) whatever screen came before, the wizard included.
+ */
+export function ScreenBar({ title, backTo }: { title: string; backTo: string }) {
+  const navigate = useNavigate();
   return (
     <header className="occ-bar">
-      <BackButton onBack={onBack} />
+      <BackButton onBack={() => void navigate(backTo)} />
       <h1>{title}</h1>
     </header>
   );
 }
 
+/** The type's name in capitals; nothing for an occurrence without a type. */
 export function TipoBadge({ tipo }: { tipo: string }) {
-  return <span className="occ-badge">{tipo.toLocaleUpperCase('pt-BR')}</span>;
+  return tipo === '' ? null : <span className="occ-badge">{tipo.toLocaleUpperCase('pt-BR')}</span>;
 }
 
 /** The number of top-level comments; the plural stays for every count. */
