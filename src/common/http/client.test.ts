@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createManualTimers } from '../../platform/timers/fake';
 import { createWebTimers } from '../../platform/timers/web';
 import { httpForTest } from '../../testing/httpForTest';
 import { neverAnswer, startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
@@ -81,6 +82,20 @@ describe('response check over a real server', () => {
     const { client, deps } = makeClient({ timeoutMs: 150 });
     expect(await outcome(client)).toEqual({ failed: { handled: true, status: undefined, body: undefined } });
     expect(deps.alerts).toEqual([NO_CONNECTION_TEXT]);
+  });
+
+  it("a request's own time limit replaces the shared one", async () => {
+    answer = { status: 200, hang: true };
+    const timers = createManualTimers();
+    const { http: client, alerts } = httpForTest({ baseUrl, timers });
+    let settled = false;
+    const sent = outcome(client, { method: 'POST', path: '/upload', body: {}, timeoutMs: 120_000 }).finally(() => (settled = true));
+    await server.nextRequest();
+    await timers.advance(119_999);
+    expect(settled).toBe(false);
+    await timers.advance(1);
+    expect(await sent).toEqual({ failed: { handled: true, status: undefined, body: undefined } });
+    expect(alerts).toEqual([NO_CONNECTION_TEXT]);
   });
 });
 

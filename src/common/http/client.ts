@@ -64,7 +64,8 @@ export class HttpClient {
   async send(request: HttpRequest): Promise<HttpAnswer> {
     const controller = new AbortController();
     const { timers } = this.options;
-    const timer = timers.setTimeout(() => controller.abort(), this.timeoutMs);
+    const timer = timers.setTimeout(() => controller.abort(), request.timeoutMs ?? this.timeoutMs);
+    const { onUploadProgress } = request;
     let response: AxiosResponse<string>;
     try {
       response = await this.axios.request<string>({
@@ -73,6 +74,7 @@ export class HttpClient {
         headers: this.headersFor(request),
         data: request.body instanceof FormData || request.body === undefined ? request.body : JSON.stringify(request.body),
         signal: controller.signal,
+        onUploadProgress: onUploadProgress && ((event) => onUploadProgress({ sentBytes: event.loaded, totalBytes: event.total })),
       });
     } catch {
       return this.fail({ body: null, raw: '' });

@@ -16,6 +16,16 @@ export interface HttpRequest {
   /** A JSON value, or `FormData` for a multipart body. GET requests carry none. */
   body?: unknown;
   headers?: HeaderMode;
+  /** This request's own time limit, in place of the client's (a large upload over a slow link). */
+  timeoutMs?: number;
+  /** Told how much of the body has gone out, while it goes. */
+  onUploadProgress?: (progress: UploadProgress) => void;
+}
+
+export interface UploadProgress {
+  sentBytes: number;
+  /** Unknown when the browser cannot tell the body's size. */
+  totalBytes?: number;
 }
 
 /** What a caller gets when the request did not fail. */

@@ -1,0 +1,104 @@
+import { ScreenModel } from '../common/screenModel';
+import { ADDRESS_PIN_ICON } from '../platform/maps/addressPin';
+import type { LatLng, MapMarker, MapView, MapsService } from '../platform/maps/types';
+import type { AppStore } from '../shell/store';
+
+export const MAPS_UNAVAILABLE_TEXT = 'Não foi possível carregar o Google Maps, por favor tente novamente.';
+
+/** A place on the occurrence map: `coordenada_x` is the longitude, `coordenada_y` the latitude. */
+export interface OcorrenciaMapPosition {
+  coordenada_x: number | string;
+  coordenada_y: number | string;
+}
+
+export const OCORRENCIA_MAP_ZOOM = { zoom: 18, minZoom: 17, maxZoom: 25 } as const;
+/** A margin wider than any phone: the first fit zooms out as far as allowed. */
+const FIT_PADDING_PX = 1000;
+const FIRST_FIT_ZOOM_CAP = 15;
+
+/** A number, or numeric text; null for empty or other text. */
+export function readCoordinate(value: number | string | null | undefined): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : null;
+}
+
+function toLatLng(position: OcorrenciaMapPosition): { point: LatLng; present: boolean } {
+  const lng = readCoordinate(position.coordenada_x);
+  const lat = readCoordinate(position.coordenada_y);
+  // Zero stands for "no coordinate" as much as an empty text does.
+  const present = lng !== null && lat !== null && lng !== 0 && lat !== 0;
+  return { point: { lat: lat ?? 0, lng: lng ?? 0 }, present };
+}
+
+export interface OcorrenciaMapDeps {
+  maps: MapsService;
+  store: AppStore;
+}
+
+/** The steps of the occurrence map: one pin titled "Endereco", drawn once the view is on the screen. */
+export class OcorrenciaMapModel extends ScreenModel<{ map: MapView | null }> {
+  private readonly pin: MapMarker;
+  private position: OcorrenciaMapPosition;
+  /** Counts the drawings begun: a drawing that a later one (or the screen's closing) overtook is dropped. */
+  private drawing = 0;
+
+  constructor(
+    private readonly deps: OcorrenciaMapDeps,
+    position: OcorrenciaMapPosition,
+  ) {
+    super({ map: null });
+    this.position = position;
+    this.pin = deps.maps.createMarker({ position: { lat: 0, lng: 0 }, title: 'Endereco', icon: ADDRESS_PIN_ICON });
+  }
+
+  override detach(): void {
+    this.drawing += 1;
+    this.pin.setMap(null);
+    this.state.map?.remove();
+    this.update({ map: null });
+    super.detach();
+  }
+
+  /** Draws the map into the view, even a hidden one, and hands it to `handOver`. */
+  async draw(element: HTMLElement, handOver?: (map: MapView) => void): Promise<void> {
+    const drawing = (this.drawing += 1);
+    const { maps, store } = this.deps;
+    if (!(await maps.available())) {
+      if (drawing === this.drawing) store.set('showAlertErro', MAPS_UNAVAILABLE_TEXT);
+      return;
+    }
+    const { point } = toLatLng(this.position);
+    const map = await maps.createMap(element, { center: point, ...OCORRENCIA_MAP_ZOOM });
+    if (!map) {
+      if (drawing === this.drawing) store.set('showAlertErro', MAPS_UNAVAILABLE_TEXT);
+      return;
+    }
+    if (drawing !== this.drawing) {
+      map.remove();
+      return;
+    }
+    this.update({ map });
+    this.placePin();
+    // Listening before the fit: some bindings move the view at once.
+    map.onceBoundsChanged(() => map.setZoom(Math.min(FIRST_FIT_ZOOM_CAP, map.getZoom())));
+    map.fitBounds(this.deps.maps.createBounds().extend(this.pin.getPosition()), FIT_PADDING_PX);
+    handOver?.(map);
+  }
+
+  /** A new place: the pin moves there and stays on the map, which centres on it when it has both coordinates. */
+  moveTo(position: OcorrenciaMapPosition): void {
+    this.position = position;
+    if (this.state.map) this.placePin();
+  }
+
+  private placePin(): void {
+    const map = this.state.map;
+    if (!map) return;
+    const { point, present } = toLatLng(this.position);
+    this.pin.setPosition(point);
+    this.pin.setMap(map);
+    if (present) map.setCenter(point);
+  }
+}
