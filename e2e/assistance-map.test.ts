@@ -142,6 +142,20 @@ test.describe('assistance map, local binding', () => {
     await expect(page.locator('.leaflet-container')).toHaveCount(1);
     await expect(page.locator('.leaflet-marker-icon')).toHaveCount(3);
   });
+  test('drawn while hidden, the map fills its area once shown, the markers in its middle', async ({ page, backendApp }) => {
+    await openMap(page, backendApp);
+    await apply(page, { show: false, tipo: 1, posicaoUsuario: RESIDENT, endereco: AUGUSTA });
+    await expect(log(page).last()).toHaveText(/^criada \d+$/);
+    await apply(page, { show: true });
+    const area = page.getByRole('region', { name: 'Mapa da assistência', exact: true });
+    await expect(drawing(page, 'Posição assistência')).toBeVisible();
+    const box = (await area.boundingBox())!;
+    for (const title of ['Posição usuário', 'Posição assistência']) {
+      const at = (await drawing(page, title).boundingBox())!;
+      expect(Math.abs(at.x + at.width / 2 - (box.x + box.width / 2))).toBeLessThan(box.width / 4);
+      expect(Math.abs(at.y + at.height / 2 - (box.y + box.height / 2))).toBeLessThan(box.height / 4);
+    }
+  });
 });
 
 test.describe('assistance map, Google binding', () => {
