@@ -13,10 +13,8 @@ declare module 'react' {
       'ion-alert': Base & Dismiss & { 'is-open'?: boolean; header?: string; message?: string; buttons?: (AlertButton | string)[]; backdropDismiss?: boolean };
       'ion-toast': Base & Dismiss & { 'is-open'?: boolean; message?: string; duration?: number; color?: string; position?: 'top' | 'bottom' | 'middle' };
       'ion-modal': Base & Dismiss & { 'is-open'?: boolean; backdropDismiss?: boolean; 'keep-contents-mounted'?: boolean };
-      'ion-popover': Base & Dismiss & { 'is-open'?: boolean; event?: Event | null; reference?: 'event' | 'trigger'; 'keep-contents-mounted'?: boolean };
+      'ion-popover': Base & Dismiss & { 'is-open'?: boolean; event?: Event | null; reference?: 'event' | 'trigger'; size?: 'auto' | 'cover'; 'keep-contents-mounted'?: boolean };
       'ion-spinner': Base & { name?: string; color?: string };
-      'ion-select': Base & { placeholder?: string; interface?: 'popover' | 'alert' | 'action-sheet' | 'modal'; value?: string | number | null; onionChange?: (event: CustomEvent<{ value?: unknown }>) => void };
-      'ion-select-option': Base & { value?: string | number };
       'ion-skeleton-text': Base & { animated?: boolean };
       'ion-infinite-scroll': Base & { threshold?: string; disabled?: boolean; onionInfinite?: (event: CustomEvent) => void };
       'ion-infinite-scroll-content': Base & { 'loading-spinner'?: string; 'loading-text'?: string };

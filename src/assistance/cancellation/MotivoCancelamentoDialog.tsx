@@ -39,7 +39,6 @@ export function MotivoCancelamentoDialog({ renderModal }: MotivoCancelamentoDial
           Qual motivo do seu cancelamento?
         </h2>
         <Select<MotivoCancelamentoCodigo>
-          className="motivo-box__select"
           label="Motivo do cancelamento"
           placeholder="- Ver opções"
           value={state.motivo === '' ? null : state.motivo}

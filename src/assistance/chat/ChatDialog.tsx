@@ -44,6 +44,7 @@ export function ChatDialog({ onDidDismiss }: ChatDialogProps) {
       <Modal
         isOpen={state.open}
         backdropDismiss={false}
+        label="Chat com a viatura"
         className="chat-dialog"
         onDismiss={() => {
           chat.dismissed();

@@ -28,7 +28,6 @@ export function ProblemSection({ rating }: { rating: RatingModel }) {
         </div>
       ) : (
         <Select
-          className="rating-problem__select"
           label="Qual foi o problema?"
           value={problemaId}
           options={problemas.map(({ id, problema }) => ({ value: id, text: problema }))}
