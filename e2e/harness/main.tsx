@@ -7,7 +7,10 @@ import { MapsPanel } from './MapsPanel';
 import { AddressPanel } from './AddressPanel';
 import { StorePanel } from './StorePanel';
 import { DateTimePanel } from './DateTimePanel';
+import { MotivoPanel } from './MotivoPanel';
+import { ChatPanel } from './ChatPanel';
+import { RatingPanel } from './RatingPanel';
 
 const page = new URLSearchParams(location.search).get('page');
-const panels = { requests: <RequestPanel />, overlays: <OverlaysPanel />, maps: <MapsPanel />, address: <AddressPanel />, store: <StorePanel />, datetime: <DateTimePanel /> };
+const panels = { requests: <RequestPanel />, overlays: <OverlaysPanel />, maps: <MapsPanel />, address: <AddressPanel />, store: <StorePanel />, datetime: <DateTimePanel />, motivo: <MotivoPanel />, chat: <ChatPanel />, avaliacao: <RatingPanel /> };
 void bootApp(document.getElementById('root')!, panels[page as keyof typeof panels]);
