@@ -55,7 +55,7 @@ export function ChatDialog({ onDidDismiss }: ChatDialogProps) {
           <BackButton onBack={() => chat.close()} />
           <h2 className="chat-dialog__title">VIATURA</h2>
         </header>
-        <ol ref={area} className="chat-dialog__messages" aria-label="Mensagens">
+        <ol ref={area} className="chat-dialog__messages" aria-label="Mensagens" aria-live="polite">
           {state.mensagens?.map((message) => (
             <ChatBubble key={message.id} message={message} />
           ))}
