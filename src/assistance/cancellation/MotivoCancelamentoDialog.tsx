@@ -1,10 +1,12 @@
 import { useEffect, useId, useRef, useState } from 'react';
+import { useLatest } from '../../common/useLatest';
 import { useScreenModel } from '../../common/useScreenModel';
 import { useServices } from '../../shell/services';
 import { Select } from '../../ui/Select';
 import { Spinner } from '../../ui/Spinner';
 import { AssistenciaApi, type MotivoCancelamentoCodigo } from '../assistenciaApi';
 import { comentarioShown, MOTIVOS, MotivoCancelamentoModel, registrarButton } from './motivoCancelamento';
+import '../../ui/buttons.css';
 import './motivoCancelamento.css';
 
 export interface MotivoCancelamentoDialogProps {
@@ -19,13 +21,8 @@ const OPTIONS = MOTIVOS.map(({ codigo, texto }) => ({ value: codigo, text: texto
 /** Blocks the screen until the resident says why the assistance was cancelled; it has no other way out. */
 export function MotivoCancelamentoDialog({ renderModal }: MotivoCancelamentoDialogProps) {
   const { platform, http } = useServices();
-  const latestRender = useRef(renderModal);
-  useEffect(() => {
-    latestRender.current = renderModal;
-  }, [renderModal]);
-  const [motivo] = useState(
-    () => new MotivoCancelamentoModel({ storage: platform.storage, api: () => new AssistenciaApi(http), renderModal: (show) => latestRender.current(show) }),
-  );
+  const render = useLatest(renderModal);
+  const [motivo] = useState(() => new MotivoCancelamentoModel({ storage: platform.storage, api: () => new AssistenciaApi(http), renderModal: render }));
   const state = useScreenModel(motivo);
   const button = registrarButton(state);
   const heading = useId();
@@ -57,7 +54,7 @@ export function MotivoCancelamentoDialog({ renderModal }: MotivoCancelamentoDial
           onChange={(event) => motivo.typeComentario(event.target.value)}
         />
         {button !== 'hidden' && (
-          <button type="button" className="motivo-box__registrar" disabled={button === 'disabled'} onClick={() => motivo.registrar()}>
+          <button type="button" className="ui-pill-button motivo-box__registrar" disabled={button === 'disabled'} onClick={() => motivo.registrar()}>
             {state.enviando ? <Spinner color="light" /> : 'Registrar'}
           </button>
         )}

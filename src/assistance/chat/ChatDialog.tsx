@@ -11,6 +11,7 @@ import { useRealtimeChannel } from '../useRealtimeChannel';
 import { ChatApi } from './chatApi';
 import { ChatBubble } from './ChatBubble';
 import { ChatModel, MENSAGEM_MAX_LENGTH } from './chatModel';
+import '../../ui/buttons.css';
 import './chat.css';
 
 export interface ChatDialogProps {
@@ -84,7 +85,7 @@ export function ChatDialog({ onDidDismiss }: ChatDialogProps) {
           />
           <button
             type="button"
-            className="chat-dialog__send"
+            className="ui-icon-button chat-dialog__send"
             aria-label="Enviar mensagem"
             // Keeps the focus (and the keyboard) in the text box.
             onPointerDown={(event) => event.preventDefault()}

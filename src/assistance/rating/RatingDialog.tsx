@@ -1,4 +1,5 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
+import { useLatest } from '../../common/useLatest';
 import { useScreenModel } from '../../common/useScreenModel';
 import { useServices } from '../../shell/services';
 import { useStoreField } from '../../shell/useStoreField';
@@ -9,6 +10,7 @@ import { AvaliacaoApi } from './avaliacaoApi';
 import { ProblemSection } from './ProblemSection';
 import { enviarOffered, problemSectionShown, RatingModel } from './ratingModel';
 import { RatingStars } from './RatingStars';
+import '../../ui/buttons.css';
 import './rating.css';
 
 export interface RatingDialogProps {
@@ -19,11 +21,8 @@ export interface RatingDialogProps {
 /** "Atendimento finalizado": the rating of the store's assistance, open while the store's `showAvaliacaoModal` is true. */
 export function RatingDialog({ setSearchEndereco }: RatingDialogProps) {
   const { store, http } = useServices();
-  const latestSearch = useRef(setSearchEndereco);
-  useEffect(() => {
-    latestSearch.current = setSearchEndereco;
-  }, [setSearchEndereco]);
-  const [rating] = useState(() => new RatingModel({ store, api: () => new AvaliacaoApi(http), setSearchEndereco: (search) => latestSearch.current(search) }));
+  const searchAgain = useLatest(setSearchEndereco);
+  const [rating] = useState(() => new RatingModel({ store, api: () => new AvaliacaoApi(http), setSearchEndereco: searchAgain }));
   const { sending, errorText } = useScreenModel(rating);
   const open = useStoreField('showAvaliacaoModal') === true;
   const estrelas = useStoreField('avaliacaoEstrelas');
@@ -48,7 +47,7 @@ export function RatingDialog({ setSearchEndereco }: RatingDialogProps) {
             {sending ? (
               <Spinner />
             ) : enviarOffered(estrelas) ? (
-              <button type="button" className="rating-dialog__enviar" onClick={() => void rating.enviar()}>
+              <button type="button" className="ui-pill-button rating-dialog__enviar" onClick={() => void rating.enviar()}>
                 Enviar
               </button>
             ) : (

@@ -20,7 +20,7 @@ export function RatingStars({ labelledBy, estrelas, onChoose }: RatingStarsProps
           role="radio"
           aria-checked={estrelas === numero}
           aria-label={numero === 1 ? '1 estrela' : `${numero} estrelas`}
-          className="rating-stars__star"
+          className="ui-icon-button rating-stars__star"
           onClick={() => onChoose(numero)}
         >
           <Icon icon={estrelas !== null && numero <= estrelas ? star : starOutline} />
