@@ -5,7 +5,7 @@ export function createFakeSoundPlayer() {
     prepared: [] as { id: string; source: string; options: SoundOptions }[],
     played: [] as string[],
     /** Set to make every prepare fail. */
-    failPrepare: false,
+    failPrepare: false as boolean,
     prepare: async (id: string, source: string, options: SoundOptions) => {
       if (fake.failPrepare) throw new Error('cannot prepare');
       fake.prepared.push({ id, source, options });
