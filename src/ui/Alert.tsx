@@ -1,6 +1,7 @@
 import type { AlertButton as IonicAlertButton } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import { defineOnce } from './ionic';
+import { useRemovedWithComponent } from './useRemovedWithComponent';
 
 defineOnce(defineCustomElement);
 
@@ -33,8 +34,10 @@ const ionicButton = ({ text, role, handler }: AlertButton): IonicAlertButton => 
 
 /** A dialog with a header, a plain-text message and its buttons. */
 export function Alert({ isOpen, header, message, buttons = OK, backdropDismiss = true, onDismiss }: AlertProps) {
+  const element = useRemovedWithComponent<HTMLIonAlertElement>();
   return (
     <ion-alert
+      ref={element}
       is-open={isOpen}
       header={header}
       message={message}

@@ -1,6 +1,7 @@
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import type { ReactNode } from 'react';
 import { defineOnce } from './ionic';
+import { useRemovedWithComponent } from './useRemovedWithComponent';
 
 defineOnce(defineCustomElement);
 
@@ -17,9 +18,10 @@ export interface ModalProps {
 
 /** A modal dialog; its content is mounted only while it is open. */
 export function Modal({ isOpen, backdropDismiss = true, onDismiss, className, label, children }: ModalProps) {
+  const element = useRemovedWithComponent<HTMLIonModalElement>();
   return (
     // As a property: React drops a false attribute, which would leave Ionic's default (true) in force.
-    <ion-modal is-open={isOpen} backdropDismiss={backdropDismiss} ondidDismiss={onDismiss} class={className} aria-label={label}>
+    <ion-modal ref={element} is-open={isOpen} backdropDismiss={backdropDismiss} ondidDismiss={onDismiss} class={className} aria-label={label}>
       {/* One stable child: Ionic moves it into the overlay, so React must never remove it. */}
       <div className="ui-modal-body">{isOpen ? children : null}</div>
     </ion-modal>

@@ -1,6 +1,7 @@
 import { defineCustomElement } from '@ionic/core/components/ion-popover.js';
 import type { ReactNode } from 'react';
 import { defineOnce } from './ionic';
+import { useRemovedWithComponent } from './useRemovedWithComponent';
 
 defineOnce(defineCustomElement);
 
@@ -16,8 +17,9 @@ export interface PopoverProps {
 
 /** A small bubble anchored at a tap; a tap outside closes it. */
 export function Popover({ isOpen, anchor, coverAnchor = false, onDismiss, children }: PopoverProps) {
+  const element = useRemovedWithComponent<HTMLIonPopoverElement>();
   return (
-    <ion-popover is-open={isOpen} event={anchor} reference={coverAnchor ? 'trigger' : 'event'} size={coverAnchor ? 'cover' : 'auto'} ondidDismiss={onDismiss}>
+    <ion-popover ref={element} is-open={isOpen} event={anchor} reference={coverAnchor ? 'trigger' : 'event'} size={coverAnchor ? 'cover' : 'auto'} ondidDismiss={onDismiss}>
       {/* One stable child: Ionic moves it into the overlay, so React must never remove it. */}
       <div className="ui-popover-body">{isOpen ? children : null}</div>
     </ion-popover>

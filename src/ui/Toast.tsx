@@ -1,5 +1,6 @@
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { defineOnce } from './ionic';
+import { useRemovedWithComponent } from './useRemovedWithComponent';
 
 defineOnce(defineCustomElement);
 
@@ -17,5 +18,6 @@ export interface ToastProps {
 
 /** A short coloured notice that closes by itself. */
 export function Toast({ isOpen, message, duration, color, position = 'top', onDismiss }: ToastProps) {
-  return <ion-toast is-open={isOpen} message={message} duration={duration} color={color} position={position} ondidDismiss={onDismiss} />;
+  const element = useRemovedWithComponent<HTMLIonToastElement>();
+  return <ion-toast ref={element} is-open={isOpen} message={message} duration={duration} color={color} position={position} ondidDismiss={onDismiss} />;
 }
