@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { newAssistencia, type TestBackend } from '../backend/testing';
 import { expect, seedStorage, storedSession } from './fixtures';
 
@@ -51,6 +51,8 @@ export async function assistenciaOnTheBackEnd(backend: TestBackend, confirmed: b
   const created = await backend.call('POST', '/api/v1/zelvar/assistencias', { token: await backend.signIn(), body: newAssistencia(2) });
   const id = Number((created.body['data'] as { assistencia: { id: number } }).assistencia.id);
   if (confirmed) await backend.control('POST', `/assistencias/${id}/confirmar`);
+  // What the app sends is all the log holds from here on.
+  await backend.control('DELETE', '/requests');
   return id;
 }
 
@@ -58,11 +60,41 @@ export async function assistenciaOnTheBackEnd(backend: TestBackend, confirmed: b
 export async function requestEscort(page: Page, backend: TestBackend): Promise<number> {
   await expect(mainButton(page, 'Solicitar')).toBeEnabled();
   await mainButton(page, 'Solicitar').tap();
-  await expect(page.getByRole('dialog', { name: 'Aguardando confirmação' })).toBeVisible();
-  const [created] = await assistencias(backend);
-  if (!created) throw new Error('no assistance was created');
-  return created.id;
+  // Its content, not its visibility: a stopped page clock holds Ionic's opening animation.
+  await expect(waiting(page)).toContainText('Aguardando confirmação');
+  const newest = Math.max(...(await assistencias(backend)).map((a) => a.id));
+  if (!Number.isFinite(newest)) throw new Error('no assistance was created');
+  return newest;
 }
 
 /** São Paulo's wall-clock text of the back end ("YYYY-MM-DD HH:MM:SS") as an instant. */
 export const saoPauloInstant = (text: string): number => Date.parse(`${text.replace(' ', 'T')}-03:00`);
+
+/**
+ * Moves a stopped page clock on in steps of at most 2000 ms. After each step it waits until the app's
+ * requests have ended and every keep-alive ping of the realtime connection has had its answer, so that
+ * a long stretch of page time neither times out a request nor looks like a dead connection.
+ */
+export function pageTime(page: Page) {
+  let inFlight = 0;
+  let unanswered = 0;
+  const counts = (kind: string) => kind === 'xhr' || kind === 'fetch';
+  const ended = (r: Request) => void (counts(r.resourceType()) && (inFlight -= 1));
+  page.on('request', (r) => void (counts(r.resourceType()) && (inFlight += 1)));
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  page.on('websocket', (socket) => {
+    socket.on('framesent', (frame) => void (String(frame.payload).includes('pusher:ping') && (unanswered += 1)));
+    socket.on('framereceived', (frame) => void (String(frame.payload).includes('pusher:pong') && (unanswered = Math.max(0, unanswered - 1))));
+  });
+  const quiet = () => expect.poll(() => inFlight <= 0 && unanswered === 0, { message: 'requests ended and pings answered' }).toBe(true);
+  return {
+    quiet,
+    async advance(ms: number): Promise<void> {
+      for (let done = 0; done < ms; done += 2000) {
+        await page.clock.runFor(Math.min(2000, ms - done));
+        await quiet();
+      }
+    },
+  };
+}

@@ -95,6 +95,25 @@ describe('entering the screen', () => {
     expect(kit.calls(CANCEL)).toEqual([]);
   });
 
+  it('a new showing takes the store\'s assistance of the last one up without cancelling it', async () => {
+    const atendimento = record(8, { confirmado_at: '2026-03-05 14:20:00' });
+    const first = entradaSaida(server);
+    first.answers.always(VERIFICAR, verificar({ atendimento }));
+    first.model.attach();
+    await eventually(() => first.realtime.setUps.length === 1, 'the first resume');
+    first.model.detach();
+
+    const again = entradaSaida(server, {}, first.store);
+    again.answers.always(VERIFICAR, verificar({ atendimento }));
+    again.model.attach();
+    onTestFinished(() => again.model.detach());
+    await eventually(() => again.realtime.setUps.length === 1, 'the second resume');
+    await again.timers.advance(125_000);
+    await again.settled();
+    expect(again.calls(CANCEL)).toEqual([]);
+    expect(again.state().confirmado).toBe(true);
+  });
+
   it('a pending rating is put up for rating; a pending emergency rating neither blocks the screen nor is hosted', async () => {
     const pending = record(9);
     const kit = entradaSaida(server);

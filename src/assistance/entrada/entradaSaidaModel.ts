@@ -98,6 +98,8 @@ export class EntradaSaidaModel extends ScreenModel<EntradaSaidaState> {
 
   override attach(): void {
     super.attach();
+    // Once as the screen shows, before anything of the store is taken up: the screen holds no assistance yet.
+    this.respondToTimeout();
     const { store, keyboard } = this.deps;
     this.untilDetach(store.follow(() => this.followStore()));
     this.untilDetach(
@@ -116,7 +118,6 @@ export class EntradaSaidaModel extends ScreenModel<EntradaSaidaState> {
       this.waitingPoll.stop();
       this.noPatrol.stopAll();
     });
-    this.respondToTimeout();
   }
 
   // ---- store and current assistance

@@ -105,11 +105,10 @@ export function fakeRealtime() {
 }
 
 /** The screen's model on the fake facilities, the manual timers and a real HTTP client of `server`. */
-export function entradaSaida(server: RecordingServer, stored: StoredTexts = {}) {
+export function entradaSaida(server: RecordingServer, stored: StoredTexts = {}, store = new AppStore()) {
   const answers = routeAnswers(server);
   const timers = createManualTimers(0);
   const storage = createMemoryKeyValueStore({ '@auth:profile_data': PROFILE, ...stored });
-  const store = new AppStore();
   const { http, alerts } = httpForTest({ baseUrl: server.url });
   const realtime = fakeRealtime();
   const facilities = {
