@@ -214,13 +214,19 @@ describe('the realtime channel against the local back end', () => {
     const received: Received = [];
     const { channel, timers, log, reloads } = makeChannel();
     channel.setUp({ id }, recordingHandlers(received));
-    const first = await subscribedConnection();
+    // This channel's own connection: the server may still list those of earlier tests for a moment.
+    const subscribedAs = (socketId: string | null) =>
+      eventuallyAsync(async () => {
+        const connections = await local.connections();
+        return socketId !== null && connections.find((c) => c.socketId === socketId && c.channels.length === 2);
+      }, 'this channel subscribed');
+    const first = await subscribedAs(await eventually(() => channel.socketId(), 'the connection'));
     await local.control('POST', '/realtime/disconnect', { socketId: first.socketId });
-    const second = await eventuallyAsync(async () => {
-      const connection = await subscribedConnection();
-      return connection.socketId !== first.socketId ? connection : null;
+    const reconnected = await eventually(() => {
+      const socketId = channel.socketId();
+      return socketId !== first.socketId && socketId;
     }, 'the reconnection');
-    expect(channel.socketId()).toBe(second.socketId);
+    await subscribedAs(reconnected);
     await local.trigger(`private-assistencias.${id}`, 'AssistenciaPosicaoFilaAlterada', { posicaoFila: 2 });
     await eventually(() => received.length === 1, 'the event');
     expect(received[0]!.data).toEqual({ posicaoFila: 2 });
