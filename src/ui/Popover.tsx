@@ -9,13 +9,15 @@ export interface PopoverProps {
   /** The tap it is anchored at. */
   anchor: Event | null;
   onDismiss: () => void;
+  /** Names the bubble for assistive technology; Ionic marks it modal but gives it no role. */
+  label?: string;
   children: ReactNode;
 }
 
 /** A small bubble anchored at a tap; a tap outside closes it. */
-export function Popover({ isOpen, anchor, onDismiss, children }: PopoverProps) {
+export function Popover({ isOpen, anchor, onDismiss, label, children }: PopoverProps) {
   return (
-    <ion-popover is-open={isOpen} event={anchor} reference="event" ondidDismiss={onDismiss}>
+    <ion-popover is-open={isOpen} event={anchor} reference="event" ondidDismiss={onDismiss} role="dialog" aria-label={label}>
       {/* One stable child: Ionic moves it into the overlay, so React must never remove it. */}
       <div className="ui-popover-body">{isOpen ? children : null}</div>
     </ion-popover>
