@@ -6,6 +6,7 @@ import type { Platform } from './index';
 import { createFakeKeyboardService } from './keyboard/fake';
 import { createFakeMapsService } from './maps/fake';
 import { createFakeOfflineWorkers } from './offline/fake';
+import { createFakePlainAlert } from './plainAlert/fake';
 import { createFakePositionService } from './position/fake';
 import { createFakePushDevice } from './push/fake';
 import { createFakeAppReloader } from './reload/fake';
@@ -24,6 +25,7 @@ export function createFakePlatform() {
     device: createFakeDeviceInfo(),
     sound: createFakeSoundPlayer(),
     video: createFakeStreamPlayer(),
+    plainAlert: createFakePlainAlert(),
     dialer: createFakeDialer(),
     downloads: createFakeDocumentSaver(),
     reloader: createFakeAppReloader(),
