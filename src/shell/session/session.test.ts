@@ -20,6 +20,7 @@ describe('restore', () => {
     ['an empty user', { ...COMPLETE, [KEYS.user]: '' }, null],
     ['a user that is not JSON', { ...COMPLETE, [KEYS.user]: '{nome: Maria' }, null],
     ['a user stored as "null"', { ...COMPLETE, [KEYS.user]: 'null' }, null],
+    ['a user whose nome is an object', { ...COMPLETE, [KEYS.user]: JSON.stringify({ ...USER, nome: { first: 'Maria' } }) }, null],
   ])('with %s', async (_name, stored, user) => {
     const { session, storage } = sessionAgainst(backend, { stored });
     session.restore();
