@@ -16,11 +16,11 @@ import { AppFrame } from '../ui/AppFrame';
 function Outlet({ app }: { app: StartedApp }) {
   const { signed } = useAuth();
   const { restored } = useSyncExternalStore(app.session.subscribe, app.session.getState);
-  const { key } = useLocation();
+  const { key, pathname } = useLocation();
   const navigate = useNavigate();
   if (!restored) return <ScreenLoading />;
   return (
-    <ScreenErrorBoundary resetKey={key} report={(error) => app.services.platform.errors.capture(error)} onLeave={() => void navigate('/')}>
+    <ScreenErrorBoundary resetKey={`${key} ${pathname}`} report={(error) => app.services.platform.errors.capture(error)} onLeave={() => void navigate('/')}>
       <AppRoutes signed={signed} />
     </ScreenErrorBoundary>
   );
