@@ -4,11 +4,13 @@ const LOGIN = '/api/v1/auth/login';
 const notice = (page: import('@playwright/test').Page) => page.locator('ion-toast:not(.overlay-hidden)');
 
 test('a sign-in answer with an object as "nome" leaves the login screen working, also after a reload', async ({ page, backendApp }) => {
+  // A token the back end accepts, so that only the user record is odd.
+  const token = await backendApp.signIn();
   await backendApp.control('POST', '/overrides', {
     method: 'POST',
     path: LOGIN,
     status: 200,
-    json: { access_token: 'token-estranho', expires_in: 3600, user: { nome: { primeiro: 'Ana' }, email: 'morador@zelvar.local', modulos: [{ id: 5 }] } },
+    json: { access_token: token, expires_in: 3600, user: { nome: { primeiro: 'Ana' }, email: 'morador@zelvar.local', modulos: [{ id: 5 }] } },
   });
   await page.goto('/');
   await page.getByLabel('E-mail').fill('morador@zelvar.local');

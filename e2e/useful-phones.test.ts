@@ -122,10 +122,13 @@ test.describe('on a screen 360 pixels wide', () => {
     const title = `Central${'A'.repeat(90)}`;
     await planPages(backendApp, [{ sucesso: true, last_page: 1, data: [{ id: 1, descricao: title, telefone: `<p>${'9'.repeat(60)} <a href="tel:190">Ligar</a></p>` }] }]);
     await page.goto('/telefones-uteis');
-    const shown = page.getByText(title);
-    await expect(shown).toBeVisible();
-    const box = (await shown.boundingBox())!;
-    expect(box.x + box.width).toBeLessThanOrEqual(360);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    await expect(page.getByText(title)).toBeVisible();
+    // Where the drawn text ends, not where its box ends: an unbroken word overflows its box.
+    const textEnds = await page.locator('.useful-phone').evaluate((item) => {
+      const range = document.createRange();
+      range.selectNodeContents(item);
+      return Math.max(...[...range.getClientRects()].map((rect) => rect.right));
+    });
+    expect(textEnds).toBeLessThanOrEqual(360);
   });
 });
