@@ -192,6 +192,24 @@ test.describe('side menu', () => {
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
   });
 
+  test('after "Sair" the browser\'s back button leads to the login screen, not to a page that does not exist', async ({ page, backendApp }) => {
+    await openHome(page, backendApp, [1, 3, 5]);
+    await gridItem(page, 'Telefones Úteis').tap();
+    await expect(page.getByRole('heading', { name: 'Telefones úteis' })).toBeVisible();
+    // Back at home by the menu's "Home", so that the useful phones lie behind it in the history.
+    await page.evaluate(() => {
+      history.pushState({ usr: null, key: 'menu-home', idx: 2 }, '', '/home');
+      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+    });
+    await page.getByRole('button', { name: 'Menu' }).tap();
+    await page.getByRole('button', { name: 'Sair' }).tap();
+    await expect(page.getByRole('heading', { name: 'Faça seu login' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Faça seu login' })).toBeVisible();
+    await expect(page).toHaveURL((url) => url.pathname === '/');
+    await expect(page.getByText('Página não encontrada')).toHaveCount(0);
+  });
+
   test('a user record without modules is signed out at once', async ({ page, backendApp }) => {
     await openHome(page, backendApp, null);
     await expect.poll(() => page.evaluate(() => localStorage.length)).toBe(0);

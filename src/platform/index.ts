@@ -25,7 +25,7 @@ import type { SocialLogins } from './social/types';
 import { createWebSocialLogins } from './social/web';
 import type { SoundPlayer } from './sound/types';
 import { createWebSoundPlayer } from './sound/web';
-import type { KeyValueStore } from './storage/types';
+import type { WatchedKeyValueStore } from './storage/types';
 import { createWebKeyValueStore } from './storage/web';
 import type { Timers } from './timers/types';
 import { webTimers } from './timers/web';
@@ -34,7 +34,7 @@ import { createWebStreamPlayer } from './video/web';
 
 /** Every device or outside facility the app uses. */
 export interface Platform {
-  storage: KeyValueStore;
+  storage: WatchedKeyValueStore;
   position: PositionService;
   keyboard: KeyboardService;
   device: DeviceInfo;

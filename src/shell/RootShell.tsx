@@ -1,19 +1,36 @@
-import { useEffect, type ReactNode } from 'react';
-import { BrowserRouter } from 'react-router';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { BrowserRouter, useLocation, useNavigate } from 'react-router';
 import { AppAlerts } from './AppAlerts';
-import { AppRoutes } from './routes';
+import { AppRoutes, ScreenLoading } from './routes';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ServicesProvider } from './services';
 import { useAuth } from './session/AuthContext';
 import { SessionProvider } from './session/SessionProvider';
 import type { StartedApp } from './startup';
 import { AppFrame } from '../ui/AppFrame';
 
-function Frame({ app, children }: { app: StartedApp; children?: ReactNode }) {
+/**
+ * The router's outlet. Until the stored session has been looked at it shows the loading view, so a
+ * signed-in start never draws the login screen; a screen that fails while drawing gives way to a message.
+ */
+function Outlet({ app }: { app: StartedApp }) {
   const { signed } = useAuth();
+  const { restored } = useSyncExternalStore(app.session.subscribe, app.session.getState);
+  const { key, pathname } = useLocation();
+  const navigate = useNavigate();
+  if (!restored) return <ScreenLoading />;
+  return (
+    <ScreenErrorBoundary resetKey={`${key} ${pathname}`} report={(error) => app.services.platform.errors.capture(error)} onLeave={() => void navigate('/')}>
+      <AppRoutes signed={signed} />
+    </ScreenErrorBoundary>
+  );
+}
+
+function Frame({ app, children }: { app: StartedApp; children?: ReactNode }) {
   return (
     <AppFrame>
       <BrowserRouter>
-        <AppRoutes signed={signed} />
+        <Outlet app={app} />
         <AppAlerts errorAlert={app.errorAlert} notificationAlert={app.notificationAlert} />
         {children}
       </BrowserRouter>

@@ -77,7 +77,8 @@ function element(target: RouteTarget): ReactNode {
   return <Component />;
 }
 
-function ScreenLoading() {
+/** The start-up's loading view, also shown while a screen's code loads. */
+export function ScreenLoading() {
   return (
     <div className="screen-loading">
       <Spinner />
@@ -85,9 +86,18 @@ function ScreenLoading() {
   );
 }
 
+/**
+ * Signed out, a path of the signed set leads to the login screen rather than to "Página não encontrada":
+ * it is where the browser's back button goes after a sign-out.
+ */
+const SIGNED_PATHS_WHILE_SIGNED_OUT: RouteEntry[] = SIGNED_ROUTES.filter(({ path }) => !UNSIGNED_ROUTES.some((entry) => entry.path === path)).map(({ path }) => ({
+  path,
+  target: redirect('/'),
+}));
+
 /** The outlet: the callback routes first, then the set the session selects. */
 export function AppRoutes({ signed }: { signed: boolean }) {
-  const entries = [...CALLBACK_ROUTES, ...(signed ? SIGNED_ROUTES : UNSIGNED_ROUTES)];
+  const entries = [...CALLBACK_ROUTES, ...(signed ? SIGNED_ROUTES : [...UNSIGNED_ROUTES, ...SIGNED_PATHS_WHILE_SIGNED_OUT])];
   return (
     <Suspense fallback={<ScreenLoading />}>
       <Routes>

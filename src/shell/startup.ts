@@ -41,5 +41,7 @@ export function startApp(settings: Settings, platform: Platform): StartedApp {
   const notificationAlert = new NotificationAlertModel(store);
   const push = new PushService({ device: platform.push, store, storage: platform.storage, appId: settings.pushAppId });
   const session = new Session({ http, storage: platform.storage, push, clock: systemClock, timers: platform.timers, appPackageId: settings.appPackageId });
+  // Once per run: a sign-out or another user's sign-in in another tab is followed here at once.
+  platform.storage.onChangedElsewhere((key) => session.changedElsewhere(key, () => platform.reloader.reloadAtRoot()));
   return { services, errorAlert, notificationAlert, push, session };
 }

@@ -12,10 +12,12 @@ export interface ToastProps {
   duration: number;
   color: ToastColor;
   position?: 'top' | 'bottom' | 'middle';
+  /** The id of an element the notice keeps clear of: below it at the top, above it at the bottom. */
+  positionAnchor?: string;
   onDismiss: () => void;
 }
 
 /** A short coloured notice that closes by itself. */
-export function Toast({ isOpen, message, duration, color, position = 'top', onDismiss }: ToastProps) {
-  return <ion-toast is-open={isOpen} message={message} duration={duration} color={color} position={position} ondidDismiss={onDismiss} />;
+export function Toast({ isOpen, message, duration, color, position = 'top', positionAnchor, onDismiss }: ToastProps) {
+  return <ion-toast is-open={isOpen} message={message} duration={duration} color={color} position={position} position-anchor={positionAnchor} ondidDismiss={onDismiss} />;
 }
