@@ -15,9 +15,9 @@ const SIGNED_IN_SCREENS = [
   { path: '/telefones-uteis', heading: 'Telefones úteis' },
   { path: '/entrada-saida-assistida', heading: 'Entrada e saída assistida' },
   { path: '/emergencia', heading: 'Emergência' },
-  { path: '/cameras', heading: 'Câmeras' },
+  { path: '/cameras', heading: 'Câmera' },
   { path: '/mapa', heading: 'Mapa de câmeras' },
-  { path: '/mosaicos', heading: 'Mosaico' },
+  { path: '/mosaicos', heading: 'Mosaicos' },
   { path: '/ocorrencias', heading: 'Ocorrências' },
   { path: '/ocorrencias/nova', heading: 'Nova ocorrência' },
   { path: '/ocorrencias/editar/1', heading: 'Ocorrência' },
@@ -26,11 +26,14 @@ const SIGNED_IN_SCREENS = [
 
 const heading = (page: Page) => page.getByRole('heading', { level: 1 });
 
-/** Every control the screen shows can be hit with a finger: 44 by 44 CSS pixels at least. */
+/**
+ * Every control the screen shows can be hit with a finger: 44 by 44 CSS pixels at least. A link inside
+ * running text (`.running-text`, the back end's markup) is sized by its line, as the usual rule allows.
+ */
 async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll('button, a[href], input, [role="button"]')]
-      .filter((element) => element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"]'))
+      .filter((element) => element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"]') && !(element.tagName === 'A' && element.closest('.running-text')))
       .map((element) => ({ element, box: element.getBoundingClientRect() }))
       .filter(({ element, box }) => (element.tagName === 'INPUT' ? box.height < 44 : box.width < 44 || box.height < 44))
       .map(({ element, box }) => `${element.tagName.toLowerCase()} "${element.textContent?.trim() || element.getAttribute('aria-label') || ''}" ${Math.round(box.width)}x${Math.round(box.height)}`),

@@ -273,7 +273,9 @@ test.describe('camera map', () => {
     await planCameras(backendApp, spots);
     await openSignedIn(page, backendApp, '/mapa');
     await expect(markers(page)).toHaveCount(4);
-    await expect(page.getByRole('heading')).toHaveCount(0);
+    // No heading shows; the one heading of the screen is for screen readers only.
+    await expect(page.getByRole('heading')).toHaveCount(1);
+    await expect(page.getByRole('heading', { level: 1, name: 'Mapa de câmeras' })).toHaveClass(/visually-hidden/);
     await expectAccessible(page, { exclude: ['.camera-map'] });
 
     // The shared spot: two markers stacked, the later one on top.

@@ -36,6 +36,7 @@ export default function CameraMapScreen() {
   return (
     <div className="camera-screen camera-map-screen">
       <main className="camera-map-content">
+        <h1 className="visually-hidden">Mapa de câmeras</h1>
         <div ref={area} className="camera-map" role="region" aria-label="Mapa das câmeras" />
         {view.loading ? (
           <div className="camera-map-loading">
