@@ -39,7 +39,11 @@ const bar = (page: Page) => page.getByRole('progressbar', { name: 'Progresso da 
 const emergencyWrites = (page: Page) => page.evaluate(() => (window as unknown as { emergencyWrites: string[] }).emergencyWrites);
 const gridItem = (page: Page, title: string) => page.getByRole('list', { name: 'Serviços' }).getByRole('button', { name: title });
 
+/** Where the device is: with its position allowed, a fired emergency goes out and the button stays away. */
+const POSITION = { geolocation: { latitude: -23.5625, longitude: -46.6655 }, permissions: ['geolocation'] };
+
 test.describe('emergency button', () => {
+  test.use(POSITION);
   test.beforeEach(async ({ page, backendApp }) => {
     await installStoppedClock(page);
     await openHome(page, backendApp, [1, 2, 3, 4, 5]);
@@ -126,7 +130,9 @@ test.describe('services and button by module', () => {
     await expect(page).toHaveURL((url) => url.pathname === '/home');
   });
 
-  test('"@isLoading" holding "1" at opening runs the emergency at once', async ({ page, backendApp }) => {
+  test('"@isLoading" holding "1" at opening runs the emergency at once', async ({ page, context, backendApp }) => {
+    await context.grantPermissions(POSITION.permissions);
+    await context.setGeolocation(POSITION.geolocation);
     await openHome(page, backendApp, [5], { '@isLoading': '1' });
     await expect(page.locator('[data-screen="emergency"]')).toHaveCount(1);
     await expect(emergencyButton(page)).toHaveCount(0);

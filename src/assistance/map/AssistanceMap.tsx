@@ -16,10 +16,12 @@ export interface AssistanceMapProps {
   parentSetDataAssistencia: (data: DataAssistencia) => void;
   /** Gets the request data when the set-up is to send it (nothing under way). */
   sendAssistencia: (data: DataAssistencia) => void;
+  /** Told when a check fails (its call, the map or the place): nothing was handed on or sent. */
+  onCheckFailed?: () => void;
 }
 
 /** The assistance map: made once by its host, it lives as long as the host and follows its inputs. */
-export function AssistanceMap({ show, posicaoUsuario, posicaoRonda, endereco, parentSetDataAssistencia, sendAssistencia }: AssistanceMapProps) {
+export function AssistanceMap({ show, posicaoUsuario, posicaoRonda, endereco, parentSetDataAssistencia, sendAssistencia, onCheckFailed }: AssistanceMapProps) {
   const { store, http, platform } = useServices();
   const [model] = useState(() => new AssistanceMapModel({ store, http, maps: platform.maps, storage: platform.storage }));
   const area = useRef<HTMLDivElement>(null);
@@ -31,7 +33,7 @@ export function AssistanceMap({ show, posicaoUsuario, posicaoRonda, endereco, pa
   }, [model]);
 
   useEffect(() => {
-    model.setInputs({ posicaoUsuario, posicaoRonda, endereco, parentSetDataAssistencia, sendAssistencia });
+    model.setInputs({ posicaoUsuario, posicaoRonda, endereco, parentSetDataAssistencia, sendAssistencia, onCheckFailed });
   });
 
   return (

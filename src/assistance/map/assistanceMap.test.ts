@@ -52,12 +52,14 @@ function setUp(stored: StoredTexts = {}) {
   model.attach();
   const given: DataAssistencia[] = [];
   const sent: DataAssistencia[] = [];
+  const failures: number[] = [];
   let inputs: AssistanceMapInputs = {
     posicaoUsuario: null,
     posicaoRonda: null,
     endereco: null,
     parentSetDataAssistencia: (data) => given.push(data),
     sendAssistencia: (data) => sent.push(data),
+    onCheckFailed: () => void failures.push(1),
   };
   const set = (change: Partial<AssistanceMapInputs>) => {
     inputs = { ...inputs, ...change };
@@ -65,7 +67,7 @@ function setUp(stored: StoredTexts = {}) {
   };
   const checks = () => server.requests.filter((request) => request.path === '/api/v1/zelvar/assistencias/verificar').length;
   const [ronda, usuario, assistencia] = maps.markers;
-  return { store, storage, maps, model, set, given, sent, checks, alerts, markers: { ronda: ronda!, usuario: usuario!, assistencia: assistencia! } };
+  return { store, storage, maps, model, set, given, sent, failures, checks, alerts, markers: { ronda: ronda!, usuario: usuario!, assistencia: assistencia! } };
 }
 
 /** A type chosen through a store action, then the resident's position and the address, as the host gives them. */
@@ -92,6 +94,16 @@ describe('the check', () => {
     expect(map.sent).toHaveLength(sent);
     expect(map.maps.maps).toHaveLength(given);
     expect(map.alerts).toEqual([]);
+    expect(map.failures).toEqual([]);
+  });
+
+  it('a failed verificar call ends the check as a failure the host is told of, with nothing handed on', async () => {
+    server.answer({ status: 500, body: {} });
+    const map = setUp();
+    await request(map);
+    expect(map.failures).toEqual([1]);
+    expect(map.given).toEqual([]);
+    expect(map.maps.maps).toEqual([]);
   });
 
   it('takes the type from the store only after a store action, and runs again on a new type or a new address, not on a move', async () => {
@@ -206,6 +218,7 @@ describe('the set-up', () => {
     prepare(map.maps);
     await request(map, endereco);
     expect(map.store.getState().showAlertErro).toBe(MAP_FAILURE_TEXT);
+    expect(map.failures).toEqual([1]);
     expect(map.given).toEqual([]);
     expect(map.sent).toEqual([]);
     expect(Object.values(map.markers).every((marker) => marker.map === null)).toBe(true);
@@ -223,6 +236,7 @@ describe('the set-up', () => {
     answer({ geometry: PLACE.geometry });
     await map.model.idle();
     expect(map.given).toEqual([]);
+    expect(map.failures).toEqual([]);
     expect(map.store.getState().showAlertErro).toBe('');
     expect(map.markers.assistencia.map).toBeNull();
   });

@@ -27,6 +27,11 @@ export interface AssistanceMapInputs {
   endereco: EnderecoAssistencia | null;
   parentSetDataAssistencia: (data: DataAssistencia) => void;
   sendAssistencia: (data: DataAssistencia) => void;
+  /**
+   * Told when a check ends in failure: its verificar call failed, or its set-up could not draw the map or
+   * resolve the place. Nothing was handed on or sent. A check that finds another assistance under way is no failure.
+   */
+  onCheckFailed?: () => void;
 }
 
 export interface AssistanceMapState {
@@ -117,8 +122,8 @@ export class AssistanceMapModel extends ScreenModel<AssistanceMapState> {
     const running = this.continueWhileShown(
       answer,
       (envelope) => this.judge(envelope, { posicaoUsuario, endereco, tipo, sending: false }),
-      // A failed check ends silently; the response check has shown what it shows.
-      () => undefined,
+      // The response check has shown what it shows; the map itself shows nothing more.
+      () => this.inputs.onCheckFailed?.(),
     );
     this.running.add(running);
     void running.finally(() => this.running.delete(running));
@@ -137,6 +142,7 @@ export class AssistanceMapModel extends ScreenModel<AssistanceMapState> {
 
   private fail(): void {
     this.deps.store.set('showAlertErro', MAP_FAILURE_TEXT);
+    this.inputs.onCheckFailed?.();
   }
 
   private async setUp(request: SetUpRequest): Promise<void> {
