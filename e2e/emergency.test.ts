@@ -179,7 +179,9 @@ test.describe('emergency, with the position allowed', () => {
     await openApp(page, backendApp, '/emergencia', {}, false);
     await expect.poll(async () => (await creations(backendApp)).length).toBe(1);
     expect((await creations(backendApp))[0]!.body).toMatchObject({ assistencia_tipo_id: 4, endereco_assistencia: REGISTERED, posicao_inicial_user: RESIDENT });
-    await expect(page.locator('#root')).toHaveText('', { useInnerText: true });
+    // Nothing shows: the page holds only its heading for screen readers.
+    await expect(page.getByRole('heading', { level: 1, name: 'Emergência' })).toHaveClass(/visually-hidden/);
+    await expect(page.locator('#root')).toHaveText('Emergência', { useInnerText: true });
     await expectAccessible(page);
   });
 });

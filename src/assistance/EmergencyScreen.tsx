@@ -53,6 +53,12 @@ export function EmergencyScreen({ onNothingSent }: EmergencyScreenProps) {
 }
 
 /** "/emergencia": the same flow on an otherwise empty page. */
+/** "/emergencia": the same flow on an otherwise empty page; its heading is for screen readers only. */
 export default function EmergencyPage() {
-  return <EmergencyScreen />;
+  return (
+    <main>
+      <h1 className="visually-hidden">Emergência</h1>
+      <EmergencyScreen />
+    </main>
+  );
 }
