@@ -4,12 +4,16 @@ import type { Dialer } from './dialer/types';
 import { createWebDialer } from './dialer/web';
 import type { ErrorReporter } from './errors/types';
 import { createWebErrorReporter } from './errors/web';
+import type { FileChooser } from './files/types';
+import { createWebFileChooser } from './files/web';
 import type { KeyboardService } from './keyboard/types';
 import { createWebKeyboardService } from './keyboard/web';
 import type { MapsService } from './maps/types';
 import { createWebMapsService } from './maps/web';
 import type { OfflineWorkers } from './offline/types';
 import { createWebOfflineWorkers } from './offline/web';
+import type { PhotoScaler } from './photos/types';
+import { createWebPhotoScaler } from './photos/web';
 import type { PositionService } from './position/types';
 import { createWebPositionService } from './position/web';
 import type { PushDevice } from './push/types';
@@ -43,6 +47,8 @@ export interface Platform {
   maps: MapsService;
   offline: OfflineWorkers;
   social: SocialLogins;
+  files: FileChooser;
+  photos: PhotoScaler;
   timers: Timers;
 }
 
@@ -62,6 +68,8 @@ export function createWebPlatform(settings: Settings): Platform {
     maps: createWebMapsService(settings),
     offline: createWebOfflineWorkers(),
     social: createWebSocialLogins(settings),
+    files: createWebFileChooser(),
+    photos: createWebPhotoScaler(),
     timers: webTimers,
   };
 }
