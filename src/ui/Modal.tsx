@@ -10,14 +10,16 @@ export interface ModalProps {
   backdropDismiss?: boolean;
   onDismiss: () => void;
   className?: string;
+  /** The dialog's accessible name. */
+  label?: string;
   children: ReactNode;
 }
 
 /** A modal dialog; its content is mounted only while it is open. */
-export function Modal({ isOpen, backdropDismiss = true, onDismiss, className, children }: ModalProps) {
+export function Modal({ isOpen, backdropDismiss = true, onDismiss, className, label, children }: ModalProps) {
   return (
     // As a property: React drops a false attribute, which would leave Ionic's default (true) in force.
-    <ion-modal is-open={isOpen} backdropDismiss={backdropDismiss} ondidDismiss={onDismiss} class={className}>
+    <ion-modal is-open={isOpen} backdropDismiss={backdropDismiss} ondidDismiss={onDismiss} class={className} aria-label={label}>
       {/* One stable child: Ionic moves it into the overlay, so React must never remove it. */}
       <div className="ui-modal-body">{isOpen ? children : null}</div>
     </ion-modal>
