@@ -51,11 +51,21 @@ export interface BackendConfig {
   maxUploadBytes: number;
   /** Requests kept in the control API's log. */
   requestLogSize: number;
+  /** Bytes the control API's log keeps, headers and bodies together. */
+  requestLogBytes: number;
+  /** Bytes the control API's log keeps of one body. */
+  requestLogBodyBytes: number;
+  /** Bytes of uploaded files kept in memory; past it the oldest uploads are dropped. */
+  maxStoredUploadBytes: number;
+  /** Bytes waiting to be sent to one realtime client; past it the client, which is not reading, is disconnected. */
+  maxRealtimeBufferBytes: number;
   /** Start with the control room paused. */
   simulationPaused: boolean;
   simulation: SimulationDelays;
   /** Write a line per request to the console. */
   logRequests: boolean;
+  /** The control API's token; null makes a random one at each start. */
+  controlToken: string | null;
 }
 
 export const DEFAULT_SIMULATION: SimulationDelays = {
@@ -88,9 +98,14 @@ export const DEFAULT_CONFIG: BackendConfig = {
   maxBodyBytes: 1024 * 1024,
   maxUploadBytes: 10 * 1024 * 1024,
   requestLogSize: 1000,
+  requestLogBytes: 8 * 1024 * 1024,
+  requestLogBodyBytes: 16 * 1024,
+  maxStoredUploadBytes: 100 * 1024 * 1024,
+  maxRealtimeBufferBytes: 1024 * 1024,
   simulationPaused: false,
   simulation: DEFAULT_SIMULATION,
   logRequests: false,
+  controlToken: null,
 };
 
 export type BackendOptions = Partial<Omit<BackendConfig, 'simulation'>> & {
@@ -107,6 +122,8 @@ export function resolveConfig(options: BackendOptions = {}): BackendConfig {
     throw new Error('appKey must be 20 hexadecimal characters');
   }
   if (config.appSecret.length < 8) throw new Error('appSecret is too short');
+  if (config.controlToken === '') throw new Error('controlToken must not be empty');
+  if (config.maxStoredUploadBytes < config.maxUploadBytes) throw new Error('maxStoredUploadBytes must hold at least one upload (maxUploadBytes)');
   return config;
 }
 

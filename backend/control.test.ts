@@ -47,7 +47,7 @@ describe('control API', () => {
   });
 
   it('checks the delays it is given and reports the simulation', async () => {
-    expect((await backend.call('PUT', '/__control/simulation/delays', { body: { acceptDelayMs: -1, nope: 1 } })).status).toBe(422);
+    expect((await backend.controlCall('PUT', '/simulation/delays', { acceptDelayMs: -1, nope: 1 })).status).toBe(422);
     await backend.control('PUT', '/simulation/delays', { acceptDelayMs: null });
     await backend.control('POST', '/simulation/resume');
     expect((await backend.control('GET', '/simulation'))['data']).toMatchObject({ paused: false, delays: { acceptDelayMs: null } });
@@ -62,10 +62,43 @@ describe('control API', () => {
     await new Promise((resolve) => ws.once('open', resolve));
     await eventuallyAsync(async () => ((await backend.control('GET', '/realtime/connections'))['data'] as unknown[]).length === 1);
     for (const code of [1005, 2000]) {
-      expect((await backend.call('POST', '/__control/realtime/disconnect', { body: { code } })).status).toBe(422);
+      expect((await backend.controlCall('POST', '/realtime/disconnect', { code })).status).toBe(422);
     }
     expect((await backend.control('GET', '/realtime/connections'))['data']).toHaveLength(1);
     expect((await backend.control('POST', '/realtime/disconnect', { code: 4200 }))['data']).toEqual({ dropped: 1 });
     expect(await eventually(() => closed)).toBe(4200);
+  });
+});
+
+describe('who may use the control API', () => {
+  const requests = '/__control/requests';
+
+  it('answers only with the control token, and sends no CORS headers', async () => {
+    for (const headers of [{}, { 'X-Control-Token': 'wrong' }, { 'X-Control-Token': `${backend.controlToken}x` }] as Record<string, string>[]) {
+      const res = await fetch(backend.restUrl + requests, { headers });
+      expect(res.status).toBe(401);
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    const allowed = await fetch(backend.restUrl + requests, { headers: { 'X-Control-Token': backend.controlToken } });
+    expect(allowed.status).toBe(200);
+    expect(allowed.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('refuses what a web page could send: a preflight, a request with an origin, a plain form post', async () => {
+    const preflight = await fetch(backend.restUrl + requests, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'x-control-token' },
+    });
+    expect(preflight.status).toBeGreaterThanOrEqual(400);
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+
+    for (const origin of ['http://evil.example', 'http://127.0.0.1:8080']) {
+      const res = await fetch(backend.restUrl + requests, { headers: { Origin: origin, 'X-Control-Token': backend.controlToken } });
+      expect(res.status).toBe(403);
+    }
+
+    const form = await fetch(`${backend.restUrl}/__control/sessions/expire`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'token=' });
+    expect(form.status).toBe(401);
+    expect((await backend.call('GET', '/api/v1/zelvar/auth/perfil', { token })).status).toBe(200);
   });
 });

@@ -1,6 +1,11 @@
+import type { IncomingMessage } from 'node:http';
 import { checkSimulationDelays } from './config.ts';
 import { asRecord, invalid, json, ok, refuse, type Reply, type RequestContext, type Route } from './http.ts';
 import type { RealtimeServer } from './realtime.ts';
+import { sameText } from './sameText.ts';
+import { RequestLog, type RequestLogLimits } from './requestLog.ts';
+
+export type { LoggedRequest } from './requestLog.ts';
 import type { ControlRoom } from './simulation.ts';
 import { serializeAssistencia, type BackendState } from './state.ts';
 import { Checker } from './validate.ts';
@@ -21,29 +26,13 @@ export interface Override {
   noAnswer: boolean;
 }
 
-export interface LoggedRequest {
-  id: number;
-  at: string;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string | string[] | undefined>;
-  body: unknown;
-}
-
 export class ControlState {
   overrides: Override[] = [];
-  requests: LoggedRequest[] = [];
+  readonly requests: RequestLog;
   private nextOverride = 1;
-  private nextRequest = 1;
 
-  constructor(private readonly logSize: number) {}
-
-  log(entry: Omit<LoggedRequest, 'id' | 'at'>): LoggedRequest {
-    const logged: LoggedRequest = { id: this.nextRequest++, at: new Date().toISOString(), ...entry };
-    this.requests.push(logged);
-    if (this.requests.length > this.logSize) this.requests.splice(0, this.requests.length - this.logSize);
-    return logged;
+  constructor(logLimits: RequestLogLimits) {
+    this.requests = new RequestLog(logLimits);
   }
 
   /** Takes the override for this request, if one is planned. */
@@ -65,8 +54,32 @@ export class ControlState {
 
   clear(): void {
     this.overrides = [];
-    this.requests = [];
+    this.requests.clear();
   }
+}
+
+const isLoopback = (address: string | undefined): boolean =>
+  address !== undefined && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
+
+
+export const CONTROL_TOKEN_HEADER = 'x-control-token';
+
+/**
+ * Why a control request is refused, or null when it may go on: it must reach the server on the loopback
+ * interface from this machine, come from no web page, and carry the control token (which no page knows,
+ * and no plain form can send).
+ */
+export function controlRefusal(req: IncomingMessage, token: string): Reply | null {
+  if (!isLoopback(req.socket.localAddress) || !isLoopback(req.socket.remoteAddress)) {
+    return json(403, { ok: false, error: 'The control API answers on the loopback interface only.' });
+  }
+  // Browsers name the page that sends a request; no page has any business here.
+  if (req.headers.origin !== undefined) return json(403, { ok: false, error: 'The control API does not answer web pages.' });
+  const given = req.headers[CONTROL_TOKEN_HEADER];
+  if (typeof given !== 'string' || !sameText(given, token)) {
+    return json(401, { ok: false, error: 'Send the control token printed at start in the header X-Control-Token.' });
+  }
+  return null;
 }
 
 /** Codes a server may send in a websocket close frame. */
@@ -179,7 +192,7 @@ export function controlRoutes({ state, room, realtime, control, eventPrefix }: C
         const path = ctx.query.get('path');
         const since = Number(ctx.query.get('since') ?? '0');
         return done(
-          control.requests.filter(
+          control.requests.list(
             (r) =>
               (method === undefined || r.method === method) &&
               (path === null || (path.endsWith('*') ? r.path.startsWith(path.slice(0, -1)) : r.path === path)) &&
@@ -192,7 +205,7 @@ export function controlRoutes({ state, room, realtime, control, eventPrefix }: C
       method: 'DELETE',
       pattern: /^\/__control\/requests$/,
       handler: () => {
-        control.requests = [];
+        control.requests.clear();
         return done([]);
       },
     },
@@ -274,6 +287,27 @@ export function controlRoutes({ state, room, realtime, control, eventPrefix }: C
         if (!action(id, body(ctx))) return refuse('A ação não se aplica ao estado atual da assistência.', 409);
         const a = state.assistencias.get(id);
         return done(a === undefined ? null : serializeAssistencia(a));
+      },
+    },
+    {
+      method: 'GET',
+      pattern: /^\/__control\/memory$/,
+      handler: (ctx) => {
+        // Given a process started with --expose-gc, `?gc=1` measures what is really kept.
+        if (ctx.query.get('gc') === '1') gc?.();
+        const { heapUsed, rss, external, arrayBuffers } = process.memoryUsage();
+        return done({
+          heapUsed,
+          rss,
+          external,
+          arrayBuffers,
+          sessions: state.sessions.size,
+          resetTokens: state.resetTokens.size,
+          mail: state.mail.length,
+          uploads: state.uploads,
+          requestLog: control.requests.size,
+          realtimeConnections: realtime.list().length,
+        });
       },
     },
     {

@@ -69,6 +69,8 @@ export function send(res: ServerResponse, reply: Reply): void {
     headers['Content-Type'] = reply.contentType ?? 'text/plain; charset=utf-8';
   }
   headers['Content-Length'] = String(Buffer.byteLength(payload));
+  // Stored uploads are served with the type they were checked against, never with one a browser guesses.
+  headers['X-Content-Type-Options'] = 'nosniff';
   res.writeHead(reply.status, headers);
   res.end(payload);
 }
@@ -103,9 +105,10 @@ export async function readBody(req: IncomingMessage, limit: number): Promise<Buf
 
 export const tooLarge = (): Reply => json(413, { sucesso: false, mensagem: 'O conteúdo enviado excede o tamanho permitido.', data: null });
 
-export function mediaType(headers: IncomingHttpHeaders): string {
-  return (headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
-}
+/** "application/json" of "Application/JSON; charset=utf-8". */
+export const mediaTypeOf = (contentType: string): string => contentType.split(';')[0]?.trim().toLowerCase() ?? '';
+
+export const mediaType = (headers: IncomingHttpHeaders): string => mediaTypeOf(headers['content-type'] ?? '');
 
 const MAX_JSON_DEPTH = 64;
 

@@ -1,4 +1,5 @@
-import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomInt } from 'node:crypto';
+import { sameText } from './sameText.ts';
 import type { IncomingMessage, Server as HttpServer } from 'node:http';
 import type { Server as HttpsServer } from 'node:https';
 import type { Duplex } from 'node:stream';
@@ -10,6 +11,8 @@ export interface RealtimeOptions {
   eventPrefix: string;
   activityTimeoutSeconds: number;
   maxFrameBytes: number;
+  /** Bytes waiting to be sent to one client past which it is disconnected: it is not reading. */
+  maxBufferedBytes: number;
 }
 
 interface Connection {
@@ -52,11 +55,6 @@ function decodedKey(text: string): string {
   }
 }
 
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
-}
 
 /**
  * A server of the Pusher Channels protocol (version 7): connection, keep-alive,
@@ -136,7 +134,12 @@ export class RealtimeServer {
   }
 
   private send(connection: Connection, message: Record<string, unknown>): void {
-    if (connection.ws.readyState === WebSocket.OPEN) connection.ws.send(JSON.stringify(message));
+    if (connection.ws.readyState !== WebSocket.OPEN) return;
+    connection.ws.send(JSON.stringify(message));
+    if (connection.ws.bufferedAmount > this.options.maxBufferedBytes) {
+      this.connections.delete(connection.socketId);
+      connection.ws.terminate();
+    }
   }
 
   private receive(connection: Connection, raw: RawData, isBinary: boolean): void {

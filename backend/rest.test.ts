@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, newAssistencia, startTestBackend } from './testing.ts';
+import { DEMO, newAssistencia, publishOcorrencia, startTestBackend, type TestFile } from './testing.ts';
 import { backendForThisFile } from './testFile.ts';
 
 const backend = backendForThisFile();
@@ -209,6 +209,7 @@ describe('directory, cameras and occurrences', () => {
     expect(body.data).toMatchObject({ midia_imagem: false, data: expect.stringMatching(/^\d\d\/\d\d\/2025 às 10:15$/) });
     const file = await fetch(body.data.midia);
     expect(file.headers.get('content-type')).toBe('application/pdf');
+    expect(file.headers.get('x-content-type-options')).toBe('nosniff');
     expect(await file.text()).toBe('%PDF-1.4 relatorio');
     const logged = (await backend.control('GET', '/requests?method=POST&path=/api/v1/zelvar/ocorrencias')).data as { body: { parts: unknown[] } }[];
     expect(logged.at(-1)?.body.parts).toEqual([
@@ -266,6 +267,47 @@ describe('directory, cameras and occurrences', () => {
   });
 });
 
+describe('checked values', () => {
+  it.each([
+    ['a position given as hexadecimal text', 'atualizar-posicao', { id: 1, posicao: { latitude: '0x10', longitude: -46.66 } }, 'posicao.latitude'],
+    ['a position given as decimal text', 'atualizar-posicao', { id: 1, posicao: { latitude: -23.56, longitude: '-46.66' } }, 'posicao.longitude'],
+    ['a latitude past the pole', '', { ...newAssistencia(), posicao_endereco_assistencia: { latitude: 90.5, longitude: -46.66 } }, 'posicao_endereco_assistencia.latitude'],
+  ])('refuses %s with 422 naming the field', async (_case, path, body, field) => {
+    const res = await backend.call('POST', `/api/v1/zelvar/assistencias${path === '' ? '' : `/${path}`}`, { token, body });
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.body['errors'] as object)).toEqual([field]);
+  });
+
+  const publish = async (fields: Record<string, string>, file?: TestFile): Promise<{ status: number; errors: Record<string, string[]> }> => {
+    const { status, body } = await publishOcorrencia(backend.restUrl, token, fields, file);
+    return { status, errors: (body['errors'] as Record<string, string[]> | undefined) ?? {} };
+  };
+
+  it.each([
+    [{ latitude: '0x10' }, 'latitude'],
+    [{ longitude: '1_0' }, 'longitude'],
+    [{ data: '2024-02-31' }, 'data'],
+    [{ data: '1' }, 'data'],
+    [{ data: '2024-05-20T25:00:00Z' }, 'data'],
+    [{ horario: '23:59:99' }, 'horario'],
+    [{ horario: '24:00' }, 'horario'],
+  ])('refuses the occurrence field %j with 422 naming it', async (fields, field) => {
+    const { status, errors } = await publish(fields);
+    expect(status).toBe(422);
+    expect(Object.keys(errors)).toEqual([field]);
+  });
+
+  it('refuses a file whose first bytes are not those of its declared type', async () => {
+    const page = { body: '<!doctype html><script>alert(1)</script>', name: 'foto.png' };
+    for (const type of ['image/png', 'application/octet-stream']) {
+      const { status, errors } = await publish({}, { ...page, type });
+      expect(status).toBe(422);
+      expect(Object.keys(errors)).toEqual(['midia']);
+    }
+    expect((await publish({ data: '2024-02-29', horario: '23:59:59' }, { body: 'GIF89a...', type: 'image/gif', name: 'a.gif' })).status).toBe(200);
+  });
+});
+
 describe('bad input', () => {
   it('answers unknown paths, malformed JSON, oversized bodies and preflights', async () => {
     expect((await backend.call('GET', '/api/v1/nada', { token })).status).toBe(404);
@@ -273,7 +315,7 @@ describe('bad input', () => {
     expect((await backend.call('POST', '/api/v1/auth/login', { body: JSON.stringify({ email: 'x'.repeat(2 * 1024 * 1024) }) })).status).toBe(413);
     const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
     expect(await backend.call('POST', '/api/v1/auth/login', { body: deep })).toMatchObject({ status: 400, body: { sucesso: false, mensagem: expect.any(String) } });
-    expect((await backend.call('GET', '/__control/requests')).status).toBe(200);
+    expect((await backend.controlCall('GET', '/requests')).status).toBe(200);
     const preflight = await fetch(`${backend.restUrl}/api/v1/zelvar/assistencias`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'DELETE', 'Access-Control-Request-Headers': 'authorization,x-socket-id,content-type' },

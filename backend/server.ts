@@ -1,10 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { apiRoutes } from './api/index.ts';
 import { loadCertificate } from './certificate.ts';
 import { resolveConfig, type BackendConfig, type BackendOptions } from './config.ts';
-import { ControlState, controlRoutes } from './control.ts';
+import { ControlState, controlRefusal, controlRoutes } from './control.ts';
 import {
   asRecord,
   baseUrlOf,
@@ -34,14 +35,26 @@ export interface RunningBackend {
   config: BackendConfig;
   /** Demo account printed at start. */
   demo: { email: string; password: string };
+  /** Required in the header `X-Control-Token` of every control API request. */
+  controlToken: string;
   close(): Promise<void>;
 }
 
-function listen(server: Server, port: number, host: string): Promise<number> {
+export type ServerName = 'rest' | 'ws' | 'wss';
+
+/** A server of the back end could not listen on its port (`code` "EADDRINUSE" when another process holds it). */
+export class ListenError extends Error {
+  constructor(readonly server: ServerName, readonly port: number, readonly code: string) {
+    super(`the ${server} server cannot listen on port ${port} (${code})`);
+  }
+}
+
+function listen(server: Server, name: ServerName, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
-    server.once('error', reject);
+    const fail = (error: NodeJS.ErrnoException): void => reject(new ListenError(name, port, error.code ?? 'unknown'));
+    server.once('error', fail);
     server.listen(port, host, () => {
-      server.off('error', reject);
+      server.off('error', fail);
       resolve((server.address() as AddressInfo).port);
     });
   });
@@ -59,16 +72,18 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const config = resolveConfig(options);
   const seed = loadSeed();
-  const state = new BackendState(seed, loadGazetteer(), config.tokenTtlSeconds);
+  const state = new BackendState(seed, loadGazetteer(), { tokenTtlSeconds: config.tokenTtlSeconds, storedUploadBytes: config.maxStoredUploadBytes });
   const realtime = new RealtimeServer({
     appKey: config.appKey,
     appSecret: config.appSecret,
     eventPrefix: config.realtimeEventPrefix,
     activityTimeoutSeconds: config.activityTimeoutSeconds,
     maxFrameBytes: config.maxFrameBytes,
+    maxBufferedBytes: config.maxRealtimeBufferBytes,
   });
   const room = new ControlRoom(state, realtime, config.simulation, config.simulationPaused);
-  const control = new ControlState(config.requestLogSize);
+  const control = new ControlState({ count: config.requestLogSize, bytes: config.requestLogBytes, bodyBytes: config.requestLogBodyBytes });
+  const controlToken = config.controlToken ?? randomBytes(24).toString('base64url');
   const api = [...apiRoutes({ config, state, room }), ...placesRoutes(state.gazetteer)];
   const controls = controlRoutes({ state, room, realtime, control, eventPrefix: config.realtimeEventPrefix });
   const held = new Set<ServerResponse>();
@@ -86,7 +101,6 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    for (const [k, v] of Object.entries(corsHeaders(req))) res.setHeader(k, v);
     const method = (req.method ?? 'GET').toUpperCase();
     let url: URL;
     try {
@@ -95,29 +109,39 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       send(res, json(400, { sucesso: false, mensagem: 'Endereço inválido.', data: null }));
       return;
     }
-    if (method === 'OPTIONS') {
-      res.writeHead(204, { 'Content-Length': '0' });
-      res.end();
-      return;
-    }
     const path = url.pathname;
     const isControl = path === '/__control' || path.startsWith('/__control/');
+    if (isControl) {
+      // Test tooling: no CORS, so that no web page can read it, and nothing without the token.
+      const refusal = controlRefusal(req, controlToken);
+      if (refusal !== null) {
+        send(res, refusal);
+        return;
+      }
+    } else {
+      for (const [k, v] of Object.entries(corsHeaders(req))) res.setHeader(k, v);
+      if (method === 'OPTIONS') {
+        res.writeHead(204, { 'Content-Length': '0' });
+        res.end();
+        return;
+      }
+    }
     const found = match(isControl ? controls : api, method, path);
     const ctx: RequestContext = { req, method, path, query: url.searchParams, headers: req.headers, body: {}, params: [], baseUrl: baseUrlOf(req, restUrl) };
     const logged = isControl
       ? null
-      : control.log({ method, path, query: Object.fromEntries(url.searchParams), headers: { ...req.headers }, body: null });
+      : control.requests.add({ method, path, query: Object.fromEntries(url.searchParams), headers: { ...req.headers }, contentType: req.headers['content-type'] ?? '' });
     try {
       if (typeof found === 'object' && found !== null && found.route.streamBody !== true) {
         const raw = await readBody(req, config.maxBodyBytes);
+        if (logged) control.requests.setBody(logged, raw, 'parsed');
         ctx.body = parseBody(raw, mediaType(req.headers));
-        if (logged) logged.body = ctx.body;
       } else if (found === null || found === 'method') {
         // Drain what the client sends, within the same bound.
         const raw = await readBody(req, config.maxBodyBytes);
-        if (logged && raw.length > 0) logged.body = raw.toString('utf8').slice(0, 10_000);
+        if (logged) control.requests.setBody(logged, raw, 'text');
       } else if (logged) {
-        logged.body = { multipart: true, contentType: req.headers['content-type'] ?? '' };
+        control.requests.setBody(logged, Buffer.alloc(0), 'multipart');
       }
       if (!isControl) {
         const planned = control.take(method, path);
@@ -178,26 +202,41 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
     else socket.destroy();
   });
-  const restPort = await listen(rest, config.restPort, config.host);
-  restUrl = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${restPort}`;
-
   const realtimeAnswer = (_req: IncomingMessage, res: ServerResponse): void => send(res, json(404, { error: 'Realtime server: connect by websocket to /app/<key>' }));
-  let ws: Server | null = null;
-  let wsPort: number | null = null;
-  if (config.wsPort !== null) {
-    ws = createServer(realtimeAnswer);
-    realtime.attach(ws, false);
-    wsPort = await listen(ws, config.wsPort, config.host);
+  const listening: Server[] = [];
+  async function open(server: Server, name: ServerName, port: number): Promise<number> {
+    const bound = await listen(server, name, port, config.host);
+    listening.push(server);
+    return bound;
   }
-  let wss: Server | null = null;
+  async function closeAll(): Promise<void> {
+    room.close();
+    realtime.close();
+    for (const res of held) res.destroy();
+    await Promise.all(listening.map(closeServer));
+  }
+
+  let wsPort: number | null = null;
   let wssPort: number | null = null;
-  if (config.wssPort !== null) {
-    const certificate = await loadCertificate(config.tlsCertPath, config.tlsKeyPath, config.dataDir);
-    const secure = createHttpsServer({ cert: certificate.cert, key: certificate.key }, realtimeAnswer);
-    secure.on('tlsClientError', () => undefined);
-    realtime.attach(secure, true);
-    wss = secure as unknown as Server;
-    wssPort = await listen(wss, config.wssPort, config.host);
+  try {
+    const restPort = await open(rest, 'rest', config.restPort);
+    restUrl = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${restPort}`;
+    if (config.wsPort !== null) {
+      const ws = createServer(realtimeAnswer);
+      realtime.attach(ws, false);
+      wsPort = await open(ws, 'ws', config.wsPort);
+    }
+    if (config.wssPort !== null) {
+      const certificate = await loadCertificate(config.tlsCertPath, config.tlsKeyPath, config.dataDir);
+      const secure = createHttpsServer({ cert: certificate.cert, key: certificate.key }, realtimeAnswer);
+      secure.on('tlsClientError', () => undefined);
+      realtime.attach(secure, true);
+      wssPort = await open(secure as unknown as Server, 'wss', config.wssPort);
+    }
+  } catch (error) {
+    // Leave nothing listening behind a start that failed.
+    await closeAll();
+    throw error;
   }
 
   const demoUser = seed.users[0];
@@ -207,11 +246,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     wssPort,
     config,
     demo: { email: demoUser?.email ?? '', password: demoUser?.password ?? '' },
-    async close() {
-      room.close();
-      realtime.close();
-      for (const res of held) res.destroy();
-      await Promise.all([closeServer(rest), ws ? closeServer(ws) : Promise.resolve(), wss ? closeServer(wss) : Promise.resolve()]);
-    },
+    controlToken,
+    close: closeAll,
   };
 }

@@ -1,6 +1,7 @@
 import type { SimulationDelays } from './config.ts';
 import type { RealtimeServer } from './realtime.ts';
-import { ACTIVE, localDateTime, resourceOf, serializeAssistencia, type Assistencia, type BackendState, type ChatMessage, type Posicao } from './state.ts';
+import { localDateTime } from './clock.ts';
+import { ACTIVE, resourceOf, serializeAssistencia, type Assistencia, type BackendState, type ChatMessage, type Posicao } from './state.ts';
 
 interface Timer {
   key: number;

@@ -1,4 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { localDateTime } from './clock.ts';
 import { seedMedia, type StoredFile } from './media.ts';
 import type {
   AvaliacaoProblema,
@@ -73,16 +74,17 @@ export interface Ocorrencia extends Omit<SeedOcorrencia, 'comentarios'> {
 
 export interface MailMessage { to: string; subject: string; token: string; at: string }
 
-const pad = (n: number): string => String(n).padStart(2, '0');
-
-/** Local date and time of this machine as "YYYY-MM-DD HH:MM:SS". */
-export function localDateTime(date = new Date()): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+export interface StateLimits {
+  /** Lifetime of an access token, seconds. */
+  tokenTtlSeconds: number;
+  /** Bytes of uploaded files kept; past it the oldest uploads are dropped. */
+  storedUploadBytes: number;
 }
 
-export function displayDateTime(date = new Date()): string {
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
+/** Recovery messages kept for the control API, and recovery tokens that may be pending at once. */
+const MAIL_KEPT = 100;
+const RESET_TOKENS_KEPT = 1000;
+const RESET_TOKEN_TTL_MS = 60 * 60 * 1000;
 
 const digest = (text: string): Buffer => createHash('sha256').update(text).digest();
 
@@ -108,12 +110,15 @@ export class BackendState {
   ocorrenciaTipos: OcorrenciaTipo[] = [];
   problemas: AvaliacaoProblema[] = [];
   files = new Map<string, StoredFile>();
+  /** Paths of the uploaded files, oldest first, and their bytes. */
+  private uploadPaths: string[] = [];
+  private uploadBytes = 0;
   resetTokens = new Map<string, { email: string; expiresAt: number }>();
   mail: MailMessage[] = [];
   private readonly endListeners: ((a: Assistencia) => void)[] = [];
   private counters = { assistencia: 100, chat: 1000, comentario: 100, ocorrencia: 100, upload: 1 };
 
-  constructor(readonly seed: Seed, readonly gazetteer: GazetteerEntry[], private readonly tokenTtlSeconds: number) {
+  constructor(readonly seed: Seed, readonly gazetteer: GazetteerEntry[], private readonly limits: StateLimits) {
     this.reset();
   }
 
@@ -129,6 +134,8 @@ export class BackendState {
     this.ocorrenciaTipos = copy.ocorrenciaTipos;
     this.problemas = copy.avaliacaoProblemas;
     this.files = seedMedia(copy.cameras.map((c) => c.id));
+    this.uploadPaths = [];
+    this.uploadBytes = 0;
     this.resetTokens.clear();
     this.mail = [];
     this.counters = { assistencia: 100, chat: 1000, comentario: 100, ocorrencia: 100, upload: 1 };
@@ -157,13 +164,49 @@ export class BackendState {
   }
 
   issueToken(userId: number): Session {
-    const session: Session = { token: randomBytes(24).toString('hex'), userId, expiresAt: Date.now() + this.tokenTtlSeconds * 1000 };
+    this.dropExpired();
+    const session: Session = { token: randomBytes(24).toString('hex'), userId, expiresAt: Date.now() + this.limits.tokenTtlSeconds * 1000 };
     this.sessions.set(session.token, session);
     return session;
   }
 
   get tokenTtl(): number {
-    return this.tokenTtlSeconds;
+    return this.limits.tokenTtlSeconds;
+  }
+
+  /** A password-recovery message with a fresh token; the oldest messages and pending tokens give way. */
+  sendResetMail(email: string): void {
+    this.dropExpired();
+    const token = randomBytes(16).toString('hex');
+    this.resetTokens.set(token, { email, expiresAt: Date.now() + RESET_TOKEN_TTL_MS });
+    for (const oldest of this.resetTokens.keys()) {
+      if (this.resetTokens.size <= RESET_TOKENS_KEPT) break;
+      this.resetTokens.delete(oldest);
+    }
+    this.mail.push({ to: email, subject: 'Recuperação de senha', token, at: new Date().toISOString() });
+    if (this.mail.length > MAIL_KEPT) this.mail.splice(0, this.mail.length - MAIL_KEPT);
+  }
+
+  private dropExpired(): void {
+    const now = Date.now();
+    for (const [token, session] of this.sessions) if (session.expiresAt <= now) this.sessions.delete(token);
+    for (const [token, entry] of this.resetTokens) if (entry.expiresAt <= now) this.resetTokens.delete(token);
+  }
+
+  /** Keeps an uploaded file, dropping the oldest uploads while the total would pass the limit. */
+  storeUpload(path: string, file: StoredFile): void {
+    while (this.uploadPaths.length > 0 && this.uploadBytes + file.body.length > this.limits.storedUploadBytes) {
+      const oldest = this.uploadPaths.shift() ?? '';
+      this.uploadBytes -= this.files.get(oldest)?.body.length ?? 0;
+      this.files.delete(oldest);
+    }
+    this.files.set(path, file);
+    this.uploadPaths.push(path);
+    this.uploadBytes += file.body.length;
+  }
+
+  get uploads(): { count: number; bytes: number } {
+    return { count: this.uploadPaths.length, bytes: this.uploadBytes };
   }
 
   place(placeId: string): GazetteerEntry | undefined {

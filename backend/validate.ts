@@ -2,6 +2,7 @@ import { HttpError, invalid, type Fields } from './http.ts';
 import type { Posicao } from './state.ts';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const DECIMAL = /^-?\d{1,20}(\.\d{1,20})?(e[-+]?\d{1,3})?$/i;
 
 /** Collects the messages of invalid fields and refuses the request with 422 when there are any. */
 export class Checker {
@@ -66,13 +67,23 @@ export class Checker {
     return n;
   }
 
+  /** A JSON number within [min, max]; texts are refused. */
   number(field: string, label: string, min: number, max: number): number | null {
+    return this.inRange(field, label, min, max, (v) => (typeof v === 'number' ? v : NaN));
+  }
+
+  /** A form field holding a plain decimal number ("-46.6360999", "1e-7") within [min, max]. */
+  decimalText(field: string, label: string, min: number, max: number): number | null {
+    return this.inRange(field, label, min, max, (v) => (typeof v === 'string' && DECIMAL.test(v) ? Number(v) : NaN));
+  }
+
+  private inRange(field: string, label: string, min: number, max: number, read: (v: unknown) => number): number | null {
     const v = this.body[field];
     if (v === undefined || v === null || v === '') {
       this.fail(field, `O campo ${label} é obrigatório.`);
       return null;
     }
-    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+    const n = read(v);
     if (!Number.isFinite(n) || n < min || n > max) {
       this.fail(field, `O campo ${label} deve ser um número entre ${min} e ${max}.`);
       return null;

@@ -2,7 +2,7 @@
 // Usage: node scripts/serve.mjs [--port 4173] [--dir dist] [--settings path/to/settings.json]
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -17,6 +17,22 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
+/** The file under `root` that a URL path names, or null when the path does not decode or leaves `root`. */
+function fileOf(root, pathname) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return { status: 400 };
+  }
+  const path = resolve(root, `.${decoded}`);
+  // Whole segments: a sibling folder whose name starts like the root is outside it.
+  const inside = relative(root, path);
+  if (inside === '..' || inside.startsWith(`..${sep}`) || isAbsolute(inside)) return { status: 403 };
+  return { path };
+}
+
+/** Starts the server; resolves once it listens, rejects when it cannot (a port in use). */
 export function serveApp({ port = 4173, host = '127.0.0.1', dir = 'dist', settingsFile = null } = {}) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
@@ -26,9 +42,9 @@ export function serveApp({ port = 4173, host = '127.0.0.1', dir = 'dist', settin
       res.end(readFileSync(settingsFile));
       return;
     }
-    const path = normalize(join(root, decodeURIComponent(url.pathname)));
-    if (!path.startsWith(root)) {
-      res.writeHead(403).end();
+    const { path, status } = fileOf(root, url.pathname);
+    if (path === undefined) {
+      res.writeHead(status, { 'content-type': 'text/plain' }).end(status === 400 ? 'bad request' : 'forbidden');
       return;
     }
     const isFile = existsSync(path) && statSync(path).isFile();
@@ -39,14 +55,22 @@ export function serveApp({ port = 4173, host = '127.0.0.1', dir = 'dist', settin
     }
     const harness = url.pathname.startsWith('/__harness/') && existsSync(join(root, '__harness', 'index.html'));
     const file = isFile ? path : join(root, harness ? '__harness' : '', 'index.html');
-    const immutable = file.includes(`${join(root, 'assets')}`);
+    const immutable = file.startsWith(join(root, 'assets') + sep);
     res.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
-    createReadStream(file).pipe(res);
+    const stream = createReadStream(file);
+    stream.on('error', () => res.destroy());
+    stream.pipe(res);
   });
-  return new Promise((resolvePromise) => server.listen(port, host, () => resolvePromise(server)));
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolvePromise(server);
+    });
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
@@ -55,6 +79,11 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     return i > 0 ? process.argv[i + 1] : fallback;
   };
   const port = Number(arg('port', process.env.E2E_PORT ?? 4173));
-  await serveApp({ port, dir: arg('dir', 'dist'), settingsFile: arg('settings', null) });
-  console.log(`app on http://127.0.0.1:${port}/`);
+  try {
+    const server = await serveApp({ port, dir: arg('dir', 'dist'), settingsFile: arg('settings', null) });
+    console.log(`app on http://127.0.0.1:${server.address().port}/`);
+  } catch (error) {
+    console.error(error.code === 'EADDRINUSE' ? `Port ${port} is in use: pass another with --port (or E2E_PORT).` : String(error));
+    process.exit(1);
+  }
 }

@@ -1,5 +1,6 @@
 import { json, ok, refuse, type Reply, type Route } from '../http.ts';
-import { ACTIVE, localDateTime, serializeAssistencia, type Assistencia } from '../state.ts';
+import { localDateTime } from '../clock.ts';
+import { ACTIVE, serializeAssistencia, type Assistencia } from '../state.ts';
 import { Checker } from '../validate.ts';
 import { bodyOf, type ApiDeps } from './deps.ts';
 import { hasModulo, MODULO, ownAssistencia, ownAssistenciaOfBody, resident } from './guards.ts';

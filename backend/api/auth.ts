@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { invalid, json, ok, type Reply, type Route } from '../http.ts';
 import { serializeUser } from '../state.ts';
 import { Checker } from '../validate.ts';
@@ -60,11 +59,7 @@ export function authRoutes({ state }: ApiDeps): Route[] {
         const email = check.email('email');
         check.done();
         const user = state.userByEmail(email ?? '');
-        if (user !== undefined) {
-          const token = randomBytes(16).toString('hex');
-          state.resetTokens.set(token, { email: user.email, expiresAt: Date.now() + 60 * 60 * 1000 });
-          state.mail.push({ to: user.email, subject: 'Recuperação de senha', token, at: new Date().toISOString() });
-        }
+        if (user !== undefined) state.sendResetMail(user.email);
         // The same answer whether or not the address has an account, so that accounts cannot be discovered here.
         const success = 'Se o e-mail estiver cadastrado, você receberá as instruções para redefinir sua senha.';
         return json(200, { sucesso: true, mensagem: success, success });

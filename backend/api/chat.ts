@@ -1,5 +1,6 @@
 import { ok, refuse, type Route } from '../http.ts';
-import { ACTIVE, localDateTime, type ChatMessage } from '../state.ts';
+import { localDateTime } from '../clock.ts';
+import { ACTIVE, type ChatMessage } from '../state.ts';
 import { Checker } from '../validate.ts';
 import { ENDED } from './assistances.ts';
 import { bodyOf, type ApiDeps } from './deps.ts';

@@ -1,9 +1,10 @@
 import { HttpError, invalid, ok, refuse, tooLarge, type RequestContext, type Route } from '../http.ts';
-import { displayDateTime, localDateTime, type BackendState, type Comentario, type Ocorrencia } from '../state.ts';
+import { displayDateTime, readLocalDate, readLocalTime } from '../clock.ts';
+import type { BackendState, Comentario, Ocorrencia } from '../state.ts';
 import { Checker } from '../validate.ts';
 import { absolute, bodyOf, type ApiDeps } from './deps.ts';
 import { MODULO, resident } from './guards.ts';
-import { readMultipart, UPLOAD_TYPES, uploadType } from './upload.ts';
+import { contentMatches, readMultipart, UPLOAD_TYPES, uploadType } from './upload.ts';
 
 const OUTROS = 7;
 
@@ -36,21 +37,6 @@ function serializeOcorrencia(state: BackendState, ctx: RequestContext, o: Ocorre
     latitude: o.latitude,
     longitude: o.longitude,
   };
-}
-
-function localDateOf(text: string): string | null {
-  if (/^\d{4}-\d{2}-\d{2}$/.test(text)) return Number.isNaN(Date.parse(text)) ? null : text;
-  const parsed = new Date(text);
-  if (Number.isNaN(parsed.getTime())) return null;
-  return localDateTime(parsed).slice(0, 10);
-}
-
-function localTimeOf(text: string): string | null {
-  const plain = /^(\d{2}):(\d{2})(:\d{2})?$/.exec(text);
-  if (plain) return Number(plain[1]) < 24 && Number(plain[2]) < 60 ? `${plain[1]}:${plain[2]}` : null;
-  const parsed = new Date(text);
-  if (Number.isNaN(parsed.getTime())) return null;
-  return localDateTime(parsed).slice(11, 16);
 }
 
 /** The occurrences: list, types, detail, publication with a file, and comments. */
@@ -102,27 +88,28 @@ export function occurrenceRoutes({ config, state }: ApiDeps): Route[] {
         const tipo = check.integer('ocorrencia_tipo_id', 'tipo de ocorrência', { required: true });
         if (tipo !== null && !state.ocorrenciaTipos.some((t) => t.id === tipo)) check.fail('ocorrencia_tipo_id', 'O tipo de ocorrência selecionado é inválido.');
         const dataText = check.text('data', 'data', { required: true, max: 64 });
-        const data = dataText === null ? null : localDateOf(dataText);
+        const data = dataText === null ? null : readLocalDate(dataText);
         if (dataText !== null && data === null) check.fail('data', 'O campo data não é uma data válida.');
         const horarioText = check.text('horario', 'horário', { required: true, max: 64 });
-        const horario = horarioText === null ? null : localTimeOf(horarioText);
+        const horario = horarioText === null ? null : readLocalTime(horarioText);
         if (horarioText !== null && horario === null) check.fail('horario', 'O campo horário não é um horário válido.');
         const endereco = check.text('endereco', 'endereço', { required: true, max: 255 });
         // As the app sends them: `latitude` holds the longitude and `longitude` the latitude.
-        const lng = check.number('latitude', 'latitude', -180, 180);
-        const lat = check.number('longitude', 'longitude', -90, 90);
+        const lng = check.decimalText('latitude', 'latitude', -180, 180);
+        const lat = check.decimalText('longitude', 'longitude', -90, 90);
         const descricao = check.text('descricao', 'descrição', { required: true, max: 5000 });
         const midiaType = upload.file === null ? null : uploadType(upload.file);
         if (upload.file !== null) {
           if (midiaType === null) check.fail('midia', 'O arquivo deve ser uma imagem, um vídeo ou um PDF.');
           else if (upload.file.body.length === 0) check.fail('midia', 'O arquivo enviado está vazio.');
+          else if (!contentMatches(midiaType, upload.file.body)) check.fail('midia', 'O conteúdo do arquivo não corresponde ao tipo informado.');
         }
         check.done();
         let midia: string | null = null;
         if (upload.file !== null && midiaType !== null) {
           const base = upload.file.name.replace(/\.[^.]*$/, '').replace(/[^A-Za-z0-9_-]+/g, '-').slice(0, 60) || 'arquivo';
           midia = `/media/uploads/${state.nextId('upload')}-${base}.${UPLOAD_TYPES[midiaType]}`;
-          state.files.set(midia, { body: upload.file.body, contentType: midiaType, fileName: upload.file.name });
+          state.storeUpload(midia, { body: upload.file.body, contentType: midiaType, fileName: upload.file.name });
         }
         const o: Ocorrencia = {
           id: state.nextId('ocorrencia'),

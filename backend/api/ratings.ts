@@ -1,5 +1,6 @@
 import { ok, refuse, type Route } from '../http.ts';
-import { localDateTime, serializeAssistencia } from '../state.ts';
+import { localDateTime } from '../clock.ts';
+import { serializeAssistencia } from '../state.ts';
 import { Checker } from '../validate.ts';
 import { bodyOf, type ApiDeps } from './deps.ts';
 import { MODULO, ownAssistencia, resident } from './guards.ts';

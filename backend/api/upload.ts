@@ -37,6 +37,27 @@ export function uploadType(file: UploadedFile): string | null {
   return BY_EXTENSION[ext] ?? null;
 }
 
+const ascii = (body: Buffer, start: number, end: number): string => body.subarray(start, end).toString('latin1');
+const startsWith = (body: Buffer, ...bytes: number[]): boolean => bytes.every((b, i) => body[i] === b);
+/** ISO media files (MP4, 3GP, QuickTime, HEIC) open with a box whose type sits at bytes 4 to 8. */
+const isoBox = (body: Buffer, types: string[]): boolean => types.includes(ascii(body, 4, 8));
+
+const SIGNATURES: Record<string, (body: Buffer) => boolean> = {
+  'image/jpeg': (b) => startsWith(b, 0xff, 0xd8, 0xff),
+  'image/png': (b) => startsWith(b, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a),
+  'image/gif': (b) => ['GIF87a', 'GIF89a'].includes(ascii(b, 0, 6)),
+  'image/webp': (b) => ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WEBP',
+  'image/heic': (b) => isoBox(b, ['ftyp']),
+  'video/mp4': (b) => isoBox(b, ['ftyp']),
+  'video/3gpp': (b) => isoBox(b, ['ftyp']),
+  'video/quicktime': (b) => isoBox(b, ['ftyp', 'moov', 'mdat', 'wide', 'free', 'skip']),
+  'video/webm': (b) => startsWith(b, 0x1a, 0x45, 0xdf, 0xa3),
+  'application/pdf': (b) => ascii(b, 0, 5) === '%PDF-',
+};
+
+/** The file's first bytes are those of its type (an HTML page sent as a picture is not). */
+export const contentMatches = (type: string, body: Buffer): boolean => SIGNATURES[type]?.(body) ?? false;
+
 const malformed = (): HttpError => new HttpError(invalid({ midia: ['O corpo multipart da requisição é inválido.'] }));
 
 /**

@@ -7,7 +7,20 @@ import { MapsPanel } from './MapsPanel';
 import { AddressPanel } from './AddressPanel';
 import { StorePanel } from './StorePanel';
 import { DateTimePanel } from './DateTimePanel';
+import { AssistanceMapPanel } from './AssistanceMapPanel';
+import { TipoAssistenciaPanel } from './TipoAssistenciaPanel';
+import { AguardandoPanel } from './AguardandoPanel';
 
 const page = new URLSearchParams(location.search).get('page');
-const panels = { requests: <RequestPanel />, overlays: <OverlaysPanel />, maps: <MapsPanel />, address: <AddressPanel />, store: <StorePanel />, datetime: <DateTimePanel /> };
+const panels = {
+  requests: <RequestPanel />,
+  overlays: <OverlaysPanel />,
+  maps: <MapsPanel />,
+  address: <AddressPanel />,
+  store: <StorePanel />,
+  datetime: <DateTimePanel />,
+  'assistance-map': <AssistanceMapPanel />,
+  tipos: <TipoAssistenciaPanel />,
+  aguardando: <AguardandoPanel />,
+};
 void bootApp(document.getElementById('root')!, panels[page as keyof typeof panels]);

@@ -1,7 +1,163 @@
+import { calendarOutline, downloadOutline, locationOutline, timeOutline } from 'ionicons/icons';
+import { useMemo, useState, type FormEvent } from 'react';
 import { useParams } from 'react-router';
-import { PlaceholderPage } from '../shell/PlaceholderPage';
+import { useScreenModel } from '../common/useScreenModel';
+import { useServices } from '../shell/services';
+import { Icon } from '../ui/Icon';
+import { dateAndTime, mediumShown } from './medium';
+import { CommentCount, Description, LoadFailure, Loading, ScreenBar, TipoBadge } from './OccurrenceParts';
+import { OcorrenciaMap } from './OcorrenciaMap';
+import { OccurrenceDetailModel, type CommentFormKey } from './occurrenceDetail';
+import { OcorrenciaApi } from './ocorrenciaApi';
+import type { Comentario, Ocorrencia } from './records';
 
+type Model = OccurrenceDetailModel;
+
+/** The route's id when it is a whole number in decimal. */
+function routeId(text: string | undefined): number | null {
+  return text !== undefined && /^\d+$/.test(text) ? Number(text) : null;
+}
+
+function CommentForm({ model, formKey, label }: { model: Model; formKey: CommentFormKey; label: string }) {
+  const { text, sending } = model.form(formKey);
+  const reply = formKey !== 'novo';
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    void model.submit(formKey);
+  };
+  return (
+    <form className={reply ? 'occ-comment-form is-reply' : 'occ-comment-form'} onSubmit={submit}>
+      {reply ? null : <h3 className="occ-form-heading">Deixar meu comentário</h3>}
+      <textarea rows={4} placeholder="Mensagem" aria-label={label} value={text} onChange={(event) => model.setText(formKey, event.target.value)} />
+      <button type="submit" className="occ-submit" disabled={sending}>
+        {`PUBLICAR ${reply ? 'RESPOSTA' : 'COMENTÁRIO'}`}
+      </button>
+    </form>
+  );
+}
+
+function CommentText({ comentario }: { comentario: Comentario }) {
+  return (
+    <>
+      <strong className="occ-comment-author">{comentario.user.name}</strong>
+      <span className="occ-comment-date">{comentario.data_publicacao}</span>
+      {/* Plain text, never markup. */}
+      <p className="occ-comment-text">{comentario.comentario}</p>
+    </>
+  );
+}
+
+function CommentItem({ model, comentario, replyOpen }: { model: Model; comentario: Comentario; replyOpen: boolean }) {
+  return (
+    <li className="occ-comment">
+      <CommentText comentario={comentario} />
+      <button type="button" className="occ-outline-button" aria-expanded={replyOpen} onClick={() => model.toggleReply(comentario.id)}>
+        RESPONDER
+      </button>
+      {comentario.respostas.length > 0 ? (
+        <ul className="occ-replies">
+          {comentario.respostas.map((resposta) => (
+            <li key={resposta.id} className="occ-comment is-reply">
+              <CommentText comentario={resposta} />
+            </li>
+          ))}
+        </ul>
+      ) : null}
+      {replyOpen ? <CommentForm model={model} formKey={comentario.id} label={`Resposta a ${comentario.user.name}`} /> : null}
+    </li>
+  );
+}
+
+function Medium({ ocorrencia }: { ocorrencia: Ocorrencia }) {
+  const { medium } = mediumShown(ocorrencia);
+  if (medium === 'picture') return <img className="occ-picture" src={ocorrencia.midia} alt="Imagem da ocorrência" />;
+  if (medium === 'video') return <video className="occ-video" src={ocorrencia.midia} controls preload="metadata" aria-label="Vídeo da ocorrência" />;
+  return null;
+}
+
+function OccurrenceBody({ model, ocorrencia, openReplies }: { model: Model; ocorrencia: Ocorrencia; openReplies: readonly number[] }) {
+  const { date, time } = dateAndTime(ocorrencia.data);
+  // A new object for every load: the map moves its pin there and centres on it again.
+  const place = useMemo(() => ({ coordenada_x: ocorrencia.latitude ?? '', coordenada_y: ocorrencia.longitude ?? '' }), [ocorrencia]);
+  return (
+    <article className="occ-detail">
+      <div className="occ-detail-badge">
+        <TipoBadge tipo={ocorrencia.tipo.tipo} />
+      </div>
+      <p className="occ-line">
+        <Icon icon={calendarOutline} />
+        <strong>Data da ocorrência:</strong> {date}
+      </p>
+      <p className="occ-line">
+        <Icon icon={timeOutline} />
+        <strong>Horário da ocorrência:</strong> {time}
+      </p>
+      <div className="occ-publisher">
+        <span>OCORRÊNCIA PUBLICADA POR</span>
+        <strong>{ocorrencia.user.name}</strong>
+      </div>
+      <section className="occ-section" aria-labelledby="occ-sobre">
+        <h2 id="occ-sobre">Sobre a ocorrência</h2>
+        <hr />
+        <Description markup={ocorrencia.descricao} />
+        {mediumShown(ocorrencia).download ? (
+          <button type="button" className="occ-outline-button occ-download" onClick={() => void model.download()}>
+            <Icon icon={downloadOutline} />
+            Download
+          </button>
+        ) : null}
+        <Medium ocorrencia={ocorrencia} />
+      </section>
+      <section className="occ-section" aria-labelledby="occ-local">
+        <h2 id="occ-local">Local da ocorrência</h2>
+        <p className="occ-line">
+          <Icon icon={locationOutline} />
+          {ocorrencia.endereco}
+        </p>
+      </section>
+      <OcorrenciaMap show endereco={place} />
+      <section className="occ-section" aria-label="Comentários">
+        <CommentCount count={ocorrencia.comentarios.length} />
+        <hr />
+        <ul className="occ-comments">
+          {ocorrencia.comentarios.map((comentario) => (
+            <CommentItem key={comentario.id} model={model} comentario={comentario} replyOpen={openReplies.includes(comentario.id)} />
+          ))}
+        </ul>
+        <CommentForm model={model} formKey="novo" label="Deixar meu comentário" />
+      </section>
+    </article>
+  );
+}
+
+function OccurrenceDetail({ id }: { id: string | undefined }) {
+  const { http, platform, raiseError } = useServices();
+  const [model] = useState(() => {
+    const api = new OcorrenciaApi(http);
+    return new OccurrenceDetailModel(routeId(id), {
+      getOcorrencia: (occurrenceId) => api.getOcorrencia(occurrenceId),
+      storeComentario: (occurrenceId, body) => api.storeComentario(occurrenceId, body),
+      saveDocument: (url, fileName) => platform.downloads.save(url, fileName),
+      raiseError,
+    });
+  });
+  const view = useScreenModel(model);
+
+  return (
+    <div className="occ-screen">
+      <ScreenBar title="Ocorrência" backTo="/ocorrencias" />
+      <main className="occ-scroll">
+        {view.loading ? <Loading /> : null}
+        {view.failed && !view.loading ? <LoadFailure text="Não foi possível carregar a ocorrência." onRetry={() => model.retry()} /> : null}
+        {view.answered && !view.loading && !view.failed && view.ocorrencia === null ? <p className="occ-empty">Ocorrência não encontrada</p> : null}
+        {view.ocorrencia ? <OccurrenceBody model={model} ocorrencia={view.ocorrencia} openReplies={view.openReplies} /> : null}
+      </main>
+    </div>
+  );
+}
+
+/** A new model for every occurrence the route names. */
 export default function OccurrenceDetailScreen() {
-  const { id = '' } = useParams();
-  return <PlaceholderPage title="Ocorrência" route={`/ocorrencias/editar/${id}`} />;
+  const { id } = useParams();
+  return <OccurrenceDetail key={id} id={id} />;
 }

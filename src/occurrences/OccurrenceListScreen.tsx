@@ -1,5 +1,51 @@
-import { PlaceholderPage } from '../shell/PlaceholderPage';
+import { useState } from 'react';
+import { Link } from 'react-router';
+import { useScreenModel } from '../common/useScreenModel';
+import { useServices } from '../shell/services';
+import { CommentCount, Description, LoadFailure, Loading, ScreenBar, TipoBadge } from './OccurrenceParts';
+import { OccurrenceListModel } from './occurrenceList';
+import { OcorrenciaApi } from './ocorrenciaApi';
+import type { Ocorrencia } from './records';
+
+function OccurrenceCard({ ocorrencia }: { ocorrencia: Ocorrencia }) {
+  const { id, data, tipo, descricao, midia, midia_imagem, comentarios } = ocorrencia;
+  return (
+    <li className="occ-card">
+      {/* Spread over the whole card, beneath the description's own links. */}
+      <Link className="occ-card-link" to={`/ocorrencias/editar/${id}`} aria-label={`Abrir ocorrência: ${tipo.tipo}, ${data}`} />
+      {midia_imagem && midia !== '' ? <img className="occ-card-picture" src={midia} alt="Ocorrencia imagem" loading="lazy" decoding="async" /> : null}
+      <div className="occ-card-body">
+        <div className="occ-card-row">
+          <span>{data}</span>
+          <TipoBadge tipo={tipo.tipo} />
+        </div>
+        <Description markup={descricao} />
+        <div className="occ-card-footer">
+          <CommentCount count={comentarios.length} />
+        </div>
+      </div>
+    </li>
+  );
+}
 
 export default function OccurrenceListScreen() {
-  return <PlaceholderPage title="Ocorrências" route="/ocorrencias" />;
+  const { http } = useServices();
+  const [model] = useState(() => new OccurrenceListModel({ fetchOcorrencias: () => new OcorrenciaApi(http).fetchOcorrencias() }));
+  const view = useScreenModel(model);
+
+  return (
+    <div className="occ-screen">
+      <ScreenBar title="Ocorrências" backTo="/home" />
+      <main className="occ-scroll">
+        {view.loading ? <Loading /> : null}
+        {view.failed && !view.loading ? <LoadFailure text="Não foi possível carregar as ocorrências." onRetry={() => model.retry()} /> : null}
+        {view.answered && !view.loading && view.list.length === 0 ? <p className="occ-empty">Nenhuma ocorrência encontrada</p> : null}
+        <ul className="occ-list">
+          {view.list.map((ocorrencia) => (
+            <OccurrenceCard key={ocorrencia.id} ocorrencia={ocorrencia} />
+          ))}
+        </ul>
+      </main>
+    </div>
+  );
 }

@@ -1,5 +1,6 @@
 import { createFakeDeviceInfo } from './device/fake';
 import { createFakeDialer } from './dialer/fake';
+import { createFakeDocumentSaver } from './downloads/fake';
 import { createFakeErrorReporter } from './errors/fake';
 import { createFakeFileChooser } from './files/fake';
 import type { Platform } from './index';
@@ -26,6 +27,7 @@ export function createFakePlatform() {
     sound: createFakeSoundPlayer(),
     video: createFakeStreamPlayer(),
     dialer: createFakeDialer(),
+    downloads: createFakeDocumentSaver(),
     reloader: createFakeAppReloader(),
     push: createFakePushDevice(),
     errors: createFakeErrorReporter(),

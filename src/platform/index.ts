@@ -1,6 +1,8 @@
 import type { DeviceInfo } from './device/types';
 import { createWebDeviceInfo } from './device/web';
 import type { Dialer } from './dialer/types';
+import type { DocumentSaver } from './downloads/types';
+import { createWebDocumentSaver } from './downloads/web';
 import { createWebDialer } from './dialer/web';
 import type { ErrorReporter } from './errors/types';
 import { createWebErrorReporter } from './errors/web';
@@ -41,6 +43,7 @@ export interface Platform {
   sound: SoundPlayer;
   video: StreamPlayer;
   dialer: Dialer;
+  downloads: DocumentSaver;
   reloader: AppReloader;
   push: PushDevice;
   errors: ErrorReporter;
@@ -62,6 +65,7 @@ export function createWebPlatform(settings: Settings): Platform {
     sound: createWebSoundPlayer(),
     video: createWebStreamPlayer(),
     dialer: createWebDialer(),
+    downloads: createWebDocumentSaver(),
     reloader: createWebAppReloader(),
     push: createWebPushDevice(),
     errors: createWebErrorReporter(),

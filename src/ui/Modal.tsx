@@ -10,7 +10,7 @@ export interface ModalProps {
   backdropDismiss?: boolean;
   onDismiss: () => void;
   className?: string;
-  /** The dialog's accessible name. */
+  /** The dialog's accessible name, usually its title. */
   label?: string;
   children: ReactNode;
 }

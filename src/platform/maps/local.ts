@@ -74,9 +74,20 @@ export function createLocalMapsService(config: LocalMapsConfig) {
   /** The map each element holds: Leaflet refuses a second map in an element until the first is removed, and a map removed twice throws. */
   const drawn = new WeakMap<HTMLElement, import('leaflet').Map>();
 
+  /** Leaflet measures its element only when told: a map drawn while hidden is measured again once shown. */
+  const resizes = new WeakMap<import('leaflet').Map, ResizeObserver>();
+
+  function followSize(element: HTMLElement, map: import('leaflet').Map): void {
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => void map.invalidateSize({ animate: false }));
+    observer.observe(element);
+    resizes.set(map, observer);
+  }
+
   function removeMap(element: HTMLElement, map: import('leaflet').Map): void {
     if (drawn.get(element) !== map) return;
     drawn.delete(element);
+    resizes.get(map)?.disconnect();
     map.remove();
   }
 
@@ -161,6 +172,7 @@ export function createLocalMapsService(config: LocalMapsConfig) {
       if (config.tilesUrl !== '') L.tileLayer(config.tilesUrl, { minZoom: options.minZoom, maxZoom: options.maxZoom }).addTo(map);
       else element.style.background = PLAIN_BACKGROUND;
       drawn.set(element, map);
+      followSize(element, map);
       return wrapMap(L, map, element);
     },
     createMarker,

@@ -1,0 +1,17 @@
+import { useState } from 'react';
+import { AguardandoConfirmacaoDialog } from '../../src/assistance/aguardando/AguardandoConfirmacaoDialog';
+
+/** The waiting dialog with its inputs set from the page; every call of `handleCancelar` is counted. */
+export function AguardandoPanel() {
+  const [show, setShow] = useState(false);
+  const [posicaoFila, setPosicaoFila] = useState('0');
+  const [cancels, setCancels] = useState(0);
+  return (
+    <section aria-label="aguardando">
+      <input aria-label="posição na fila" value={posicaoFila} onChange={(event) => setPosicaoFila(event.target.value)} />
+      <button onClick={() => setShow(true)}>abrir</button>
+      <AguardandoConfirmacaoDialog show={show} posicaoFila={posicaoFila === '' ? null : Number(posicaoFila)} handleCancelar={() => setCancels((n) => n + 1)} />
+      <output aria-label="cancelamentos">{cancels}</output>
+    </section>
+  );
+}

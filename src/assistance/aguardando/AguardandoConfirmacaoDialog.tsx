@@ -1,0 +1,40 @@
+import aguardandoUrl from '../../assets/assistance/aguardando.svg';
+import { Modal } from '../../ui/Modal';
+import { Spinner } from '../../ui/Spinner';
+import './aguardando.css';
+
+export interface AguardandoConfirmacaoDialogProps {
+  show: boolean;
+  /** The place in the queue, from 1; 0 or none while the back end has assigned none. */
+  posicaoFila?: number | null;
+  /** What "Cancelar" does; called at every touch. */
+  handleCancelar: () => void;
+}
+
+const TITLE = 'Aguardando confirmação';
+
+/** Covers the screen while a request waits for a patrol; its host opens and closes it. */
+export function AguardandoConfirmacaoDialog({ show, posicaoFila, handleCancelar }: AguardandoConfirmacaoDialogProps) {
+  const naFila = typeof posicaoFila === 'number' && posicaoFila !== 0;
+  return (
+    <Modal isOpen={show} backdropDismiss={false} onDismiss={() => undefined} className="aguardando" label={TITLE}>
+      <div className="aguardando__column">
+        <h2 className="aguardando__title">{TITLE}</h2>
+        {naFila ? (
+          <>
+            <p className="aguardando__fila">
+              Você é o <strong className="aguardando__posicao">{posicaoFila}º</strong> da fila
+            </p>
+            <Spinner name="dots" className="aguardando__dots" />
+          </>
+        ) : (
+          <Spinner className="aguardando__spinner" />
+        )}
+        <img className="aguardando__picture" src={aguardandoUrl} alt={TITLE} />
+        <button type="button" className="aguardando__cancelar" onClick={handleCancelar}>
+          Cancelar
+        </button>
+      </div>
+    </Modal>
+  );
+}

@@ -1,0 +1,61 @@
+import { chatbubbleOutline } from 'ionicons/icons';
+import { useNavigate } from 'react-router';
+import { BackButton } from '../ui/BackButton';
+import { Icon } from '../ui/Icon';
+import { Spinner } from '../ui/Spinner';
+import { safeDescription } from './safeDescription';
+import './occurrences.css';
+
+/**
+ * The top bar of the occurrence screens: the heading and the back arrow, which goes to the screen above
+ * (the list from the detail, home from the list) whatever screen came before, the wizard included.
+ */
+export function ScreenBar({ title, backTo }: { title: string; backTo: string }) {
+  const navigate = useNavigate();
+  return (
+    <header className="occ-bar">
+      <BackButton onBack={() => void navigate(backTo)} />
+      <h1>{title}</h1>
+    </header>
+  );
+}
+
+/** The type's name in capitals; nothing for an occurrence without a type. */
+export function TipoBadge({ tipo }: { tipo: string }) {
+  return tipo === '' ? null : <span className="occ-badge">{tipo.toLocaleUpperCase('pt-BR')}</span>;
+}
+
+/** The number of top-level comments; the plural stays for every count. */
+export function CommentCount({ count }: { count: number }) {
+  return (
+    <span className="occ-comment-count">
+      <Icon icon={chatbubbleOutline} />
+      {`${count} comentários`}
+    </span>
+  );
+}
+
+export function Description({ markup }: { markup: string }) {
+  // Cleaned down to text, simple formatting and safe links before it reaches the page.
+  return <div className="occ-description" dangerouslySetInnerHTML={{ __html: safeDescription(markup) }} />;
+}
+
+export function Loading() {
+  return (
+    <div className="occ-loading">
+      <Spinner />
+    </div>
+  );
+}
+
+/** After a failed load: the response check has told why; this lets the resident load again. */
+export function LoadFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <div className="occ-failure" role="status">
+      <p>{text}</p>
+      <button type="button" className="occ-outline-button" onClick={onRetry}>
+        Tentar novamente
+      </button>
+    </div>
+  );
+}
