@@ -184,9 +184,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       console.error('[backend] failure on', method, path, error);
       send(res, json(500, { sucesso: false, mensagem: 'Erro interno do servidor.', data: null }));
     } finally {
-      // A streamed body is read by its route, which may leave what it read in `ctx.body` for the log.
-      const read = asRecord(ctx.body);
-      if (logged && typeof found === 'object' && found?.route.streamBody === true && Object.keys(read).length > 0) logged.body = { ...asRecord(logged.body), ...read };
+      // An upload's route leaves the parts it read in `ctx.body` for the log.
+      const parts = asRecord(ctx.body).parts;
+      if (logged && typeof found === 'object' && found?.route.streamBody === true && Array.isArray(parts)) control.requests.setParts(logged, parts);
       // A refusal sent before the body was read (an upload without a valid token): let the rest of it go.
       if (!req.complete) req.resume();
       if (config.logRequests && !isControl) console.log(`[backend] ${method} ${path} -> ${res.statusCode}`);
