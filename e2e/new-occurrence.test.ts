@@ -33,6 +33,11 @@ const map = (page: Page) => page.getByRole('region', { name: 'Mapa da ocorrênci
 const suggestions = (page: Page) => page.getByRole('list', { name: 'Sugestões de endereço' }).getByRole('button');
 const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 
+/** Overlays come in with an animation; an accessibility check of one waits for it to end. */
+async function animationsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity));
+}
+
 async function openWizard(page: Page, backend: TestBackend): Promise<void> {
   await seedStorage(page, await storedSession(backend));
   await page.goto('/ocorrencias/nova');
@@ -114,6 +119,7 @@ test('a publication through the five steps: headings, the steps bar, seven parts
 
   const dialog = page.locator('ion-modal.success-dialog');
   await expect(dialog).toContainText('Sua ocorrência foiregistrada com sucesso.');
+  await animationsEnded(page);
   await expectAccessible(page);
   const [parts] = await publications(backendApp);
   expect(parts!.map((part) => part.name)).toEqual(['ocorrencia_tipo_id', 'data', 'horario', 'endereco', 'latitude', 'longitude', 'descricao']);
@@ -143,6 +149,7 @@ test.describe('dates in São Paulo, on a phone set to UTC', () => {
     const day = (n: number) => picker.locator(`.calendar-day[data-year="2026"][data-month="3"][data-day="${n}"]`);
     await expect(day(6)).toBeDisabled();
     await expect(day(5)).toBeEnabled();
+    await animationsEnded(page);
     // Ionic marks the chosen day of its calendar with aria-selected on a button: its own markup, left out.
     await expectAccessible(page, { exclude: [{ fromShadowDom: ['ion-datetime', '.calendar-day'] }] });
     await day(4).tap();
