@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export interface AccessibilityScope {
   /** CSS selectors of the part to check (the whole page when absent). */
@@ -21,4 +21,14 @@ export async function expectAccessible(page: Page, scope: AccessibilityScope = {
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => `${violation.id} (${violation.impact}): ${violation.help}\n  ${violation.nodes.map((node) => node.target.join(' ')).join('\n  ')}`);
   expect(grave, 'serious or critical accessibility findings').toEqual([]);
+}
+
+/** Waits until the control measures at least 44 by 44 CSS pixels, the smallest comfortable tap target. */
+export async function expectTapTarget(control: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const box = await control.boundingBox();
+      return box !== null && box.width >= 44 && box.height >= 44;
+    }, { message: 'a tap target of at least 44 x 44' })
+    .toBe(true);
 }

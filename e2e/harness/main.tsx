@@ -10,6 +10,9 @@ import { DateTimePanel } from './DateTimePanel';
 import { AssistanceMapPanel } from './AssistanceMapPanel';
 import { TipoAssistenciaPanel } from './TipoAssistenciaPanel';
 import { AguardandoPanel } from './AguardandoPanel';
+import { MotivoPanel } from './MotivoPanel';
+import { ChatPanel } from './ChatPanel';
+import { RatingPanel } from './RatingPanel';
 
 const page = new URLSearchParams(location.search).get('page');
 const panels = {
@@ -22,5 +25,8 @@ const panels = {
   'assistance-map': <AssistanceMapPanel />,
   tipos: <TipoAssistenciaPanel />,
   aguardando: <AguardandoPanel />,
+  motivo: <MotivoPanel />,
+  chat: <ChatPanel />,
+  avaliacao: <RatingPanel />,
 };
 void bootApp(document.getElementById('root')!, panels[page as keyof typeof panels]);

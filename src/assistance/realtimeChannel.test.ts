@@ -242,6 +242,26 @@ describe('the realtime channel against the local back end', () => {
     unbind?.();
   });
 
+  it('a chat listener bound again after each set-up hears the new connection; one that stopped listening is not told', async () => {
+    const { channel } = makeChannel();
+    const heard: unknown[] = [];
+    let told = 0;
+    channel.setUp({ id }, recordingHandlers([]));
+    channel.onSetUp(() => void channel.bindChatNotice({ id }, (notice) => void heard.push(notice.chatMessage)));
+    const stop = channel.onSetUp(() => void (told += 1));
+    channel.setUp({ id }, recordingHandlers([]));
+    stop();
+    channel.setUp({ id }, recordingHandlers([]));
+    await subscribedConnection();
+    await eventuallyAsync(async () => (await local.trigger(`private-assistencias.${id}.chat`, 'ChatMessageNova', { chatMessage: { id: 3, mensagem: 'Oi' } })) === 1, 'the new subscription');
+    await eventually(() => heard.length > 0, 'the chat notice');
+    expect(heard).toEqual([{ id: 3, mensagem: 'Oi' }]);
+    expect(told).toBe(1);
+    // The next test looks for a subscribed connection: this one must be gone first.
+    channel.close();
+    await eventuallyAsync(async () => (await local.connections()).length === 0, 'the connection closed');
+  });
+
   it('the app has one connection object for its whole run, with its stored token and the console as its debug log', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const platform = createFakePlatform();

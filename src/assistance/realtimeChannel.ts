@@ -71,6 +71,7 @@ export function realtimeClientOptions(settings: RealtimeSettings, token: string 
  */
 export class RealtimeChannel {
   private client: Pusher | null = null;
+  private readonly setUpListeners = new Set<() => void>();
 
   constructor(private readonly deps: RealtimeChannelDeps) {}
 
@@ -87,6 +88,16 @@ export class RealtimeChannel {
     const channel = client.subscribe(privateChannelName(assistenciaChannelName(assistencia.id)));
     for (const name of ASSISTENCIA_EVENTS) this.bindAssistenciaEvent(channel, name, handlers);
     this.bindChatNotice(assistencia, handlers.ChatMessageNova);
+    for (const listener of [...this.setUpListeners]) listener();
+  }
+
+  /**
+   * Calls `listener` after every later set-up. A set-up drops every handler of the connection it
+   * replaces, so a listener that must outlive set-ups (the chat dialog's) binds itself again here.
+   */
+  onSetUp(listener: () => void): () => void {
+    this.setUpListeners.add(listener);
+    return () => void this.setUpListeners.delete(listener);
   }
 
   /**

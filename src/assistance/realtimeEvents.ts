@@ -1,5 +1,6 @@
 import { isRecord, jsonOrNull, readNumber } from '../common/readers';
 import type { Assistencia, ChatMessage, Posicao, RondaResource } from '../common/records';
+import { readChatMessage } from './chat/chatRecords';
 import { readAssistencia, readPosicao, readRondaResource } from './records';
 
 /** What the app reads of each assistance event's payload. */
@@ -64,8 +65,7 @@ export const readAssistenciaEvent: { [E in AssistenciaEventName]: (payload: Payl
 };
 
 export function readChatNotice(payload: Payload): ChatNotice {
-  const message = payload.chatMessage;
-  return { chatMessage: isRecord(message) ? (message as ChatMessage) : null };
+  return { chatMessage: readChatMessage(payload.chatMessage) };
 }
 
 export function payloadOf(data: unknown): Payload {

@@ -38,8 +38,20 @@ export interface Assistencia {
   [member: string]: unknown;
 }
 
-/** One message of the chat with the patrol, as the back end sends it. */
-export type ChatMessage = Record<string, unknown>;
+/** One message of the chat with the patrol, kept whole as the back end sends it. */
+export interface ChatMessage {
+  id: number;
+  mensagem: string;
+  /** 1: the patrol wrote it; any other value: the resident. */
+  chat_message_tipo_id?: number;
+  [member: string]: unknown;
+}
+
+/** The chat of an assistance (the store's `chat`): its messages in the order received. */
+export interface Chat {
+  mensagens: ChatMessage[];
+  [member: string]: unknown;
+}
 
 export interface AppNotification {
   title?: string;

@@ -8,6 +8,7 @@ import { createFakeKeyboardService } from './keyboard/fake';
 import { createFakeMapsService } from './maps/fake';
 import { createFakeOfflineWorkers } from './offline/fake';
 import { createFakePhotoScaler } from './photos/fake';
+import { createFakePlainAlert } from './plainAlert/fake';
 import { createFakePositionService } from './position/fake';
 import { createFakePushDevice } from './push/fake';
 import { createFakeAppReloader } from './reload/fake';
@@ -26,6 +27,7 @@ export function createFakePlatform() {
     device: createFakeDeviceInfo(),
     sound: createFakeSoundPlayer(),
     video: createFakeStreamPlayer(),
+    plainAlert: createFakePlainAlert(),
     dialer: createFakeDialer(),
     downloads: createFakeDocumentSaver(),
     reloader: createFakeAppReloader(),

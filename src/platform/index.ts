@@ -16,6 +16,8 @@ import type { OfflineWorkers } from './offline/types';
 import { createWebOfflineWorkers } from './offline/web';
 import type { PhotoScaler } from './photos/types';
 import { createWebPhotoScaler } from './photos/web';
+import type { PlainAlert } from './plainAlert/types';
+import { createWebPlainAlert } from './plainAlert/web';
 import type { PositionService } from './position/types';
 import { createWebPositionService } from './position/web';
 import type { PushDevice } from './push/types';
@@ -42,6 +44,7 @@ export interface Platform {
   device: DeviceInfo;
   sound: SoundPlayer;
   video: StreamPlayer;
+  plainAlert: PlainAlert;
   dialer: Dialer;
   downloads: DocumentSaver;
   reloader: AppReloader;
@@ -57,13 +60,15 @@ export interface Platform {
 
 /** Made once the settings have loaded: some bindings depend on them. */
 export function createWebPlatform(settings: Settings): Platform {
+  const device = createWebDeviceInfo();
   return {
     storage: createWebKeyValueStore(),
     position: createWebPositionService(),
     keyboard: createWebKeyboardService(),
-    device: createWebDeviceInfo(),
+    device,
     sound: createWebSoundPlayer(),
-    video: createWebStreamPlayer(),
+    video: createWebStreamPlayer({ operatingSystem: () => device.operatingSystem() }),
+    plainAlert: createWebPlainAlert(),
     dialer: createWebDialer(),
     downloads: createWebDocumentSaver(),
     reloader: createWebAppReloader(),

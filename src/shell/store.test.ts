@@ -8,7 +8,7 @@ describe('AppStore', () => {
       ['enderecoSelecionado', null, 'SET_ENDERECO_SELECIONADO', { endereco: 'Rua A, 1' }],
       ['assistencia', null, 'SET_ASSISTENCIA', { id: 9 }],
       ['showChatModal', null, 'SET_SHOW_CHAT_MODAL', false],
-      ['chat', null, 'SET_CHAT', []],
+      ['chat', null, 'SET_CHAT', { mensagens: [] }],
       ['avaliacaoEstrelas', null, 'SET_AVALIACAO_ESTRELAS', 5],
       ['avaliacaoComentario', null, 'SET_AVALIACAO_COMENTARIO', 'ok'],
       ['avaliacaoProblemaId', null, 'SET_AVALIACAO_PROBLEMA_ID', 2],
@@ -47,7 +47,7 @@ describe('AppStore', () => {
       unfollowB();
     });
     unfollowB = store.follow(() => calls.push('b'));
-    store.set('chat', []);
+    store.set('chat', { mensagens: [] });
     expect(calls).toEqual(['a']);
   });
 

@@ -1,11 +1,11 @@
-import type { AppNotification, Assistencia, ChatMessage, EnderecoAssistencia } from '../common/records';
+import type { AppNotification, Assistencia, Chat, EnderecoAssistencia } from '../common/records';
 
 export interface AppState {
   tipoAssistencia: number | null;
   enderecoSelecionado: EnderecoAssistencia | null;
   assistencia: Assistencia | null;
   showChatModal: boolean | null;
-  chat: ChatMessage[] | null;
+  chat: Chat | null;
   avaliacaoEstrelas: number | null;
   avaliacaoComentario: string | null;
   avaliacaoProblemaId: number | null;
@@ -47,7 +47,7 @@ export type ActionType = (typeof ACTION_TYPES)[keyof AppState];
 
 type FieldOf<T extends ActionType> = { [F in keyof AppState]: (typeof ACTION_TYPES)[F] extends T ? F : never }[keyof AppState];
 
-/** `{ type: "SET_CHAT", payload: { chat: [...] } }`: the payload member is named like the field. */
+/** `{ type: "SET_CHAT", payload: { chat: { mensagens: [...] } } }`: the payload member is named like the field. */
 export type AppAction = { [T in ActionType]: { type: T; payload: { [F in FieldOf<T>]: AppState[F] } } }[ActionType];
 
 export type Follower = () => void;

@@ -13,7 +13,7 @@ declare module 'react' {
       'ion-alert': Base & Dismiss & { 'is-open'?: boolean; header?: string; message?: string; buttons?: (AlertButton | string)[]; backdropDismiss?: boolean };
       'ion-toast': Base & Dismiss & { 'is-open'?: boolean; message?: string; duration?: number; color?: string; position?: 'top' | 'bottom' | 'middle' };
       'ion-modal': Base & Dismiss & { 'is-open'?: boolean; backdropDismiss?: boolean; 'keep-contents-mounted'?: boolean };
-      'ion-popover': Base & Dismiss & { 'is-open'?: boolean; event?: Event | null; reference?: 'event' | 'trigger'; 'keep-contents-mounted'?: boolean };
+      'ion-popover': Base & Dismiss & { 'is-open'?: boolean; event?: Event | null; reference?: 'event' | 'trigger'; size?: 'auto' | 'cover'; 'keep-contents-mounted'?: boolean };
       'ion-spinner': Base & { name?: string; color?: string };
       'ion-skeleton-text': Base & { animated?: boolean };
       'ion-infinite-scroll': Base & { threshold?: string; disabled?: boolean; onionInfinite?: (event: CustomEvent) => void };

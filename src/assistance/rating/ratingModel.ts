@@ -1,0 +1,95 @@
+import type { ApiEnvelope } from '../../common/http/envelope';
+import { ScreenModel } from '../../common/screenModel';
+import type { AppStore } from '../../shell/store';
+import type { AvaliacaoApi, AvaliacaoProblema } from './avaliacaoApi';
+
+export const AVALIACAO_ERROR_TEXT = 'Ocorreu um erro ao gravar a avaliação.';
+export const ESTRELAS = [1, 2, 3, 4, 5] as const;
+
+export interface RatingState {
+  sending: boolean;
+  errorText: string;
+}
+
+export interface RatingDeps {
+  store: AppStore;
+  /** A new request object for each call. */
+  api: () => Pick<AvaliacaoApi, 'storeAvaliacao' | 'storeNaoQueroAvaliar'>;
+  /** Called with true once a rating has been stored or declined: the host looks at the assistances again. */
+  setSearchEndereco: (search: boolean) => void;
+}
+
+/** "Enviar" is offered once a star is chosen; until then only "Não quero avaliar". */
+export function enviarOffered(estrelas: number | null): boolean {
+  return (estrelas ?? 0) > 0;
+}
+
+/** The problem and comment section shows for one to four stars. */
+export function problemSectionShown(estrelas: number | null): boolean {
+  return estrelas !== null && estrelas >= 1 && estrelas <= 4;
+}
+
+/**
+ * The steps of the rating dialog. The choices live in the store, so the dialog always shows the
+ * store's values; this model sends them and reads the result.
+ */
+export class RatingModel extends ScreenModel<RatingState> {
+  constructor(private readonly deps: RatingDeps) {
+    super({ sending: false, errorText: '' });
+  }
+
+  chooseEstrelas(estrelas: number): void {
+    this.deps.store.set('avaliacaoEstrelas', estrelas);
+  }
+
+  chooseProblema(problema: AvaliacaoProblema['id']): void {
+    this.deps.store.set('avaliacaoProblemaId', problema);
+  }
+
+  typeComentario(comentario: string): void {
+    this.deps.store.set('avaliacaoComentario', comentario);
+  }
+
+  enviar(): Promise<void> {
+    return this.submit((api) => api.storeAvaliacao(this.deps.store.getState()));
+  }
+
+  naoQueroAvaliar(): Promise<void> {
+    return this.submit((api) => api.storeNaoQueroAvaliar(this.deps.store.getState()));
+  }
+
+  closeError(): void {
+    this.update({ errorText: '' });
+  }
+
+  /** The dialog has closed; the store hears of it if it closed by other means. */
+  dismissed(): void {
+    if (this.deps.store.getState().showAvaliacaoModal === true) this.deps.store.set('showAvaliacaoModal', false);
+  }
+
+  private async submit(call: (api: ReturnType<RatingDeps['api']>) => Promise<ApiEnvelope>): Promise<void> {
+    if (this.state.sending) return;
+    this.update({ sending: true });
+    await this.continueWhileShown(
+      call(this.deps.api()),
+      (answer) => this.result(answer),
+      // No answer to judge: the action row comes back, with no alert of the dialog's own.
+      () => this.update({ sending: false }),
+    );
+  }
+
+  private result(answer: ApiEnvelope): void {
+    if (answer.sucesso === false) {
+      this.update({ errorText: answer.mensagem || AVALIACAO_ERROR_TEXT, sending: false });
+      return;
+    }
+    const { store } = this.deps;
+    store.set('showAvaliacaoModal', false);
+    store.set('assistencia', null);
+    store.set('avaliacaoComentario', null);
+    store.set('avaliacaoProblemaId', null);
+    store.set('avaliacaoEstrelas', null);
+    this.deps.setSearchEndereco(true);
+    this.update({ sending: false });
+  }
+}
