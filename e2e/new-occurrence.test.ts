@@ -276,39 +276,44 @@ test('the place step searches the text alone, shows the map once a place is chos
   await expect(continueButton(page)).toBeEnabled();
 });
 
-test('on the Google binding the place step draws its map at zoom 18 within 17 to 25 with the address pin, and sends the place crossed', async ({ page, backendApp }) => {
-  await page.route('**/settings.json', (route) => route.fulfill({ json: { ...settingsFor(backendApp), mapsBinding: 'google', mapsApiKey: 'test-key' } }));
-  await page.route('https://maps.googleapis.com/maps/api/js?**', (route) => route.fulfill({ contentType: 'text/javascript', body: GOOGLE_MAPS_STAND_IN }));
-  const standIn = () =>
-    page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { __standIn: unknown }).__standIn, (key, value) => (key === 'element' || key === 'target' || key === 'listeners' ? undefined : value))));
-  await openWizard(page, backendApp);
-  await page.getByRole('button', { name: 'Furto' }).tap();
-  await continueButton(page).tap();
-  await confirmDateAndTime(page);
-  await continueButton(page).tap();
-  await expect.poll(async () => (await standIn()).markers[0]?.map).not.toBeNull();
+test.describe('without the device position', () => {
+  test.use({ permissions: [] });
 
-  const drawn = await standIn();
-  expect(drawn.calls[0]).toEqual({ call: 'Map', options: expect.objectContaining({ center: { lat: -23.5614, lng: -46.6642 }, zoom: 18, minZoom: 17, maxZoom: 25, disableDefaultUI: true }) });
-  expect(drawn.calls).toContainEqual({ call: 'fitBounds', bounds: { south: -23.5614, west: -46.6642, north: -23.5614, east: -46.6642 }, padding: 1000 });
-  expect(drawn.maps[0].zoom).toBe(17);
-  expect(drawn.markers[0].options).toMatchObject({
-    title: 'Endereco',
-    icon: { path: ADDRESS_PIN_PATH, fillColor: '#c4151c', fillOpacity: 0.9, strokeWeight: 0, anchor: { x: 300, y: 400 }, rotation: 0, scale: 0.06 },
+  test('on the Google binding the place step draws its map on the default centre at zoom 18 within 17 to 25 with the address pin, and sends the place crossed', async ({ page, backendApp }) => {
+    await page.route('**/settings.json', (route) => route.fulfill({ json: { ...settingsFor(backendApp), mapsBinding: 'google', mapsApiKey: 'test-key' } }));
+    await page.route('https://maps.googleapis.com/maps/api/js?**', (route) => route.fulfill({ contentType: 'text/javascript', body: GOOGLE_MAPS_STAND_IN }));
+    const standIn = () =>
+      // Null until the stand-in has loaded.
+      page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { __standIn?: unknown }).__standIn ?? null, (key, value) => (key === 'element' || key === 'target' || key === 'listeners' ? undefined : value))));
+    await openWizard(page, backendApp);
+    await page.getByRole('button', { name: 'Furto' }).tap();
+    await continueButton(page).tap();
+    await confirmDateAndTime(page);
+    await continueButton(page).tap();
+    await expect.poll(async () => (await standIn())?.markers[0]?.map ?? null).not.toBeNull();
+
+    const drawn = await standIn();
+    expect(drawn.calls[0]).toEqual({ call: 'Map', options: expect.objectContaining({ center: { lat: -23.5504484, lng: -46.6360999 }, zoom: 18, minZoom: 17, maxZoom: 25, disableDefaultUI: true }) });
+    expect(drawn.calls).toContainEqual({ call: 'fitBounds', bounds: { south: -23.5504484, west: -46.6360999, north: -23.5504484, east: -46.6360999 }, padding: 1000 });
+    expect(drawn.maps[0].zoom).toBe(17);
+    expect(drawn.markers[0].options).toMatchObject({
+      title: 'Endereco',
+      icon: { path: ADDRESS_PIN_PATH, fillColor: '#c4151c', fillOpacity: 0.9, strokeWeight: 0, anchor: { x: 300, y: 400 }, rotation: 0, scale: 0.06 },
+    });
+    await expect(map(page)).toBeHidden();
+
+    await choosePlace(page, 'Rua Augusta', 'Rua Augusta');
+    const chosen = await standIn();
+    expect(chosen.calls).toContainEqual({ call: 'getPlacePredictions', request: { input: 'Rua Augusta', types: ['address'], componentRestrictions: { country: 'br' } } });
+    expect(chosen.calls).toContainEqual({ call: 'getDetails', request: { placeId: 'p-augusta', fields: ['address_component', 'geometry'] }, withMap: true });
+    expect(chosen.calls.at(-1)).toEqual({ call: 'setCenter', center: { lat: -23.5636, lng: -46.6693 } });
+    await continueButton(page).tap();
+    await page.getByLabel('Digite aqui os seus comentários').fill('Fios soltos no poste.');
+    await continueButton(page).tap();
+    await expect(page.locator('ion-modal.success-dialog')).toBeVisible();
+    const sent = (await publications(backendApp))[0]!;
+    expect(sent.filter((part) => part.name === 'latitude' || part.name === 'longitude').map((part) => part.value)).toEqual(['-46.6693', '-23.5636']);
   });
-  await expect(map(page)).toBeHidden();
-
-  await choosePlace(page, 'Rua Augusta', 'Rua Augusta');
-  const chosen = await standIn();
-  expect(chosen.calls).toContainEqual({ call: 'getPlacePredictions', request: { input: 'Rua Augusta', types: ['address'], componentRestrictions: { country: 'br' } } });
-  expect(chosen.calls).toContainEqual({ call: 'getDetails', request: { placeId: 'p-augusta', fields: ['address_component', 'geometry'] }, withMap: true });
-  expect(chosen.calls.at(-1)).toEqual({ call: 'setCenter', center: { lat: -23.5636, lng: -46.6693 } });
-  await continueButton(page).tap();
-  await page.getByLabel('Digite aqui os seus comentários').fill('Fios soltos no poste.');
-  await continueButton(page).tap();
-  await expect(page.locator('ion-modal.success-dialog')).toBeVisible();
-  const sent = (await publications(backendApp))[0]!;
-  expect(sent.filter((part) => part.name === 'latitude' || part.name === 'longitude').map((part) => part.value)).toEqual(['-46.6693', '-23.5636']);
 });
 
 test('the back button leaves the wizard from any step for the home screen, and a later visit starts again at the type', async ({ page, backendApp }) => {
