@@ -224,6 +224,12 @@ describe('directory, cameras and occurrences', () => {
     expect(file.headers.get('content-type')).toBe('application/pdf');
     expect(file.headers.get('x-content-type-options')).toBe('nosniff');
     expect(await file.text()).toBe('%PDF-1.4 relatorio');
+    const logged = (await backend.control('GET', '/requests?method=POST&path=/api/v1/zelvar/ocorrencias')).data as { body: { parts: unknown[] } }[];
+    expect(logged.at(-1)?.body.parts).toEqual([
+      { name: 'ocorrencia_tipo_id', bytes: 2, value: '10' },
+      { name: 'midia', bytes: 18, fileName: 'relatorio.pdf', type: 'application/pdf' },
+      ...['data', 'horario', 'endereco', 'latitude', 'longitude', 'descricao'].map((name) => ({ name, bytes: expect.any(Number), value: expect.any(String) })),
+    ]);
 
     const comment = await backend.call('POST', `/api/v1/zelvar/ocorrencias/${body.data.id}/comentario`, { token, body: { comentario: 'Obrigado' } });
     const parent = (comment.body['data'] as { id: number }).id;

@@ -6,12 +6,16 @@ import { createWebDocumentSaver } from './downloads/web';
 import { createWebDialer } from './dialer/web';
 import type { ErrorReporter } from './errors/types';
 import { createWebErrorReporter } from './errors/web';
+import type { FileChooser } from './files/types';
+import { createWebFileChooser } from './files/web';
 import type { KeyboardService } from './keyboard/types';
 import { createWebKeyboardService } from './keyboard/web';
 import type { MapsService } from './maps/types';
 import { createWebMapsService } from './maps/web';
 import type { OfflineWorkers } from './offline/types';
 import { createWebOfflineWorkers } from './offline/web';
+import type { PhotoScaler } from './photos/types';
+import { createWebPhotoScaler } from './photos/web';
 import type { PlainAlert } from './plainAlert/types';
 import { createWebPlainAlert } from './plainAlert/web';
 import type { PositionService } from './position/types';
@@ -49,6 +53,8 @@ export interface Platform {
   maps: MapsService;
   offline: OfflineWorkers;
   social: SocialLogins;
+  files: FileChooser;
+  photos: PhotoScaler;
   timers: Timers;
 }
 
@@ -71,6 +77,8 @@ export function createWebPlatform(settings: Settings): Platform {
     maps: createWebMapsService(settings),
     offline: createWebOfflineWorkers(),
     social: createWebSocialLogins(settings),
+    files: createWebFileChooser(),
+    photos: createWebPhotoScaler(),
     timers: webTimers,
   };
 }
