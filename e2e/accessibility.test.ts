@@ -19,7 +19,7 @@ const SIGNED_IN_SCREENS = [
   { path: '/mapa', heading: 'Mapa de câmeras' },
   { path: '/mosaicos', heading: 'Mosaicos' },
   { path: '/ocorrencias', heading: 'Ocorrências' },
-  { path: '/ocorrencias/nova', heading: 'Nova ocorrência' },
+  { path: '/ocorrencias/nova', heading: 'Qual o tipo de ocorrência?' },
   { path: '/ocorrencias/editar/1', heading: 'Ocorrência' },
   { path: '/recuperar-senha/a/b', heading: 'Página não encontrada' },
 ];
