@@ -46,8 +46,13 @@ export interface Platform {
   timers: Timers;
 }
 
+export interface WebPlatformMoments {
+  /** Resolves once the app's first screen is shown; what can wait for it does. */
+  afterFirstScreen?: Promise<unknown>;
+}
+
 /** Made once the settings have loaded: some bindings depend on them. */
-export function createWebPlatform(settings: Settings): Platform {
+export function createWebPlatform(settings: Settings, { afterFirstScreen }: WebPlatformMoments = {}): Platform {
   return {
     storage: createWebKeyValueStore(),
     position: createWebPositionService(),
@@ -58,7 +63,7 @@ export function createWebPlatform(settings: Settings): Platform {
     dialer: createWebDialer(),
     reloader: createWebAppReloader(),
     push: createWebPushDevice(),
-    errors: createWebErrorReporter(),
+    errors: createWebErrorReporter({ afterFirstScreen }),
     maps: createWebMapsService(settings),
     offline: createWebOfflineWorkers(),
     social: createWebSocialLogins(settings),

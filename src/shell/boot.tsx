@@ -18,8 +18,16 @@ async function fetchSettingsText(): Promise<string | null> {
 export async function bootApp(container: HTMLElement, extra?: ReactNode): Promise<void> {
   const loaded = await loadSettings(fetchSettingsText);
   if (loaded.problem) console.warn(`Starting on the built-in settings: ${loaded.problem}.`);
-  const platform = createWebPlatform(loaded.settings);
+  let firstScreenShown!: () => void;
+  const afterFirstScreen = new Promise<void>((resolve) => {
+    firstScreenShown = resolve;
+  });
+  const platform = createWebPlatform(loaded.settings, { afterFirstScreen });
   if (await settleOfflineCopy(loaded.settings.offlineCopy, platform.offline, platform.reloader)) return;
   const app = startApp(loaded.settings, platform);
-  createRoot(container).render(<RootShell app={app}>{extra}</RootShell>);
+  createRoot(container).render(
+    <RootShell app={app} onFirstScreen={firstScreenShown}>
+      {extra}
+    </RootShell>,
+  );
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import LoginScreen from '../signin/LoginScreen';
 import { NotFoundPage } from './NotFoundPage';
@@ -85,8 +85,14 @@ function ScreenLoading() {
   );
 }
 
-/** The outlet: the callback routes first, then the set the session selects. */
-export function AppRoutes({ signed }: { signed: boolean }) {
+/** Mounted beside the screens, inside their suspense boundary: its effect runs once a screen is drawn, not its loading spinner. */
+function ScreenShown({ onShown }: { onShown: () => void }) {
+  useEffect(onShown, [onShown]);
+  return null;
+}
+
+/** The outlet: the callback routes first, then the set the session selects. `onScreenShown` runs once a screen is drawn. */
+export function AppRoutes({ signed, onScreenShown = () => undefined }: { signed: boolean; onScreenShown?: () => void }) {
   const entries = [...CALLBACK_ROUTES, ...(signed ? SIGNED_ROUTES : UNSIGNED_ROUTES)];
   return (
     <Suspense fallback={<ScreenLoading />}>
@@ -96,6 +102,7 @@ export function AppRoutes({ signed }: { signed: boolean }) {
         ))}
         <Route path="*" element={<NotFoundPage />} />
       </Routes>
+      <ScreenShown onShown={onScreenShown} />
     </Suspense>
   );
 }
