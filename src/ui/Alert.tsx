@@ -1,8 +1,7 @@
 import type { AlertButton as IonicAlertButton } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
-import { defineOnce } from './ionic';
+import { ionicElement, useLazyElement } from './lazyElement';
 
-defineOnce(defineCustomElement);
+const ALERT = ionicElement('ion-alert', () => import('@ionic/core/components/ion-alert.js'));
 
 /** `cancel` is also what a tap outside reports as `backdrop`; `destructive` draws the button as a warning. */
 export type AlertButtonRole = 'cancel' | 'destructive' | 'confirm';
@@ -33,6 +32,7 @@ const ionicButton = ({ text, role, handler }: AlertButton): IonicAlertButton => 
 
 /** A dialog with a header, a plain-text message and its buttons. */
 export function Alert({ isOpen, header, message, buttons = OK, backdropDismiss = true, onDismiss }: AlertProps) {
+  if (!useLazyElement(ALERT, isOpen)) return null;
   return (
     <ion-alert
       is-open={isOpen}

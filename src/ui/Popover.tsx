@@ -1,8 +1,7 @@
-import { defineCustomElement } from '@ionic/core/components/ion-popover.js';
 import type { ReactNode } from 'react';
-import { defineOnce } from './ionic';
+import { ionicElement, useLazyElement } from './lazyElement';
 
-defineOnce(defineCustomElement);
+const POPOVER = ionicElement('ion-popover', () => import('@ionic/core/components/ion-popover.js'));
 
 export interface PopoverProps {
   isOpen: boolean;
@@ -14,6 +13,7 @@ export interface PopoverProps {
 
 /** A small bubble anchored at a tap; a tap outside closes it. */
 export function Popover({ isOpen, anchor, onDismiss, children }: PopoverProps) {
+  if (!useLazyElement(POPOVER, isOpen)) return null;
   return (
     <ion-popover is-open={isOpen} event={anchor} reference="event" ondidDismiss={onDismiss}>
       {/* One stable child: Ionic moves it into the overlay, so React must never remove it. */}

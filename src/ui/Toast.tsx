@@ -1,7 +1,6 @@
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
-import { defineOnce } from './ionic';
+import { ionicElement, useLazyElement } from './lazyElement';
 
-defineOnce(defineCustomElement);
+const TOAST = ionicElement('ion-toast', () => import('@ionic/core/components/ion-toast.js'));
 
 export type ToastColor = 'danger' | 'success' | 'primary' | 'dark';
 
@@ -17,5 +16,6 @@ export interface ToastProps {
 
 /** A short coloured notice that closes by itself. */
 export function Toast({ isOpen, message, duration, color, position = 'top', onDismiss }: ToastProps) {
+  if (!useLazyElement(TOAST, isOpen)) return null;
   return <ion-toast is-open={isOpen} message={message} duration={duration} color={color} position={position} ondidDismiss={onDismiss} />;
 }
