@@ -112,7 +112,7 @@ console.log(table(cases.map(({ key, label }) => ({ label, figures: figures.get(k
 if (showFiles) {
   for (const { key, label } of cases) {
     console.log(`\n${label}:`);
-    for (const file of results.get(key)[0].files) console.log(`  ${file.path.padEnd(48)} ${file.bytes} B  ${(file.end / 1000).toFixed(2)} s`);
+    for (const file of results.get(key)[0].everything) console.log(`  ${file.path.padEnd(48)} ${file.bytes} B  ${(file.end / 1000).toFixed(2)} s`);
   }
   console.log(`\nrequests to the back end and the error-reporting sink: ${sink.received.length ? [...new Set(sink.received)].join(', ') : 'none'}`);
 }

@@ -77,7 +77,8 @@ export async function firstVisit(browser, { url, ready, storage = {}, throttled 
     await page.waitForFunction(() => window.__bench.ready !== null, null, { timeout: timeoutMs, polling: 100 });
     await page.waitForLoadState('networkidle', { timeout: timeoutMs });
     const { ready: readyMs, lcp } = await page.evaluate(() => window.__bench);
-    const files = (await page.evaluate(fetched)).filter(isScriptOrStyle);
+    const everything = await page.evaluate(fetched);
+    const files = everything.filter(isScriptOrStyle);
     const sum = (list) => list.reduce((total, file) => total + file.bytes, 0);
     return {
       readyMs,
@@ -85,6 +86,7 @@ export async function firstVisit(browser, { url, ready, storage = {}, throttled 
       bytesToReady: sum(files.filter((file) => file.end <= readyMs)),
       bytesLater: sum(files.filter((file) => file.end > readyMs)),
       files,
+      everything,
     };
   } finally {
     await context.close();
