@@ -47,7 +47,7 @@ export interface Platform {
 }
 
 export interface WebPlatformMoments {
-  /** Resolves once the app's first screen is shown; what can wait for it does. */
+  /** Resolves once the app's first screen is shown and the page is idle; what can wait for it does. */
   afterFirstScreen?: Promise<unknown>;
 }
 

@@ -15,7 +15,7 @@ function setUp() {
     showFirstScreen = resolve;
   });
   const target = new EventTarget() as unknown as Window;
-  const reporter = createWebErrorReporter({ load, afterFirstScreen, target, whenIdle: async () => undefined });
+  const reporter = createWebErrorReporter({ load, afterFirstScreen, target });
   const raise = (type: 'error' | 'unhandledrejection', value: unknown) =>
     target.dispatchEvent(Object.assign(new Event(type), type === 'error' ? { error: value } : { reason: value }));
   return { reporter, load, startReporting, reported, showFirstScreen, raise };

@@ -1,4 +1,3 @@
-import { webTimers } from '../timers/web';
 import type { ErrorReporter, ErrorReportingOptions } from './types';
 
 type StartReporting = (options: ErrorReportingOptions) => (error: unknown) => void;
@@ -7,21 +6,12 @@ type ErrorTarget = Pick<Window, 'addEventListener' | 'removeEventListener'>;
 export interface WebErrorReporterOptions {
   load?: () => Promise<StartReporting>;
   /**
-   * Resolves once the first screen is shown: the library loads after it, at an idle moment, so its
+   * Resolves once the first screen is shown and the page is idle: the library loads then, so its
    * download never competes with what the resident is waiting for.
    */
   afterFirstScreen?: Promise<unknown>;
   /** Where uncaught errors are heard until the library takes them over. */
   target?: ErrorTarget;
-  whenIdle?: () => Promise<void>;
-}
-
-/** An idle moment of the page, or a short wait where the browser cannot tell one. */
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else webTimers.setTimeout(resolve, 0);
-  });
 }
 
 /**
@@ -32,7 +22,6 @@ export function createWebErrorReporter({
   load = () => import('./sentry').then((module) => module.startSentry),
   afterFirstScreen = Promise.resolve(),
   target = window,
-  whenIdle = idle,
 }: WebErrorReporterOptions = {}) {
   let reporting: Promise<(error: unknown) => void> | null = null;
   return {
@@ -48,7 +37,6 @@ export function createWebErrorReporter({
         target.removeEventListener('unhandledrejection', onRejection);
       };
       reporting = afterFirstScreen
-        .then(whenIdle)
         .then(load)
         .then((startReporting) => {
           const report = startReporting(options);
