@@ -45,7 +45,8 @@ const SIGNED_START = ['/src/home/HomeScreen.tsx', '/src/assistance/EmergencyScre
 
 export default defineConfig({
   plugins: [react(), offlineCopy, signedStartPreload(SIGNED_START)],
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1024 },
+  // The manifest tells the first-load test which chunks belong to which screen.
+  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1024, manifest: true },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

@@ -1,5 +1,6 @@
 import type { AlertButton as IonicAlertButton } from '@ionic/core/components';
 import { ionicElement, useLazyElement } from './lazyElement';
+import { PlainAlert } from './PlainAlert';
 
 const ALERT = ionicElement('ion-alert', () => import('@ionic/core/components/ion-alert.js'));
 
@@ -32,7 +33,10 @@ const ionicButton = ({ text, role, handler }: AlertButton): IonicAlertButton => 
 
 /** A dialog with a header, a plain-text message and its buttons. */
 export function Alert({ isOpen, header, message, buttons = OK, backdropDismiss = true, onDismiss }: AlertProps) {
-  if (!useLazyElement(ALERT, isOpen)) return null;
+  const state = useLazyElement(ALERT, isOpen);
+  // With no network before Ionic's alert was ever fetched, the failure it reports still shows.
+  if (state === 'failed') return isOpen ? <PlainAlert header={header} message={message} buttons={buttons} backdropDismiss={backdropDismiss} onDismiss={onDismiss} /> : null;
+  if (state !== 'defined') return null;
   return (
     <ion-alert
       is-open={isOpen}

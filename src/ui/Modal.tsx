@@ -14,7 +14,7 @@ export interface ModalProps {
 
 /** A modal dialog; its content is mounted only while it is open. */
 export function Modal({ isOpen, backdropDismiss = true, onDismiss, className, children }: ModalProps) {
-  if (!useLazyElement(MODAL, isOpen)) return null;
+  if (useLazyElement(MODAL, isOpen) !== 'defined') return null;
   return (
     // As a property: React drops a false attribute, which would leave Ionic's default (true) in force.
     <ion-modal is-open={isOpen} backdropDismiss={backdropDismiss} ondidDismiss={onDismiss} class={className}>

@@ -13,7 +13,7 @@ export interface PopoverProps {
 
 /** A small bubble anchored at a tap; a tap outside closes it. */
 export function Popover({ isOpen, anchor, onDismiss, children }: PopoverProps) {
-  if (!useLazyElement(POPOVER, isOpen)) return null;
+  if (useLazyElement(POPOVER, isOpen) !== 'defined') return null;
   return (
     <ion-popover is-open={isOpen} event={anchor} reference="event" ondidDismiss={onDismiss}>
       {/* One stable child: Ionic moves it into the overlay, so React must never remove it. */}

@@ -19,7 +19,7 @@ export interface SideMenuProps {
  * is fetched at the first opening: a closed menu is no part of the screen's first drawing.
  */
 export function SideMenu({ isOpen, contentId, label, onClosed, className, children }: SideMenuProps) {
-  const defined = useLazyElement(MENU, isOpen);
+  const defined = useLazyElement(MENU, isOpen) === 'defined';
   const menu = useRef<HTMLIonMenuElement>(null);
   const wanted = useRef(isOpen);
   wanted.current = isOpen;

@@ -16,6 +16,6 @@ export interface ToastProps {
 
 /** A short coloured notice that closes by itself. */
 export function Toast({ isOpen, message, duration, color, position = 'top', onDismiss }: ToastProps) {
-  if (!useLazyElement(TOAST, isOpen)) return null;
+  if (useLazyElement(TOAST, isOpen) !== 'defined') return null;
   return <ion-toast is-open={isOpen} message={message} duration={duration} color={color} position={position} ondidDismiss={onDismiss} />;
 }

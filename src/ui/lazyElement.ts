@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 /** A custom element whose code is fetched the first time a wrapper needs it, not with the app's start. */
 export interface LazyElement {
@@ -46,25 +46,36 @@ export function ionicElement(tag: string, load: () => Promise<DefineModule>): La
   });
 }
 
+/** Where a wrapper's element stands: code not asked for yet, on its way, defined, or not to be had (no network). */
+export type ElementState = 'idle' | 'fetching' | 'defined' | 'failed';
+
 /**
- * True once `element` is defined. Its code is fetched when `wanted` first holds (an overlay about to
- * open), and fetched again the next time it holds if that failed. Until then the wrapper renders
- * nothing: an element created before its definition would get its list and object inputs as text.
+ * Fetches `element` when `wanted` first holds (an overlay about to open) and tells where it stands; one
+ * that failed is fetched again the next time `wanted` holds. Until it is defined the wrapper renders
+ * nothing of it: an element created before its definition would get its list and object inputs as text.
  */
-export function useLazyElement(element: LazyElement, wanted: boolean): boolean {
-  const [defined, setDefined] = useState(element.isDefined);
+export function useLazyElement(element: LazyElement, wanted: boolean): ElementState {
+  const [state, setState] = useState<ElementState>(() => (element.isDefined() ? 'defined' : 'idle'));
+  const mounted = useRef(true);
   useEffect(() => {
-    if (defined || !wanted) return;
-    let shown = true;
-    element.define().then(
-      () => shown && setDefined(true),
-      (error: unknown) => console.warn(`${element.tag} could not be loaded: ${String(error)}`),
-    );
+    mounted.current = true;
     return () => {
-      shown = false;
+      mounted.current = false;
     };
-  }, [element, wanted, defined]);
-  return defined;
+  }, []);
+  useEffect(() => {
+    if (state === 'failed' && !wanted) setState('idle');
+    if (state !== 'idle' || !wanted) return;
+    setState('fetching');
+    element.define().then(
+      () => mounted.current && setState('defined'),
+      (error: unknown) => {
+        console.warn(`${element.tag} could not be loaded: ${String(error)}`);
+        if (mounted.current) setState('failed');
+      },
+    );
+  }, [element, wanted, state]);
+  return state;
 }
 
 /**
