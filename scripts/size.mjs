@@ -19,7 +19,7 @@ function sizes(file) {
 function filesUnder(dir) {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
-    if (name === '__harness') return [];
+    if (name === '__harness' || name.startsWith('.')) return [];
     return statSync(path).isDirectory() ? filesUnder(path) : [path];
   });
 }

@@ -1,9 +1,9 @@
-import { lazy, useState, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType, type ReactElement } from 'react';
 
 type Loaded<P> = { default: ComponentType<P> };
 
 export interface LazyScreen<P extends object> {
-  (props: P): React.JSX.Element;
+  (props: P): ReactElement;
   /** Fetches the screen's code ahead of its first drawing. */
   preload(): Promise<void>;
 }

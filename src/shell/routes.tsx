@@ -18,8 +18,6 @@ const HomeScreen = lazyScreen(async () => {
   }
   return { default: HomeWithEmergency };
 });
-
-
 const UsefulPhonesScreen = lazy(() => import('../home/UsefulPhonesScreen'));
 const EntradaSaidaScreen = lazy(() => import('../assistance/EntradaSaidaScreen'));
 const EmergencyPage = lazy(() => import('../assistance/EmergencyScreen'));
