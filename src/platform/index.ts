@@ -58,8 +58,13 @@ export interface Platform {
   timers: Timers;
 }
 
+export interface WebPlatformMoments {
+  /** Resolves once the app's first screen is shown and the page is idle; what can wait for it does. */
+  afterFirstScreen?: Promise<unknown>;
+}
+
 /** Made once the settings have loaded: some bindings depend on them. */
-export function createWebPlatform(settings: Settings): Platform {
+export function createWebPlatform(settings: Settings, { afterFirstScreen }: WebPlatformMoments = {}): Platform {
   const device = createWebDeviceInfo();
   return {
     storage: createWebKeyValueStore(),
@@ -73,7 +78,7 @@ export function createWebPlatform(settings: Settings): Platform {
     downloads: createWebDocumentSaver(),
     reloader: createWebAppReloader(),
     push: createWebPushDevice(),
-    errors: createWebErrorReporter(),
+    errors: createWebErrorReporter({ afterFirstScreen }),
     maps: createWebMapsService(settings),
     offline: createWebOfflineWorkers(),
     social: createWebSocialLogins(settings),

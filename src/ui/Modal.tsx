@@ -1,8 +1,7 @@
-import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import type { ReactNode } from 'react';
-import { defineOnce } from './ionic';
+import { ionicElement, useLazyElement } from './lazyElement';
 
-defineOnce(defineCustomElement);
+const MODAL = ionicElement('ion-modal', () => import('@ionic/core/components/ion-modal.js'));
 
 export interface ModalProps {
   isOpen: boolean;
@@ -17,6 +16,7 @@ export interface ModalProps {
 
 /** A modal dialog; its content is mounted only while it is open. */
 export function Modal({ isOpen, backdropDismiss = true, onDismiss, className, label, children }: ModalProps) {
+  if (useLazyElement(MODAL, isOpen) !== 'defined') return null;
   return (
     // As a property: React drops a false attribute, which would leave Ionic's default (true) in force.
     <ion-modal is-open={isOpen} backdropDismiss={backdropDismiss} ondidDismiss={onDismiss} class={className} aria-label={label}>

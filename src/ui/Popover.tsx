@@ -1,8 +1,7 @@
-import { defineCustomElement } from '@ionic/core/components/ion-popover.js';
 import type { ReactNode } from 'react';
-import { defineOnce } from './ionic';
+import { ionicElement, useLazyElement } from './lazyElement';
 
-defineOnce(defineCustomElement);
+const POPOVER = ionicElement('ion-popover', () => import('@ionic/core/components/ion-popover.js'));
 
 export interface PopoverProps {
   isOpen: boolean;
@@ -18,6 +17,7 @@ export interface PopoverProps {
 
 /** A small bubble anchored at a tap; a tap outside closes it. */
 export function Popover({ isOpen, anchor, coverAnchor = false, onDismiss, label, children }: PopoverProps) {
+  if (useLazyElement(POPOVER, isOpen) !== 'defined') return null;
   return (
     <ion-popover
       is-open={isOpen}

@@ -1,7 +1,6 @@
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
-import { defineOnce } from './ionic';
+import { ionicElement, useLazyElement } from './lazyElement';
 
-defineOnce(defineCustomElement);
+const TOAST = ionicElement('ion-toast', () => import('@ionic/core/components/ion-toast.js'));
 
 export type ToastColor = 'danger' | 'success' | 'primary' | 'dark';
 
@@ -19,5 +18,6 @@ export interface ToastProps {
 
 /** A short coloured notice that closes by itself. */
 export function Toast({ isOpen, message, duration, color, position = 'top', positionAnchor, onDismiss }: ToastProps) {
+  if (useLazyElement(TOAST, isOpen) !== 'defined') return null;
   return <ion-toast is-open={isOpen} message={message} duration={duration} color={color} position={position} position-anchor={positionAnchor} ondidDismiss={onDismiss} />;
 }

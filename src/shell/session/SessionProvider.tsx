@@ -1,14 +1,10 @@
-import { useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { AuthContext, type AuthContextValue } from './AuthContext';
 import type { Session } from './session';
 
-/**
- * Offers `AuthContext` to every screen. The stored session is taken up when the provider is first shown,
- * before anything is painted, so the first screen drawn is already the one of the right route set.
- */
+/** Offers `AuthContext` to every screen. The stored session is taken up at start-up, before it is first shown. */
 export function SessionProvider({ session, children }: { session: Session; children: ReactNode }) {
   const state = useSyncExternalStore(session.subscribe, session.getState);
-  useLayoutEffect(() => session.restore(), [session]);
   const value = useMemo<AuthContextValue>(
     () => ({
       signed: state.user !== null,
