@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { signedStartPreload } from './scripts/signedStartPreload.ts';
 
 const APP_RED = '#c8102e';
 
@@ -39,9 +40,13 @@ const offlineCopy = VitePWA({
   integration: { configureCustomSWViteBuild: (config) => void (config.logLevel = 'warn') },
 });
 
+/** What "/" shows to a signed-in resident: the home screen and the emergency screen it holds (src/shell/routes.tsx). */
+const SIGNED_START = ['/src/home/HomeScreen.tsx', '/src/assistance/EmergencyScreen.tsx'];
+
 export default defineConfig({
-  plugins: [react(), offlineCopy],
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1024 },
+  plugins: [react(), offlineCopy, signedStartPreload(SIGNED_START)],
+  // The manifest tells the first-load test which chunks belong to which screen.
+  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1024, manifest: true },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

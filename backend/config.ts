@@ -19,6 +19,11 @@ export interface SimulationDelays {
   replacePatrolAfterMs: number | null;
   /** Time after arrival at which the control room finishes the assistance itself, ms (null: never). */
   finishAfterArrivalMs: number | null;
+  /**
+   * The same for an emergency, ms (null: never). The resident has no way to end an emergency: the
+   * control room ends it, and the app then brings its emergency button back.
+   */
+  emergencyFinishAfterArrivalMs: number | null;
 }
 
 export interface BackendConfig {
@@ -78,6 +83,7 @@ export const DEFAULT_SIMULATION: SimulationDelays = {
   chatReplyDelayMs: 2500,
   replacePatrolAfterMs: null,
   finishAfterArrivalMs: null,
+  emergencyFinishAfterArrivalMs: 20000,
 };
 
 export const DEFAULT_CONFIG: BackendConfig = {
@@ -135,6 +141,7 @@ const DELAY_KEYS = [
   'chatReplyDelayMs',
   'replacePatrolAfterMs',
   'finishAfterArrivalMs',
+  'emergencyFinishAfterArrivalMs',
 ] as const;
 const COUNT_KEYS = ['queueAhead', 'moveSteps'] as const;
 

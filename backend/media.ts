@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -88,23 +89,38 @@ export interface StoredFile {
   fileName: string;
 }
 
-const palette: [number, number, number][] = [
-  [34, 87, 122], [56, 163, 165], [87, 204, 153], [128, 237, 153], [199, 249, 204],
-  [230, 57, 70], [241, 250, 238], [168, 218, 220], [69, 123, 157], [29, 53, 87],
-];
+/** The stream and stills made for the app (`fixtures/cameras/`, see the README), read once. */
+interface CameraFixtures {
+  playlist: Buffer;
+  /** By the name the playlist gives them. */
+  segments: Map<string, Buffer>;
+  thumbs: Buffer[];
+}
 
-/** The files the seed refers to, by path. */
+let cameraFixtures: CameraFixtures | null = null;
+
+function loadCameraFixtures(): CameraFixtures {
+  if (cameraFixtures) return cameraFixtures;
+  const dir = new URL('./fixtures/cameras/', import.meta.url);
+  const playlist = readFileSync(new URL('stream/index.m3u8', dir));
+  const names = playlist.toString('utf8').split('\n').map((line) => line.trim()).filter((line) => line.endsWith('.ts'));
+  cameraFixtures = {
+    playlist,
+    segments: new Map(names.map((name) => [name, readFileSync(new URL(`stream/${name}`, dir))])),
+    thumbs: [1, 2, 3].map((n) => readFileSync(new URL(`thumb-${n}.jpg`, dir))),
+  };
+  return cameraFixtures;
+}
+
+/** The files the seed refers to, by path: every camera plays the same short stream, under its own path. */
 export function seedMedia(cameraIds: number[]): Map<string, StoredFile> {
   const files = new Map<string, StoredFile>();
+  const { playlist, segments, thumbs } = loadCameraFixtures();
   for (const id of cameraIds) {
-    const a = palette[id % palette.length] ?? [0, 0, 0];
-    const b = palette[(id * 3 + 1) % palette.length] ?? [255, 255, 255];
-    files.set(`/media/cameras/${id}.png`, { body: makePng(64, 48, a, b), contentType: 'image/png', fileName: `camera-${id}.png` });
-    files.set(`/media/cameras/${id}/stream.m3u8`, {
-      body: Buffer.from('#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:2\n#EXT-X-MEDIA-SEQUENCE:0\n#EXT-X-ENDLIST\n'),
-      contentType: 'application/vnd.apple.mpegurl',
-      fileName: 'stream.m3u8',
-    });
+    const thumb = thumbs[(((id - 1) % thumbs.length) + thumbs.length) % thumbs.length] ?? Buffer.alloc(0);
+    files.set(`/media/cameras/${id}.jpg`, { body: thumb, contentType: 'image/jpeg', fileName: `camera-${id}.jpg` });
+    files.set(`/media/cameras/${id}/stream.m3u8`, { body: playlist, contentType: 'application/vnd.apple.mpegurl', fileName: 'stream.m3u8' });
+    for (const [name, body] of segments) files.set(`/media/cameras/${id}/${name}`, { body, contentType: 'video/mp2t', fileName: name });
   }
   files.set('/media/ocorrencias/pet-perdido.png', { body: makePng(96, 64, [196, 140, 80], [90, 60, 30]), contentType: 'image/png', fileName: 'pet-perdido.png' });
   files.set('/media/ocorrencias/camera-garagem.mp4', { body: makeVideo(), contentType: 'video/mp4', fileName: 'camera-garagem.mp4' });

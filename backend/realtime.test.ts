@@ -172,6 +172,27 @@ describe('control room', () => {
     await backend.control('POST', '/simulation/pause');
   });
 
+  it('serves an emergency from the head of the queue to its end: accepted, driven to the address, finished by the control room', async () => {
+    await backend.control('PUT', '/simulation/delays', { emergencyAcceptDelayMs: 0, moveIntervalMs: 0, moveSteps: 2, emergencyFinishAfterArrivalMs: 0 });
+    const created = await backend.call('POST', '/api/v1/zelvar/assistencias', { token, body: newAssistencia(4) });
+    expect(created.body['data']).toMatchObject({ posicao_fila: 1 });
+    const id = (created.body['data'] as { assistencia: { id: number } }).assistencia.id;
+    const pusher = backend.pusher(token);
+    const channel = pusher.subscribe(`private-assistencias.${id}`);
+    const events: string[] = [];
+    channel.bind_global((event: string) => {
+      if (!event.startsWith('pusher')) events.push(event.replace('App\\Events\\', ''));
+    });
+    await eventually(() => channel.subscribed);
+
+    await backend.control('POST', '/simulation/resume');
+    await eventually(() => events.includes('AssistenciaFinalizada'), 'the end');
+    expect(events).toEqual(['AssistenciaConfirmada', 'AssistenciaPosicaoAtualizada', 'AssistenciaPosicaoAtualizada', 'AssistenciaRondaChegouLocal', 'AssistenciaFinalizada']);
+    const after = await backend.call('GET', '/api/v1/zelvar/assistencias/verificar', { token });
+    expect(after.body).toMatchObject({ mensagem: 'Nenhuma assistência em andamento', data: { avaliacao_pendente: null } });
+    await backend.control('POST', '/simulation/pause');
+  });
+
   it('accepts an emergency before an ordinary request and holds everything while paused', async () => {
     await backend.control('PUT', '/simulation/delays', { queueStepMs: 0, acceptDelayMs: null, emergencyAcceptDelayMs: 0 });
     const ordinary = await createAssistencia(await backend.signIn('sem.emergencia@zelvar.local'));

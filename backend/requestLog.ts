@@ -36,6 +36,8 @@ interface Entry {
   raw: string;
   cut: boolean;
   bytes: number;
+  /** What the route read of an upload, part by part. */
+  parts?: unknown[];
 }
 
 export type NewEntry = Pick<Entry, 'method' | 'path' | 'query' | 'headers' | 'contentType'>;
@@ -68,6 +70,15 @@ export class RequestLog {
     this.trim();
   }
 
+  /** The parts of an upload as its route read them, listed with its body. */
+  setParts(entry: Entry, parts: unknown[]): void {
+    const size = JSON.stringify(parts).length;
+    entry.parts = parts;
+    entry.bytes += size;
+    this.totalBytes += size;
+    this.trim();
+  }
+
   list(keep: (r: { id: number; method: string; path: string }) => boolean): LoggedRequest[] {
     return this.entries.filter(keep).map((e) => {
       const listed: LoggedRequest = { id: e.id, at: e.at, method: e.method, path: e.path, query: e.query, headers: e.headers, body: bodyOf(e) };
@@ -94,7 +105,7 @@ export class RequestLog {
 }
 
 function bodyOf(e: Entry): unknown {
-  if (e.kind === 'multipart') return { multipart: true, contentType: e.contentType };
+  if (e.kind === 'multipart') return e.parts ? { multipart: true, contentType: e.contentType, parts: e.parts } : { multipart: true, contentType: e.contentType };
   if (e.kind === 'text' || e.cut) return e.raw === '' ? null : e.raw;
   try {
     return parseBody(Buffer.from(e.raw), mediaTypeOf(e.contentType));

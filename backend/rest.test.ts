@@ -192,10 +192,23 @@ describe('directory, cameras and occurrences', () => {
     await backend.call('GET', `/api/v1/zelvar/cameras/deslike/${before[0]}`, { token });
     expect(await favs()).toEqual([...before.slice(1), 6].sort((a, b) => a - b));
     expect((await backend.call('GET', '/api/v1/zelvar/cameras/like/999', { token })).status).toBe(400);
-    const cameras = (await backend.call('GET', '/api/v1/zelvar/cameras', { token })).body['data'] as { thumb: string }[];
+  });
+
+  it('serves every camera its still and the short stream, segments beside the playlist', async () => {
+    const cameras = (await backend.call('GET', '/api/v1/zelvar/cameras', { token })).body['data'] as { thumb: string; link: string }[];
     expect(cameras.length).toBeGreaterThanOrEqual(8);
     const thumb = cameras.find((c) => c.thumb !== '')?.thumb ?? '';
-    expect((await fetch(thumb)).headers.get('content-type')).toBe('image/png');
+    expect((await fetch(thumb)).headers.get('content-type')).toBe('image/jpeg');
+    for (const { link } of [cameras[0]!, cameras.at(-1)!]) {
+      const playlist = await fetch(link);
+      expect(playlist.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
+      const segments = (await playlist.text()).split('\n').filter((line) => line.endsWith('.ts'));
+      expect(segments).toEqual(['segment0.ts', 'segment1.ts', 'segment2.ts']);
+      const segment = await fetch(new URL(segments[2]!, link));
+      expect([segment.status, segment.headers.get('content-type')]).toEqual([200, 'video/mp2t']);
+      // An MPEG transport stream: packets of 188 bytes, each opening with 0x47.
+      expect(new Uint8Array(await segment.arrayBuffer())[188]).toBe(0x47);
+    }
   });
 
   it('publishes an occurrence with a file and serves the file back', async () => {
@@ -211,6 +224,12 @@ describe('directory, cameras and occurrences', () => {
     expect(file.headers.get('content-type')).toBe('application/pdf');
     expect(file.headers.get('x-content-type-options')).toBe('nosniff');
     expect(await file.text()).toBe('%PDF-1.4 relatorio');
+    const logged = (await backend.control('GET', '/requests?method=POST&path=/api/v1/zelvar/ocorrencias')).data as { body: { parts: unknown[] } }[];
+    expect(logged.at(-1)?.body.parts).toEqual([
+      { name: 'ocorrencia_tipo_id', bytes: 2, value: '10' },
+      { name: 'midia', bytes: 18, fileName: 'relatorio.pdf', type: 'application/pdf' },
+      ...['data', 'horario', 'endereco', 'latitude', 'longitude', 'descricao'].map((name) => ({ name, bytes: expect.any(Number), value: expect.any(String) })),
+    ]);
 
     const comment = await backend.call('POST', `/api/v1/zelvar/ocorrencias/${body.data.id}/comentario`, { token, body: { comentario: 'Obrigado' } });
     const parent = (comment.body['data'] as { id: number }).id;

@@ -7,6 +7,7 @@ import { loadCertificate } from './certificate.ts';
 import { resolveConfig, type BackendConfig, type BackendOptions } from './config.ts';
 import { ControlState, controlRefusal, controlRoutes } from './control.ts';
 import {
+  asRecord,
   baseUrlOf,
   corsHeaders,
   HttpError,
@@ -183,6 +184,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       console.error('[backend] failure on', method, path, error);
       send(res, json(500, { sucesso: false, mensagem: 'Erro interno do servidor.', data: null }));
     } finally {
+      // An upload's route leaves the parts it read in `ctx.body` for the log.
+      const parts = asRecord(ctx.body).parts;
+      if (logged && typeof found === 'object' && found?.route.streamBody === true && Array.isArray(parts)) control.requests.setParts(logged, parts);
       // A refusal sent before the body was read (an upload without a valid token): let the rest of it go.
       if (!req.complete) req.resume();
       if (config.logRequests && !isControl) console.log(`[backend] ${method} ${path} -> ${res.statusCode}`);

@@ -72,6 +72,9 @@ const REPLIES: [RegExp, string][] = [
   [/cancel/i, 'Se quiser cancelar, use o botão Cancelar no aplicativo.'],
 ];
 
+const EMERGENCIA = 4;
+const isEmergency = (tipo: number): boolean => tipo === EMERGENCIA;
+
 export const channelOf = (id: number): string => `private-assistencias.${id}`;
 export const chatChannelOf = (id: number): string => `private-assistencias.${id}.chat`;
 
@@ -137,11 +140,11 @@ export class ControlRoom {
 
   /** Queue position a new assistance gets. */
   queuePositionFor(tipo: number): number {
-    return tipo === 4 ? 1 : this.delays.queueAhead + 1;
+    return isEmergency(tipo) ? 1 : this.delays.queueAhead + 1;
   }
 
   created(a: Assistencia): void {
-    if (a.assistencia_tipo_id === 4) this.scheduler.schedule(a.id, this.delays.emergencyAcceptDelayMs, () => this.accept(a));
+    if (isEmergency(a.assistencia_tipo_id)) this.scheduler.schedule(a.id, this.delays.emergencyAcceptDelayMs, () => this.accept(a));
     else this.scheduler.schedule(a.id, this.delays.queueStepMs, () => this.queueStep(a));
   }
 
@@ -218,7 +221,8 @@ export class ControlRoom {
     a.posicao_ronda = { ...a.posicao_endereco_assistencia };
     this.touch(a);
     this.emit(a, 'AssistenciaRondaChegouLocal', { assistencia: serializeAssistencia(a) });
-    this.scheduler.schedule(a.id, this.delays.finishAfterArrivalMs, () => this.finish(a));
+    const finishAfter = isEmergency(a.assistencia_tipo_id) ? this.delays.emergencyFinishAfterArrivalMs : this.delays.finishAfterArrivalMs;
+    this.scheduler.schedule(a.id, finishAfter, () => this.finish(a));
     return true;
   }
 

@@ -4,8 +4,11 @@ import { expect, type Locator, type Page } from '@playwright/test';
 export interface AccessibilityScope {
   /** CSS selectors of the part to check (the whole page when absent). */
   include?: string[];
-  /** CSS selectors of parts left out, for example a map drawn by an outside library. */
-  exclude?: string[];
+  /**
+   * CSS selectors of parts left out, for example a map drawn by an outside library;
+   * `{ fromShadowDom: [host, ..., part] }` reaches into shadow roots.
+   */
+  exclude?: (string | { fromShadowDom: [string, string, ...string[]] })[];
 }
 
 /** Runs axe-core on what the page shows now and fails on any serious or critical finding. */

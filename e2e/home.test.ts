@@ -39,7 +39,11 @@ const bar = (page: Page) => page.getByRole('progressbar', { name: 'Progresso da 
 const emergencyWrites = (page: Page) => page.evaluate(() => (window as unknown as { emergencyWrites: string[] }).emergencyWrites);
 const gridItem = (page: Page, title: string) => page.getByRole('list', { name: 'Serviços' }).getByRole('button', { name: title });
 
+/** Where the device is: with its position allowed, a fired emergency goes out and the button stays away. */
+const POSITION = { geolocation: { latitude: -23.5625, longitude: -46.6655 }, permissions: ['geolocation'] };
+
 test.describe('emergency button', () => {
+  test.use(POSITION);
   test.beforeEach(async ({ page, backendApp }) => {
     await installStoppedClock(page);
     await openHome(page, backendApp, [1, 2, 3, 4, 5]);
@@ -126,7 +130,9 @@ test.describe('services and button by module', () => {
     await expect(page).toHaveURL((url) => url.pathname === '/home');
   });
 
-  test('"@isLoading" holding "1" at opening runs the emergency at once', async ({ page, backendApp }) => {
+  test('"@isLoading" holding "1" at opening runs the emergency at once', async ({ page, context, backendApp }) => {
+    await context.grantPermissions(POSITION.permissions);
+    await context.setGeolocation(POSITION.geolocation);
     await openHome(page, backendApp, [5], { '@isLoading': '1' });
     await expect(page.locator('[data-screen="emergency"]')).toHaveCount(1);
     await expect(emergencyButton(page)).toHaveCount(0);
@@ -190,6 +196,24 @@ test.describe('side menu', () => {
     await expect(page.getByRole('heading', { name: 'Faça seu login' })).toBeVisible();
     await expect(page).toHaveURL((url) => url.pathname === '/');
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  });
+
+  test('after "Sair" the browser\'s back button leads to the login screen, not to a page that does not exist', async ({ page, backendApp }) => {
+    await openHome(page, backendApp, [1, 3, 5]);
+    await gridItem(page, 'Telefones Úteis').tap();
+    await expect(page.getByRole('heading', { name: 'Telefones úteis' })).toBeVisible();
+    // Back at home by the menu's "Home", so that the useful phones lie behind it in the history.
+    await page.evaluate(() => {
+      history.pushState({ usr: null, key: 'menu-home', idx: 2 }, '', '/home');
+      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+    });
+    await page.getByRole('button', { name: 'Menu' }).tap();
+    await page.getByRole('button', { name: 'Sair' }).tap();
+    await expect(page.getByRole('heading', { name: 'Faça seu login' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Faça seu login' })).toBeVisible();
+    await expect(page).toHaveURL((url) => url.pathname === '/');
+    await expect(page.getByText('Página não encontrada')).toHaveCount(0);
   });
 
   test('a user record without modules is signed out at once', async ({ page, backendApp }) => {

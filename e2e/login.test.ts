@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
 import { DEMO, expect, seedStorage, storedSession, test } from './fixtures';
 import { installStoppedClock } from './clock';
+import { holdRequests } from './holdRequests';
 
 const notice = (page: Page) => page.locator('ion-toast:not(.overlay-hidden)');
 
@@ -11,8 +12,10 @@ async function submit(page: Page, email: string, password: string) {
   await page.getByRole('button', { name: 'PRONTO, ACESSAR' }).tap();
 }
 
+const LOGIN = '/api/v1/auth/login';
+
 async function loginRequests(backend: TestBackend) {
-  const answer = await backend.control('GET', '/requests?method=POST&path=/api/v1/auth/login');
+  const answer = await backend.control('GET', `/requests?method=POST&path=${LOGIN}`);
   return (answer['data'] as { body: unknown }[]).map((request) => request.body);
 }
 
@@ -61,6 +64,21 @@ test.describe('signing in', () => {
     expect(await loginRequests(backendApp)).toEqual([{ email: 'outro@zelvar.local', password: DEMO.password, one_signal_user_id: '' }]);
   });
 
+  test('three taps and Enter during a slow answer send one sign-in, which lands on "/home"', async ({ page, backendApp }) => {
+    const held = await holdRequests(page, `**${LOGIN}`);
+    await page.goto('/');
+    await submit(page, DEMO.email, DEMO.password);
+    const button = page.getByRole('button', { name: 'PRONTO, ACESSAR' });
+    await button.tap();
+    await button.tap();
+    await page.getByLabel('Senha').press('Enter');
+    await expect(page.getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
+    await held.release();
+    await expect(page).toHaveURL((url) => url.pathname === '/home');
+    expect(held.count()).toBe(1);
+    expect(await loginRequests(backendApp)).toHaveLength(1);
+  });
+
   test('a spinner turns while the sign-in runs', async ({ page, backendApp }) => {
     await backendApp.control('POST', '/overrides', { method: 'POST', path: '/api/v1/auth/login', noAnswer: true });
     await page.goto('/');
@@ -72,10 +90,18 @@ test.describe('signing in', () => {
 });
 
 test.describe('a restart', () => {
-  test('with the three keys stored opens "/home" from "/"', async ({ page, backendApp }) => {
+  test('with the three keys stored opens "/home" from "/" and never draws the login form', async ({ page, backendApp }) => {
+    // Records whether the password field was ever put into the page, however briefly.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('input[name="senha"]')) document.documentElement.dataset.loginDrawn = 'yes';
+      }).observe(document, { childList: true, subtree: true });
+    });
     await seedStorage(page, await storedSession(backendApp));
     await page.goto('/');
     await expect(page).toHaveURL((url) => url.pathname === '/home');
+    await expect(page.getByRole('button', { name: 'EMERGÊNCIA' })).toBeVisible();
+    await expect(page.locator('html')).not.toHaveAttribute('data-login-drawn');
   });
 
   test('without "@auth:expires_in" stays signed out on the login screen', async ({ page, backendApp }) => {
@@ -161,4 +187,27 @@ test('"CLIQUE AQUI" leads to the password recovery', async ({ page }) => {
   await expect(page.getByText('ESQUECEU A SENHA?')).toBeVisible();
   await page.getByRole('link', { name: 'CLIQUE AQUI' }).tap();
   await expect(page).toHaveURL((url) => url.pathname === '/esqueci-senha');
+});
+
+test.describe('without the providers’ client settings', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1' });
+
+  test('no request leaves for an outside host, and each button says at the tap that it is not available here', async ({ page }) => {
+    const hosts = new Set<string>();
+    page.on('request', (request) => hosts.add(new URL(request.url()).hostname));
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Faça seu login' })).toBeVisible();
+    const cases = [
+      ['Facebook', 'O login com o Facebook não está disponível aqui.'],
+      ['Google', 'O login com o Google não está disponível aqui.'],
+      ['Apple', 'O login com a Apple não está disponível aqui.'],
+    ];
+    for (const [provider, text] of cases) {
+      await page.getByRole('button', { name: `Continuar com ${provider}` }).tap();
+      await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText(text);
+      await page.getByRole('button', { name: 'OK', exact: true }).tap();
+      await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
+    }
+    expect([...hosts]).toEqual(['127.0.0.1']);
+  });
 });

@@ -42,4 +42,12 @@ test.describe('local maps binding', () => {
     await expect(area(page).locator('.leaflet-container')).toHaveCount(1);
     await expect(area(page).locator('[title="Posição usuário"]')).toHaveCount(1);
   });
+
+  test('the replaced map takes a late marker, fit and zoom without an error, and shows nothing of them', async ({ page }) => {
+    await page.goto('/__harness/?page=maps');
+    await draw(page, 2);
+    await page.getByRole('button', { name: 'marcar o primeiro' }).tap();
+    await expect(results(page)).toContainText('primeiro marcado');
+    await expect(area(page).locator('[title="Tardio"]')).toHaveCount(0);
+  });
 });

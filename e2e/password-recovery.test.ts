@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
 import { DEMO, expect, test } from './fixtures';
 import { stopClock } from './clock';
+import { holdRequests } from './holdRequests';
+import { tapOn } from './touch';
 
 interface Logged {
   path: string;
@@ -39,6 +41,25 @@ test.describe('forgot password', () => {
     expect(sent.body).toEqual({ email: DEMO.email });
     expect(sent.headers.authorization).toBe('Bearer null');
     expect((await backendApp.control('GET', '/mail')).data).toEqual([expect.objectContaining({ to: DEMO.email })]);
+  });
+
+  test('the green notice sits below the back arrow and leaves its taps to it', async ({ page, backendApp: _backend }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await page.getByRole('link', { name: 'CLIQUE AQUI' }).tap();
+    await expect(page.getByRole('heading', { name: 'Qual o seu e-mail?' })).toBeVisible();
+    // Page time stands still from here: the notice stays open for as long as the test needs it.
+    await stopClock(page);
+    await page.getByLabel('E-MAIL').fill(DEMO.email);
+    await sendButton(page).tap();
+    const shown = page.locator('ion-toast[color="success"] .toast-wrapper');
+    await expect(shown).toBeVisible();
+    const back = page.getByRole('button', { name: 'Voltar' });
+    const [noticeBox, backBox] = [(await shown.boundingBox())!, (await back.boundingBox())!];
+    expect(noticeBox.y).toBeGreaterThanOrEqual(backBox.y + backBox.height);
+    await tapOn(page, back);
+    await expect(page.getByRole('heading', { name: 'Faça seu login' })).toBeVisible();
+    await expect(page).toHaveURL((url) => url.pathname === '/');
   });
 
   test('a refused request shows "E-mail inválido!" in red and keeps the e-mail', async ({ page, backendApp }) => {
@@ -95,8 +116,8 @@ test.describe('reset password', () => {
     expect(signIn.status).toBe(200);
   });
 
-  test('the button stays usable while sending, its face a white spinner: a second tap sends a second request', async ({ page, backendApp }) => {
-    await backendApp.control('POST', '/overrides', { method: 'POST', path: '/api/v1/auth/recuperar-senha', noAnswer: true, times: 2 });
+  test('the button keeps its look while sending, its face a white spinner, and more taps or Enter send nothing more', async ({ page, backendApp: _backend }) => {
+    const held = await holdRequests(page, '**/api/v1/auth/recuperar-senha');
     await page.goto('/recuperar-senha/abc');
     await fill(page, { email: DEMO.email, password: 'NovaSenha1', confirmation: 'NovaSenha1' });
     await sendButton(page).tap();
@@ -104,7 +125,12 @@ test.describe('reset password', () => {
     await expect(button.getByRole('progressbar')).toHaveCSS('color', WHITE);
     await expect(button).toBeEnabled();
     await button.tap();
-    await expect.poll(async () => (await requests(backendApp, '/api/v1/auth/recuperar-senha')).length).toBe(2);
+    await button.tap();
+    await page.getByLabel('CONFIRME A SENHA').press('Enter');
+    await held.release((route) => route.fulfill({ status: 200, json: { success: 'Senha alterada com sucesso' } }));
+    await expect(notice(page, 'Senha alterada com sucesso')).toHaveAttribute('color', 'success');
+    await expect(notice(page, 'O link de recuperação é inválido ou expirou.')).toHaveCount(0);
+    expect(held.count()).toBe(1);
   });
 
   test('a refused token shows the answer’s error in red and keeps the form', async ({ page, backendApp }) => {

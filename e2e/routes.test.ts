@@ -10,7 +10,8 @@ test.describe('route table while signed out', () => {
     { path: '/recuperar-senha/ab.cd', landsOn: '/recuperar-senha/ab.cd', shows: 'Recuperar Senha' },
     { path: '/recuperar-senha/a/b', landsOn: '/recuperar-senha/a/b', shows: 'Página não encontrada' },
     { path: '/primeiro-acesso', landsOn: '/primeiro-acesso', shows: 'Página não encontrada' },
-    { path: '/cameras', landsOn: '/cameras', shows: 'Página não encontrada' },
+    { path: '/cameras', landsOn: '/', shows: 'Faça seu login' },
+    { path: '/ocorrencias/editar/7', landsOn: '/', shows: 'Faça seu login' },
   ];
   for (const { path, landsOn, shows } of cases) {
     test(`${path} → ${landsOn}`, async ({ page }) => {

@@ -87,3 +87,48 @@ test('the back button steps back to the screen the resident came from', async ({
   await page.getByRole('button', { name: 'Voltar' }).tap();
   await expect(page).toHaveURL((url) => url.pathname === '/home');
 });
+
+test('entries of another form are skipped or shown without their bad member, and the screen keeps working', async ({ page, backendApp }) => {
+  await signedIn(page, backendApp);
+  await planPages(backendApp, [
+    { sucesso: true, last_page: 1, data: [null, { id: 1, descricao: { texto: 'Portaria' }, telefone: '<p>(11) 3000-0001</p>' }, 'x', { descricao: 'Sem id' }, { id: 2, descricao: 'Bombeiros', telefone: 193 }] },
+  ]);
+  await page.goto('/telefones-uteis');
+  await expect(page.locator('.useful-phone')).toHaveCount(2);
+  await expect(page.locator('.useful-phone').nth(0)).toHaveText('(11) 3000-0001');
+  await expect(page.locator('.useful-phone').nth(1)).toHaveText('Bombeiros');
+  await page.getByRole('button', { name: 'Voltar' }).tap();
+  await expect(page).toHaveURL((url) => url.pathname === '/home');
+});
+
+test('a first page that failed offers to try again, which loads it', async ({ page, backendApp }) => {
+  await signedIn(page, backendApp);
+  await backendApp.control('POST', '/overrides', { method: 'GET', path: PATH, status: 503, json: {} });
+  await page.goto('/telefones-uteis');
+  const retry = page.getByRole('button', { name: 'Tentar novamente' });
+  await expect(page.getByText('Não foi possível carregar os telefones.')).toBeVisible();
+  await planPages(backendApp, [{ sucesso: true, data: entries(1), last_page: 1 }]);
+  await retry.tap();
+  await expect(page.locator('.useful-phone')).toHaveCount(12);
+  await expect(retry).toHaveCount(0);
+  expect(await askedPages(backendApp)).toEqual(['1', '1']);
+});
+
+test.describe('on a screen 360 pixels wide', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('a long unbroken title wraps inside the screen', async ({ page, backendApp }) => {
+    await signedIn(page, backendApp);
+    const title = `Central${'A'.repeat(90)}`;
+    await planPages(backendApp, [{ sucesso: true, last_page: 1, data: [{ id: 1, descricao: title, telefone: `<p>${'9'.repeat(60)} <a href="tel:190">Ligar</a></p>` }] }]);
+    await page.goto('/telefones-uteis');
+    await expect(page.getByText(title)).toBeVisible();
+    // Where the drawn text ends, not where its box ends: an unbroken word overflows its box.
+    const textEnds = await page.locator('.useful-phone').evaluate((item) => {
+      const range = document.createRange();
+      range.selectNodeContents(item);
+      return Math.max(...[...range.getClientRects()].map((rect) => rect.right));
+    });
+    expect(textEnds).toBeLessThanOrEqual(360);
+  });
+});

@@ -1,8 +1,11 @@
-// Serves the built app: static files from dist/ with the route table's paths falling back to index.html.
+// Serves the built app: static files from dist/ with the route table's paths falling back to index.html,
+// text files compressed (brotli, else gzip) for the browsers that accept it.
 // Usage: node scripts/serve.mjs [--port 4173] [--dir dist] [--settings path/to/settings.json]
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { chooseEncoding, COMPRESSIBLE, compress } from './compression.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -32,14 +35,54 @@ function fileOf(root, pathname) {
   return { path };
 }
 
+/**
+ * The body to send for a file in the encoding asked for. Compressed bodies are kept per file version
+ * (its size and time), so each is compressed once however many ask for it at the same time.
+ */
+function bodies() {
+  const kept = new Map();
+  return (file, encoding, { keep = true } = {}) => {
+    if (encoding === null) return readFile(file);
+    const { size, mtimeMs, ino } = statSync(file);
+    const version = `${size} ${mtimeMs} ${ino}`;
+    const key = `${encoding} ${file}`;
+    const known = kept.get(key);
+    if (keep && known?.version === version) return known.body;
+    const body = readFile(file).then((raw) => compress(raw, encoding));
+    if (keep) kept.set(key, { version, body });
+    body.catch(() => kept.delete(key));
+    return body;
+  };
+}
+
+/** Sends a file, compressed when its type gains by it and the browser accepts it. */
+async function send(req, res, file, headers, bodyOf, options) {
+  const encoding = COMPRESSIBLE.has(extname(file)) ? chooseEncoding(req.headers['accept-encoding']) : null;
+  let body;
+  try {
+    body = await bodyOf(file, encoding, options);
+  } catch {
+    res.destroy();
+    return;
+  }
+  res.writeHead(200, {
+    ...headers,
+    'content-length': body.length,
+    ...(encoding ? { 'content-encoding': encoding } : {}),
+    ...(COMPRESSIBLE.has(extname(file)) ? { vary: 'Accept-Encoding' } : {}),
+  });
+  res.end(body);
+}
+
 /** Starts the server; resolves once it listens, rejects when it cannot (a port in use). */
 export function serveApp({ port = 4173, host = '127.0.0.1', dir = 'dist', settingsFile = null } = {}) {
   const root = resolve(dir);
+  const bodyOf = bodies();
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname === '/settings.json' && settingsFile) {
-      res.writeHead(200, { 'content-type': TYPES['.json'], 'cache-control': 'no-store' });
-      res.end(readFileSync(settingsFile));
+      // Read afresh at every request: tests and deployments rewrite it while the server runs.
+      void send(req, res, settingsFile, { 'content-type': TYPES['.json'], 'cache-control': 'no-store' }, bodyOf, { keep: false });
       return;
     }
     const { path, status } = fileOf(root, url.pathname);
@@ -56,13 +99,10 @@ export function serveApp({ port = 4173, host = '127.0.0.1', dir = 'dist', settin
     const harness = url.pathname.startsWith('/__harness/') && existsSync(join(root, '__harness', 'index.html'));
     const file = isFile ? path : join(root, harness ? '__harness' : '', 'index.html');
     const immutable = file.startsWith(join(root, 'assets') + sep);
-    res.writeHead(200, {
+    void send(req, res, file, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
-    const stream = createReadStream(file);
-    stream.on('error', () => res.destroy());
-    stream.pipe(res);
+    }, bodyOf);
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);

@@ -1,21 +1,25 @@
-// Builds the app and prints the gzip size of what a first load of "/" fetches, and of the whole build.
-// A figure to watch, not a test.
+// Builds the app and prints the compressed size of what a first load of "/" fetches, and of the whole
+// build: brotli, as the static server sends it to every current browser (and as `npm run bench` counts
+// it), and gzip, for a browser that takes only that. A figure to watch, not a test.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { extname, join, relative } from 'node:path';
+import { COMPRESSIBLE, compressSync } from './compression.mjs';
 import { ensureDependencies } from './deps.mjs';
 
 const DIST = 'dist';
 
-function gzipBytes(file) {
-  return gzipSync(readFileSync(file), { level: 9 }).length;
+/** Bytes on the wire in each encoding; files the server sends as they are count as they are. */
+function sizes(file) {
+  const raw = readFileSync(file);
+  if (!COMPRESSIBLE.has(extname(file))) return { br: raw.length, gzip: raw.length };
+  return { br: compressSync(raw, 'br').length, gzip: compressSync(raw, 'gzip').length };
 }
 
 function filesUnder(dir) {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
-    if (name === '__harness') return [];
+    if (name === '__harness' || name.startsWith('.')) return [];
     return statSync(path).isDirectory() ? filesUnder(path) : [path];
   });
 }
@@ -32,15 +36,11 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   ensureDependencies();
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  const total = (files) => files.map(sizes).reduce((sum, { br, gzip }) => ({ br: sum.br + br, gzip: sum.gzip + gzip }), { br: 0, gzip: 0 });
+  const line = ({ br, gzip }) => `brotli ${br} bytes (${kb(br)}), gzip ${gzip} bytes (${kb(gzip)})`;
   const first = firstLoadFiles(readFileSync(join(DIST, 'index.html'), 'utf8'));
-  let firstTotal = 0;
-  for (const file of first) {
-    const bytes = gzipBytes(file);
-    firstTotal += bytes;
-    console.log(`  ${relative(DIST, file).padEnd(48)} ${kb(bytes)}`);
-  }
+  for (const file of first) console.log(`  ${relative(DIST, file).padEnd(48)} ${line(sizes(file))}`);
   const all = filesUnder(DIST).filter((file) => !file.endsWith('.map'));
-  const allTotal = all.reduce((sum, file) => sum + gzipBytes(file), 0);
-  console.log(`first load of "/" (scripts and styles, gzip): ${firstTotal} bytes (${kb(firstTotal)})`);
-  console.log(`whole build without source maps (gzip): ${allTotal} bytes (${kb(allTotal)}, ${all.length} files)`);
+  console.log(`first load of "/" (scripts and styles): ${line(total(first))}`);
+  console.log(`whole build without source maps: ${line(total(all))}, ${all.length} files`);
 }

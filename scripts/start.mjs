@@ -42,6 +42,14 @@ const settings = {
   mapsBinding: 'local',
   localPlacesUrl: `http://${host}:${restPort}/local-places`,
 };
+// A social button works only with its provider's client setting; without one it says so at the tap.
+const providerSettings = {
+  googleWebClientId: process.env.GOOGLE_WEB_CLIENT_ID,
+  facebookAppId: process.env.FACEBOOK_APP_ID,
+  appleServicesId: process.env.APPLE_SERVICES_ID,
+  appleRedirectUri: process.env.APPLE_REDIRECT_URI,
+};
+for (const [name, value] of Object.entries(providerSettings)) if (value) settings[name] = value;
 mkdirSync('.local', { recursive: true });
 const settingsFile = join('.local', 'settings.json');
 writeFileSync(settingsFile, `${JSON.stringify(settings, null, 2)}\n`);

@@ -17,6 +17,14 @@ describe('the source tree', () => {
     expect(atStart.has('shell/routes.tsx')).toBe(true);
     expect(atStart.has('ui/DateTimePicker.tsx')).toBe(false);
   });
+
+  it('loads the date picker with the new-occurrence wizard and with no other screen of the route table', () => {
+    const routes = tree.find((file) => file.path === 'shell/routes.tsx');
+    const screens = (routes?.imports ?? []).filter((edge) => edge.dynamic).map((edge) => edge.to);
+    expect(screens).toContain('occurrences/NewOccurrenceScreen.tsx');
+    const withPicker = screens.filter((screen) => loadedWith(tree, screen).has('ui/DateTimePicker.tsx'));
+    expect(withPicker).toEqual(['occurrences/NewOccurrenceScreen.tsx']);
+  });
 });
 
 /** A small tree of files, each with the text of its imports. */

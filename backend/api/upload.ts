@@ -3,9 +3,20 @@ import { HttpError, invalid, tooLarge, type RequestContext } from '../http.ts';
 
 export interface UploadedFile { name: string; type: string; body: Buffer }
 
+/** One part of the form as it came, for the request log: a field with its value, a file with its name and type. */
+export interface UploadPart {
+  name: string;
+  bytes: number;
+  value?: string;
+  fileName?: string;
+  type?: string;
+}
+
 export interface Upload {
   fields: Record<string, string>;
   file: UploadedFile | null;
+  /** Every part in the order sent. */
+  parts: UploadPart[];
   /** The file was larger than the limit. */
   truncated: boolean;
 }
@@ -49,7 +60,10 @@ export const contentMatches = (type: string, body: Buffer): boolean => SIGNATURE
 
 const malformed = (): HttpError => new HttpError(invalid({ midia: ['O corpo multipart da requisição é inválido.'] }));
 
-/** Reads a multipart form with at most one file, under `midia`, of at most `maxFileBytes`. */
+/**
+ * Reads a multipart form with at most one file, under `midia`, of at most `maxFileBytes`. The parts
+ * read become the request's body (`{ multipart: true, parts }`), which the request log shows.
+ */
 export function readMultipart(ctx: RequestContext, maxFileBytes: number, fileField = 'midia'): Promise<Upload> {
   const declared = Number(ctx.headers['content-length'] ?? '0');
   if (Number.isFinite(declared) && declared > maxFileBytes + 1024 * 1024) return Promise.reject(new HttpError(tooLarge()));
@@ -61,13 +75,18 @@ export function readMultipart(ctx: RequestContext, maxFileBytes: number, fileFie
       reject(malformed());
       return;
     }
-    const upload: Upload = { fields: {}, file: null, truncated: false };
+    const upload: Upload = { fields: {}, file: null, parts: [], truncated: false };
+    ctx.body = { multipart: true, parts: upload.parts };
     parser.on('field', (name, value) => {
       upload.fields[name] = value;
+      upload.parts.push({ name, bytes: Buffer.byteLength(value), value: value.slice(0, 1000) });
     });
     parser.on('file', (name, stream, info) => {
       // A form that ends inside a file fails the file's stream too; the parser's own error answers it.
       stream.on('error', () => undefined);
+      const part: UploadPart = { name, bytes: 0, fileName: info.filename ?? '', type: info.mimeType };
+      upload.parts.push(part);
+      stream.on('data', (c: Buffer) => (part.bytes += c.length));
       if (name !== fileField) {
         stream.resume();
         return;

@@ -10,6 +10,7 @@ export function MapsPanel() {
   const area = useRef<HTMLDivElement>(null);
   const [lines, setLines] = useState<string[]>([]);
   const [map, setMap] = useState<MapView | null>(null);
+  const first = useRef<MapView | null>(null);
   const say = (line: string) => setLines((previous) => [...previous, line]);
 
   useEffect(() => {
@@ -40,8 +41,19 @@ export function MapsPanel() {
     made.fitBounds(bounds, 1000);
     // Taken out only once the new map stands in its place.
     map?.remove();
+    first.current ??= made;
     setMap(made);
     say('mapa');
+  };
+
+  // A set-up that ends after a newer map took its area still reaches its own, replaced map.
+  const markFirst = () => {
+    const replaced = first.current!;
+    const late = maps.createMarker({ position: { lat: -23.55, lng: -46.63 }, title: 'Tardio', icon: { kind: 'picture', url: '/favicon.svg' } });
+    late.setMap(replaced);
+    replaced.fitBounds(maps.createBounds().extend(late.getPosition()).extend({ lat: -23.56, lng: -46.65 }), 1000);
+    replaced.setZoom(15);
+    say('primeiro marcado');
   };
 
   const lookUp = async () => {
@@ -58,6 +70,7 @@ export function MapsPanel() {
     <section aria-label="maps">
       <button onClick={() => void draw()}>desenhar</button>
       <button onClick={() => void lookUp()}>buscar</button>
+      <button onClick={markFirst}>marcar o primeiro</button>
       <div ref={area} style={{ width: '100%', height: 300 }} />
       <ol aria-label="results">
         {lines.map((line, index) => (

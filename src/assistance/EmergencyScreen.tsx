@@ -1,18 +1,64 @@
-import { PlaceholderPage } from '../shell/PlaceholderPage';
+import { useRef, useState } from 'react';
+import { useScreenModel } from '../common/useScreenModel';
+import { useServices } from '../shell/services';
+import { EmergencyFlowModel } from './emergency/emergencyFlow';
+import { AssistanceMap } from './map/AssistanceMap';
+import { useRealtimeChannel } from './useRealtimeChannel';
 
-/**
- * Runs a fired emergency. It shows nothing of its own: the home screen places it where the emergency
- * button was, and "/emergencia" shows it on a page of its own.
- */
-export function EmergencyScreen() {
-  return <div className="emergency-screen" data-screen="emergency" />;
+export interface EmergencyScreenProps {
+  /** The emergency start ended without sending anything: the host may bring the button back. */
+  onNothingSent?: () => void;
 }
 
+const keepNothing = (): void => undefined;
+
+/**
+ * Runs a fired emergency and shows nothing of its own: the home screen places it where the emergency
+ * button was, and "/emergencia" shows it on a page of its own. Its map stays hidden; it only resolves
+ * the registered address and assembles the request.
+ */
+export function EmergencyScreen({ onNothingSent }: EmergencyScreenProps) {
+  const { store, http, platform } = useServices();
+  const realtime = useRealtimeChannel();
+  const latest = useRef(onNothingSent);
+  latest.current = onNothingSent;
+  const [model] = useState(
+    () =>
+      new EmergencyFlowModel({
+        store,
+        http,
+        storage: platform.storage,
+        position: platform.position,
+        realtime,
+        reloader: platform.reloader,
+        timers: platform.timers,
+        onNothingSent: () => latest.current?.(),
+      }),
+  );
+  const { posicaoUsuario, posicaoRonda, endereco } = useScreenModel(model);
+
+  return (
+    <div className="emergency-screen" data-screen="emergency">
+      <AssistanceMap
+        show={false}
+        posicaoUsuario={posicaoUsuario}
+        posicaoRonda={posicaoRonda}
+        endereco={endereco}
+        parentSetDataAssistencia={keepNothing}
+        sendAssistencia={model.send}
+        onCheckFailed={model.mapFailed}
+      />
+    </div>
+  );
+}
+
+/** "/emergencia": the same flow on an otherwise empty page. */
+/** "/emergencia": the same flow on an otherwise empty page; its heading is for screen readers only. */
 export default function EmergencyPage() {
   return (
-    <>
-      <PlaceholderPage title="Emergência" route="/emergencia" />
+    <main>
+      <h1 className="visually-hidden">Emergência</h1>
       <EmergencyScreen />
-    </>
+    </main>
   );
 }

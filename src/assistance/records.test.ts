@@ -50,6 +50,15 @@ describe('readers', () => {
     expect(readAssistencia({ unknown_member: 1 })).toBeNull();
   });
 
+  it('take a member read in another form for missing, leaving the received record as it was', () => {
+    const raw = { id: 3, assistencia_tipo_id: '4', posicao_ronda: { latitude: 1 }, confirmado_at: 20240501, ronda_chegou_local: 'sim', assistenciaResource: 'x', extra: [1] };
+    expect(readAssistencia(raw)).toEqual({ id: 3, extra: [1] });
+    expect(raw.assistencia_tipo_id).toBe('4');
+    const resource = readRondaResource({ ronda: { name: { first: 'Viatura' }, placa: 'ABC' }, other: 1 });
+    expect(resource).toEqual({ ronda: { placa: 'ABC' }, other: 1 });
+    expect(readRondaResource({ ronda: 'Viatura 12' })).toEqual({});
+  });
+
   it('read confirmado_at as a local date and time, and the limit seven minutes later', () => {
     const confirmado = confirmadoAtOf({ id: 1, confirmado_at: '2024-02-29 23:58:30' });
     expect(confirmado).toEqual(new Date(2024, 1, 29, 23, 58, 30));

@@ -1,4 +1,4 @@
-import { isRecord, readNumber, readText, recordFrom } from '../common/readers';
+import { isRecord, keepingWellFormed, readNumber, readText, recordFrom, type MemberForm } from '../common/readers';
 import type { Assistencia, EnderecoAssistencia, Posicao, RondaResource } from '../common/records';
 
 /** The body of the create call. All four members are required; the create step makes no call otherwise. */
@@ -73,11 +73,35 @@ export function readEndereco(value: unknown): EnderecoAssistencia | null {
   return endereco;
 }
 
-/** The record kept whole as received (the same object); null unless it has a numeric `id`. */
+const isText: MemberForm = (value) => typeof value === 'string';
+
+/** An address kept whole, as the app hands it between screens; a member that is no text counts as missing. */
+export function readEnderecoRecord(value: unknown): EnderecoAssistencia | null {
+  if (!isRecord(value)) return null;
+  return keepingWellFormed(value, Object.fromEntries(ENDERECO_MEMBERS.map((member) => [member, isText]))) as EnderecoAssistencia;
+}
+
+const isTextOrNull: MemberForm = (value) => value === null || isText(value);
+
+/** The members of an assistance the app reads, each in the form it is read in. */
+const ASSISTENCIA_FORMS: Record<string, MemberForm> = {
+  assistencia_tipo_id: (value) => typeof value === 'number' && Number.isFinite(value),
+  endereco_assistencia: (value) => isTextOrNull(value) || isRecord(value),
+  posicao_ronda: isTextOrNull,
+  confirmado_at: isTextOrNull,
+  ronda_chegou_local: (value) => typeof value === 'boolean',
+  assistenciaResource: (value) => value === null || isRecord(value),
+  time: (value) => typeof value === 'boolean',
+};
+
+/**
+ * The record kept whole as received (the same object), null unless it has a numeric `id`. A member the
+ * app reads that comes in another form counts as missing: the record is then a copy without it.
+ */
 export function readAssistencia(value: unknown): Assistencia | null {
   if (!isRecord(value)) return null;
   if (typeof value.id !== 'number' || !Number.isFinite(value.id)) return null;
-  return value as Assistencia;
+  return keepingWellFormed(value, ASSISTENCIA_FORMS) as Assistencia;
 }
 
 /** The address of an assistance record, whichever form it came in. */
@@ -123,8 +147,13 @@ export function rondaNameOf(resource: RondaResource | null | undefined): string 
   return typeof name === 'string' ? name : '';
 }
 
+/** The resource kept whole; a `ronda` that is no record, or a `name` that is no text, counts as missing. */
 export function readRondaResource(value: unknown): RondaResource | null {
-  return isRecord(value) ? (value as RondaResource) : null;
+  if (!isRecord(value)) return null;
+  const resource = keepingWellFormed(value, { ronda: isRecord });
+  if (!isRecord(resource.ronda)) return resource;
+  const ronda = keepingWellFormed(resource.ronda, { name: (name) => typeof name === 'string' });
+  return ronda === resource.ronda ? resource : { ...resource, ronda };
 }
 
 /** A complete create body, or null when a member is missing. */

@@ -45,3 +45,24 @@ export function recordFrom(value: unknown): Record<string, unknown> | undefined 
   const parsed = typeof value === 'string' ? jsonOrNull(value) : value;
   return isRecord(parsed) ? parsed : undefined;
 }
+
+/** The entries of a list that read; an entry that does not is skipped. Null when the value is no list. */
+export function readList<T>(value: unknown, read: Reader<T>): T[] | null {
+  if (!Array.isArray(value)) return null;
+  return value.map((entry) => read(entry)).filter((entry): entry is T => entry !== null);
+}
+
+/** Whether a member has the form the app reads it in. */
+export type MemberForm = (value: unknown) => boolean;
+
+/**
+ * A record kept whole: the same object when every member named in `forms` that it holds has its form,
+ * otherwise a copy without the members that do not (a member of another form counts as missing).
+ */
+export function keepingWellFormed(record: Record<string, unknown>, forms: Record<string, MemberForm>): Record<string, unknown> {
+  const malformed = Object.keys(forms).filter((member) => member in record && !forms[member]!(record[member]));
+  if (malformed.length === 0) return record;
+  const copy = { ...record };
+  for (const member of malformed) delete copy[member];
+  return copy;
+}

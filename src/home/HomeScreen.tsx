@@ -12,9 +12,14 @@ import './home.css';
 
 const CONTENT_ID = 'home-content';
 
+export interface EmergencyScreenProps {
+  /** The emergency start ended without sending anything: the button comes back. */
+  onNothingSent: () => void;
+}
+
 export interface HomeScreenProps {
   /** Runs a fired emergency in the place of the button; the routes hand it in. */
-  EmergencyScreen: ComponentType;
+  EmergencyScreen: ComponentType<EmergencyScreenProps>;
 }
 
 export default function HomeScreen({ EmergencyScreen }: HomeScreenProps) {
@@ -46,7 +51,7 @@ export default function HomeScreen({ EmergencyScreen }: HomeScreenProps) {
         <main className="home__main">
           <OptionsGrid moduleIds={ids} />
           {showButton && <EmergencyButton progress={holdState.progress} onTouchStart={() => hold.touchStart()} onRelease={() => hold.release()} />}
-          {holdState.emergencyRunning && <EmergencyScreen />}
+          {holdState.emergencyRunning && <EmergencyScreen onNothingSent={() => hold.giveButtonBack()} />}
         </main>
       </div>
     </div>

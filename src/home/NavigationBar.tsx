@@ -7,7 +7,9 @@ export function NavigationBar({ onMenu }: { onMenu: () => void }) {
       <button type="button" className="home-bar__menu" aria-label="Menu" onClick={onMenu}>
         <img src={menuUrl} alt="" />
       </button>
-      <img className="home-bar__logo" src={logoUrl} alt="Talvo Zelvar" />
+      <h1 className="home-bar__title">
+        <img className="home-bar__logo" src={logoUrl} alt="Talvo Zelvar" />
+      </h1>
     </header>
   );
 }

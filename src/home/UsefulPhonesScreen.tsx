@@ -32,19 +32,29 @@ export default function UsefulPhonesScreen() {
         <BackButton onBack={goBack} />
         <h1>Telefones úteis</h1>
       </header>
-      <ScrollArea className="useful-phones-scroll">
-        {view.loading ? (
-          <div className="useful-phones-loading">
-            <Spinner />
-          </div>
-        ) : null}
-        <ul className="useful-phones-list">
-          {view.list.map((entry) => (
-            <PhoneItem key={entry.id} entry={entry} />
-          ))}
-        </ul>
-        <InfiniteScroll threshold="100px" disabled={view.ended} onInfinite={(complete) => pager.onInfinite(complete)} />
-      </ScrollArea>
+      <main className="useful-phones-main">
+        <ScrollArea className="useful-phones-scroll">
+          {view.loading ? (
+            <div className="useful-phones-loading">
+              <Spinner />
+            </div>
+          ) : null}
+          <ul className="useful-phones-list">
+            {view.list.map((entry) => (
+              <PhoneItem key={entry.id} entry={entry} />
+            ))}
+          </ul>
+          {view.failed && !view.loading ? (
+            <div className="useful-phones-failed">
+              <p>Não foi possível carregar os telefones.</p>
+              <button type="button" className="button-link" onClick={() => pager.retry()}>
+                Tentar novamente
+              </button>
+            </div>
+          ) : null}
+          <InfiniteScroll threshold="100px" disabled={view.ended} onInfinite={(complete) => pager.onInfinite(complete)} />
+        </ScrollArea>
+      </main>
     </div>
   );
 }

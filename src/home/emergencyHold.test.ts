@@ -45,6 +45,19 @@ describe('emergency hold', () => {
     expect(storage.get('@emergencia')).toBeNull();
   });
 
+  it('given the button back after firing, holds and fires again from an empty bar', async () => {
+    const { storage, hold, timers } = setUp();
+    hold.touchStart();
+    await timers.advance(3030);
+    storage.set('@emergencia', '0');
+    hold.giveButtonBack();
+    expect(hold.current()).toEqual({ progress: 0, emergencyRunning: false });
+    hold.touchStart();
+    await timers.advance(3030);
+    expect(hold.current()).toEqual({ progress: 0, emergencyRunning: true });
+    expect(storage.get('@emergencia')).toBe('1');
+  });
+
   it('a second touch start while holding starts no second timer', async () => {
     const { hold, timers } = setUp();
     hold.touchStart();

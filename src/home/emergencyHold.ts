@@ -39,6 +39,11 @@ export class EmergencyHoldModel extends ScreenModel<HoldState> {
     if (this.state.progress !== 0) this.update({ progress: 0 });
   }
 
+  /** The emergency ended without a request: the button comes back with an empty bar, to be held again. */
+  giveButtonBack(): void {
+    this.update({ emergencyRunning: false, progress: 0 });
+  }
+
   override detach(): void {
     super.detach();
     this.stopHold = null;

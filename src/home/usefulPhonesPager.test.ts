@@ -83,6 +83,22 @@ describe('UsefulPhonesPager', () => {
     expect(h.pager.current().list.map((e) => e.id)).toEqual([1, 2]);
   });
 
+  it('a first page that failed is offered again and asked for once per retry', async () => {
+    const h = harness();
+    h.pager.attach();
+    await h.answer(new Error('no answer'));
+    expect(h.pager.current()).toMatchObject({ failed: true, loading: false, list: [] });
+    h.pager.retry();
+    h.pager.retry();
+    h.pager.onInfinite(h.complete);
+    expect(h.pager.current()).toMatchObject({ failed: false, loading: true });
+    await h.answer({ data: entries(1), last_page: 2 });
+    expect(h.asked).toEqual([1, 1]);
+    expect(h.pager.current()).toMatchObject({ failed: false, loading: false, list: entries(1) });
+    h.pager.onInfinite(h.complete);
+    expect(h.asked).toEqual([1, 1, 2]);
+  });
+
   it('drops an answer that arrives after the screen closed', async () => {
     const h = harness();
     const seen: number[] = [];

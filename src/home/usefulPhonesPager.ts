@@ -8,6 +8,8 @@ export interface UsefulPhonesView {
   loading: boolean;
   /** The infinite scroll fires no more. */
   ended: boolean;
+  /** The last page asked for failed and has not been asked again: the screen offers to try again. */
+  failed: boolean;
 }
 
 export interface UsefulPhonesPagerDeps {
@@ -17,7 +19,8 @@ export interface UsefulPhonesPagerDeps {
 /**
  * The page-by-page list of the useful-phones screen. At most one page request runs at a time:
  * a firing of the infinite scroll waits, pending, until its page has been appended.
- * A failed page turns the indicator off and completes the firing; the next firing asks for that page again.
+ * A failed page turns the indicator off and completes the firing; the next firing, or `retry`, asks for that
+ * page again (a first page that failed leaves nothing to scroll, so the screen offers the retry).
  */
 export class UsefulPhonesPager extends ScreenModel<UsefulPhonesView> {
   private page = 1;
@@ -27,7 +30,7 @@ export class UsefulPhonesPager extends ScreenModel<UsefulPhonesView> {
   private started = false;
 
   constructor(private readonly deps: UsefulPhonesPagerDeps) {
-    super({ list: [], loading: false, ended: false });
+    super({ list: [], loading: false, ended: false, failed: false });
   }
 
   /** The screen is shown: the first showing loads page 1. Once closed, answers that arrive are dropped. */
@@ -59,8 +62,13 @@ export class UsefulPhonesPager extends ScreenModel<UsefulPhonesView> {
     void this.load(next);
   }
 
+  /** The resident asked to try the failed page again; like a firing of the scroll, it waits for its page. */
+  retry(): void {
+    if (this.failedPage !== null) this.onInfinite(() => undefined);
+  }
+
   private load(page: number): Promise<void> {
-    this.update({ loading: true });
+    this.update({ loading: true, failed: false });
     return this.continueWhileShown(
       this.deps.fetchPage(page),
       (envelope) => {
@@ -71,7 +79,7 @@ export class UsefulPhonesPager extends ScreenModel<UsefulPhonesView> {
       },
       () => {
         this.failedPage = page;
-        this.update({ loading: false });
+        this.update({ loading: false, failed: true });
         this.completePending();
       },
     );

@@ -37,7 +37,7 @@ export function CommentCount({ count }: { count: number }) {
 
 export function Description({ markup }: { markup: string }) {
   // Cleaned down to text, simple formatting and safe links before it reaches the page.
-  return <div className="occ-description" dangerouslySetInnerHTML={{ __html: safeDescription(markup) }} />;
+  return <div className="occ-description running-text" dangerouslySetInnerHTML={{ __html: safeDescription(markup) }} />;
 }
 
 export function Loading() {

@@ -32,5 +32,9 @@ export function OcorrenciaMap({ show, endereco, callbackMap }: OcorrenciaMapProp
 
   useEffect(() => model.moveTo(endereco), [model, endereco]);
 
-  return <div ref={area} className={show ? 'ocorrencia-map' : 'ocorrencia-map is-hidden'} role="region" aria-label="Mapa da ocorrência" aria-hidden={!show} />;
+  return (
+    <div className={show ? 'ocorrencia-map' : 'ocorrencia-map is-hidden'}>
+      <div ref={area} className="ocorrencia-map__view" role="region" aria-label="Mapa da ocorrência" />
+    </div>
+  );
 }

@@ -2,10 +2,13 @@ import { createFakeDeviceInfo } from './device/fake';
 import { createFakeDialer } from './dialer/fake';
 import { createFakeDocumentSaver } from './downloads/fake';
 import { createFakeErrorReporter } from './errors/fake';
+import { createFakeFileChooser } from './files/fake';
 import type { Platform } from './index';
 import { createFakeKeyboardService } from './keyboard/fake';
 import { createFakeMapsService } from './maps/fake';
 import { createFakeOfflineWorkers } from './offline/fake';
+import { createFakePhotoScaler } from './photos/fake';
+import { createFakePlainAlert } from './plainAlert/fake';
 import { createFakePositionService } from './position/fake';
 import { createFakePushDevice } from './push/fake';
 import { createFakeAppReloader } from './reload/fake';
@@ -24,6 +27,7 @@ export function createFakePlatform() {
     device: createFakeDeviceInfo(),
     sound: createFakeSoundPlayer(),
     video: createFakeStreamPlayer(),
+    plainAlert: createFakePlainAlert(),
     dialer: createFakeDialer(),
     downloads: createFakeDocumentSaver(),
     reloader: createFakeAppReloader(),
@@ -32,6 +36,8 @@ export function createFakePlatform() {
     maps: createFakeMapsService(),
     offline: createFakeOfflineWorkers(),
     social: createFakeSocialLogins(),
+    files: createFakeFileChooser(),
+    photos: createFakePhotoScaler(),
     timers: createManualTimers(),
   } satisfies Platform;
 }

@@ -3,23 +3,52 @@ import { createRoot } from 'react-dom/client';
 import { createWebPlatform } from '../platform';
 import { settleOfflineCopy } from './offlineCopy';
 import { RootShell } from './RootShell';
+import { fetchFirstScreen, landingPath } from './routes';
+import type { AppReloader } from '../platform/reload/types';
 import { loadSettings } from '../common/settings';
 import { startApp } from './startup';
+import { whenIdle } from '../platform/timers/idle';
 
 async function fetchSettingsText(): Promise<string | null> {
-  // Beside index.html wherever the build is served from, whatever route the app opened on.
-  const response = await fetch(`${import.meta.env.BASE_URL}settings.json`, { cache: 'no-store' });
+  // Beside index.html wherever the build is served from, whatever route the app opened on. The request
+  // is the one index.html preloads (same address, mode and credentials), so it takes that answer; the
+  // server marks the file no-cache, so it is never older than the start.
+  const response = await fetch(`${import.meta.env.BASE_URL}settings.json`);
   if (response.status === 404) return null;
   if (!response.ok) throw new Error(`status ${response.status}`);
   return response.text();
+}
+
+/**
+ * A start whose path the route table redirects (a signed-in start at "/") shows the target's address
+ * before the first drawing, so the router draws that screen in its first pass rather than in a later,
+ * lower-priority one; its code, mostly in already (index.html asks for it), is awaited first so that
+ * no loading spinner stands in for it. A failed fetch shows when the screen is drawn.
+ */
+async function startOnLandingScreen(signed: boolean, location: AppReloader): Promise<void> {
+  const path = location.currentPath();
+  const landing = landingPath(signed, path);
+  if (landing !== path) location.replacePath(landing);
+  await fetchFirstScreen(signed, landing).catch(() => undefined);
 }
 
 /** Reads the settings, starts the app and shows the root shell. `extra` renders inside it (test harnesses). */
 export async function bootApp(container: HTMLElement, extra?: ReactNode): Promise<void> {
   const loaded = await loadSettings(fetchSettingsText);
   if (loaded.problem) console.warn(`Starting on the built-in settings: ${loaded.problem}.`);
-  const platform = createWebPlatform(loaded.settings);
-  if (await settleOfflineCopy(loaded.settings.offlineCopy, platform.offline, platform.reloader)) return;
+  let firstScreenShown!: () => void;
+  // What the first screen does not need (error reporting, the HTTP library, the offline copy) is fetched after it.
+  const afterFirstScreen = new Promise<void>((resolve) => {
+    firstScreenShown = resolve;
+  }).then(() => whenIdle());
+  const platform = createWebPlatform(loaded.settings, { afterFirstScreen });
+  if (await settleOfflineCopy(loaded.settings.offlineCopy, platform.offline, platform.reloader, afterFirstScreen)) return;
   const app = startApp(loaded.settings, platform);
-  createRoot(container).render(<RootShell app={app}>{extra}</RootShell>);
+  void afterFirstScreen.then(() => app.services.http.prepare()).catch(() => undefined);
+  await startOnLandingScreen(app.session.getState().user !== null, platform.reloader);
+  createRoot(container).render(
+    <RootShell app={app} onFirstScreen={firstScreenShown}>
+      {extra}
+    </RootShell>,
+  );
 }

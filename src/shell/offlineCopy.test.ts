@@ -19,6 +19,19 @@ describe('settleOfflineCopy', () => {
     expect(reloader.reloads).toEqual(reloads ? ['here'] : []);
   });
 
+  it('registers the worker only once the first screen is shown', async () => {
+    const offline = createFakeOfflineWorkers();
+    let showFirstScreen!: () => void;
+    const firstScreen = new Promise<void>((resolve) => {
+      showFirstScreen = resolve;
+    });
+    expect(await settleOfflineCopy(true, offline, createFakeAppReloader(), firstScreen)).toBe(false);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(offline.registered).toBe(0);
+    showFirstScreen();
+    await vi.waitFor(() => expect(offline.registered).toBe(1));
+  });
+
   it('a worker the browser refuses leaves the start alone and says so in the console', async () => {
     const offline = createFakeOfflineWorkers();
     offline.register = () => Promise.reject(new Error('SecurityError'));

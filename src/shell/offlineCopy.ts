@@ -7,7 +7,13 @@ import type { AppReloader } from '../platform/reload/types';
  * start after its successor arrived, and never changes under a running screen. Otherwise the worker is
  * kept, or dropped when the `offlineCopy` setting is off. Resolves true when the app is reloading.
  */
-export async function settleOfflineCopy(enabled: boolean, offline: OfflineWorkers, reloader: AppReloader): Promise<boolean> {
+export async function settleOfflineCopy(
+  enabled: boolean,
+  offline: OfflineWorkers,
+  reloader: AppReloader,
+  /** The worker is registered once this resolves (after the first screen): its download of the whole build must not compete with the first load. */
+  registerAfter: Promise<unknown> = Promise.resolve(),
+): Promise<boolean> {
   if (!enabled) {
     void offline.unregisterAll().catch(() => undefined);
     return false;
@@ -16,6 +22,8 @@ export async function settleOfflineCopy(enabled: boolean, offline: OfflineWorker
     reloader.reload();
     return true;
   }
-  void offline.register().catch((error: unknown) => console.warn(`The offline copy is not kept: ${String(error)}`));
+  void registerAfter
+    .then(() => offline.register())
+    .catch((error: unknown) => console.warn(`The offline copy is not kept: ${String(error)}`));
   return false;
 }

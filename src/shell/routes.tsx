@@ -1,16 +1,17 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import LoginScreen from '../signin/LoginScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { NotFoundPage } from './NotFoundPage';
 import { Spinner } from '../ui/Spinner';
 
-type Screen = LazyExoticComponent<ComponentType>;
+type Screen = LazyExoticComponent<ComponentType> | LazyScreen<object>;
 
 const SocialCallbackPage = lazy(() => import('../signin/SocialCallbackPage'));
 const ForgotPasswordScreen = lazy(() => import('../signin/ForgotPasswordScreen'));
 const ResetPasswordScreen = lazy(() => import('../signin/ResetPasswordScreen'));
 /** The home screen with the emergency screen it places once the button fires, both loaded before it shows. */
-const HomeScreen = lazy(async () => {
+const HomeScreen = lazyScreen(async () => {
   const [{ default: Home }, { EmergencyScreen: Emergency }] = await Promise.all([import('../home/HomeScreen'), import('../assistance/EmergencyScreen')]);
   function HomeWithEmergency() {
     return <Home EmergencyScreen={Emergency} />;
@@ -61,6 +62,32 @@ export const SIGNED_ROUTES: RouteEntry[] = [
   { path: '/telefones-uteis', target: screen(UsefulPhonesScreen) },
 ];
 
+/**
+ * Signed out, a path of the signed set leads to the login screen rather than to "Página não encontrada":
+ * it is where the browser's back button goes after a sign-out.
+ */
+const SIGNED_PATHS_WHILE_SIGNED_OUT: RouteEntry[] = SIGNED_ROUTES.filter(({ path }) => !UNSIGNED_ROUTES.some((entry) => entry.path === path)).map(({ path }) => ({
+  path,
+  target: redirect('/'),
+}));
+
+const routeSet = (signed: boolean) => (signed ? SIGNED_ROUTES : [...UNSIGNED_ROUTES, ...SIGNED_PATHS_WHILE_SIGNED_OUT]);
+
+/** Where a start at `path` lands: the target of the route table's redirect for that very path, or the path itself. */
+export function landingPath(signed: boolean, path: string): string {
+  const target = routeSet(signed).find((entry) => entry.path === path)?.target;
+  return target && 'redirect' in target ? target.redirect : path;
+}
+
+/**
+ * Fetches the code of the screen at `path` before anything is drawn, when it is one that can be
+ * fetched ahead (the home screen, whose code index.html asks for at a signed-in start).
+ */
+export async function fetchFirstScreen(signed: boolean, path: string): Promise<void> {
+  const target = routeSet(signed).find((entry) => entry.path === path)?.target;
+  if (target && 'screen' in target && 'preload' in target.screen) await target.screen.preload();
+}
+
 const GoogleCallback = () => <SocialCallbackPage provider="google" />;
 const FacebookCallback = () => <SocialCallbackPage provider="facebook" />;
 const AppleCallback = () => <SocialCallbackPage provider="apple" />;
@@ -77,7 +104,8 @@ function element(target: RouteTarget): ReactNode {
   return <Component />;
 }
 
-function ScreenLoading() {
+/** The start-up's loading view, also shown while a screen's code loads. */
+export function ScreenLoading() {
   return (
     <div className="screen-loading">
       <Spinner />
@@ -85,9 +113,15 @@ function ScreenLoading() {
   );
 }
 
-/** The outlet: the callback routes first, then the set the session selects. */
-export function AppRoutes({ signed }: { signed: boolean }) {
-  const entries = [...CALLBACK_ROUTES, ...(signed ? SIGNED_ROUTES : UNSIGNED_ROUTES)];
+/** Mounted beside the screens, inside their suspense boundary: its effect runs once a screen is drawn, not its loading spinner. */
+function ScreenShown({ onShown }: { onShown: () => void }) {
+  useEffect(onShown, [onShown]);
+  return null;
+}
+
+/** The outlet: the callback routes first, then the set the session selects. `onScreenShown` runs once a screen is drawn. */
+export function AppRoutes({ signed, onScreenShown = () => undefined }: { signed: boolean; onScreenShown?: () => void }) {
+  const entries = [...CALLBACK_ROUTES, ...routeSet(signed)];
   return (
     <Suspense fallback={<ScreenLoading />}>
       <Routes>
@@ -96,6 +130,7 @@ export function AppRoutes({ signed }: { signed: boolean }) {
         ))}
         <Route path="*" element={<NotFoundPage />} />
       </Routes>
+      <ScreenShown onShown={onScreenShown} />
     </Suspense>
   );
 }

@@ -20,8 +20,9 @@ export interface StartedApp {
 
 /**
  * Start-up in its fixed order: error reporting, the store, then the shell's once-per-run wiring
- * (error alert, response check with its time-out, notification alert). The session restores itself and
- * the push service starts once the shell is shown.
+ * (error alert, response check with its time-out, notification alert) and the stored session, taken up
+ * before the shell is first drawn: a signed-in start draws no login screen, it loads the home screen at
+ * once. The push service starts once the shell is shown.
  */
 export function startApp(settings: Settings, platform: Platform): StartedApp {
   platform.errors.start({ dsn: settings.errorReportingDsn, tracing: true, tracesSampleRate: 1 });
@@ -41,5 +42,8 @@ export function startApp(settings: Settings, platform: Platform): StartedApp {
   const notificationAlert = new NotificationAlertModel(store);
   const push = new PushService({ device: platform.push, store, storage: platform.storage, appId: settings.pushAppId });
   const session = new Session({ http, storage: platform.storage, push, clock: systemClock, timers: platform.timers, appPackageId: settings.appPackageId });
+  session.restore();
+  // Once per run: a sign-out or another user's sign-in in another tab is followed here at once.
+  platform.storage.onChangedElsewhere((key) => session.changedElsewhere(key, () => platform.reloader.reloadAtRoot()));
   return { services, errorAlert, notificationAlert, push, session };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppStore } from './store';
+import { AppStore, INITIAL_STATE } from './store';
 
 describe('AppStore', () => {
   it('holds eleven fields in order, null but for the empty error text, each set by its own action alone', () => {
@@ -23,6 +23,29 @@ describe('AppStore', () => {
       store.dispatch({ type, payload: { [field]: value } });
       expect(store.getState()).toEqual({ ...before, [field]: value });
     }
+  });
+
+  it('leaves a field as it was when an action brings a value of another form, and tells the followers all the same', () => {
+    const store = new AppStore();
+    let told = 0;
+    store.follow(() => told++);
+    const malformed: [string, string, unknown][] = [
+      ['SET_SHOW_ALERT_ERRO', 'showAlertErro', { text: 'x' }],
+      ['SET_TIPO_ASSISTENCIA', 'tipoAssistencia', '4'],
+      ['SET_ASSISTENCIA', 'assistencia', { id: 'x' }],
+      ['SET_SHOW_CHAT_MODAL', 'showChatModal', 'true'],
+      ['SET_NOTIFICATION', 'notification', 'Chegou'],
+    ];
+    for (const [type, field, value] of malformed) store.dispatch({ type, payload: { [field]: value } });
+    expect(store.getState()).toEqual(INITIAL_STATE);
+    expect(told).toBe(malformed.length);
+
+    store.dispatch({ type: 'SET_NOTIFICATION', payload: { notification: { title: { a: 1 }, body: 'O atendente chegou ao local!' } } });
+    store.dispatch({ type: 'SET_CHAT', payload: { chat: { mensagens: [{ id: 1, mensagem: 'Oi' }, null, 'x'] } } });
+    store.dispatch({ type: 'SET_ASSISTENCIA', payload: { assistencia: { id: 9, posicao_ronda: 12 } } });
+    expect(store.getState()).toMatchObject({ notification: { body: 'O atendente chegou ao local!' }, chat: { mensagens: [{ id: 1, mensagem: 'Oi' }] }, assistencia: { id: 9 } });
+    expect(store.getState().notification).not.toHaveProperty('title');
+    expect(store.getState().assistencia).not.toHaveProperty('posicao_ronda');
   });
 
   it('tells every follower in registration order, changed or not', () => {

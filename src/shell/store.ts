@@ -1,4 +1,8 @@
+import { readChat } from '../assistance/chat/chatRecords';
+import { readAssistencia, readEnderecoRecord } from '../assistance/records';
+import { isRecord, readText } from '../common/readers';
 import type { AppNotification, Assistencia, Chat, EnderecoAssistencia } from '../common/records';
+import { nullOr, readBoolean, readFiniteNumber, readNotification, readTextValue, type FieldReader } from './storeFields';
 
 export interface AppState {
   tipoAssistencia: number | null;
@@ -43,6 +47,21 @@ export const ACTION_TYPES = {
   notification: 'SET_NOTIFICATION',
 } as const satisfies { [F in keyof AppState]: string };
 
+/** How each field reads the value of its action. */
+const FIELD_READERS: { [F in keyof AppState]: FieldReader<AppState[F]> } = {
+  tipoAssistencia: nullOr(readFiniteNumber),
+  enderecoSelecionado: nullOr(readEnderecoRecord),
+  assistencia: nullOr(readAssistencia),
+  showChatModal: nullOr(readBoolean),
+  chat: nullOr(readChat),
+  avaliacaoEstrelas: nullOr(readFiniteNumber),
+  avaliacaoComentario: nullOr(readTextValue),
+  avaliacaoProblemaId: nullOr(readFiniteNumber),
+  showAvaliacaoModal: nullOr(readBoolean),
+  showAlertErro: readText,
+  notification: nullOr(readNotification),
+};
+
 export type ActionType = (typeof ACTION_TYPES)[keyof AppState];
 
 type FieldOf<T extends ActionType> = { [F in keyof AppState]: (typeof ACTION_TYPES)[F] extends T ? F : never }[keyof AppState];
@@ -65,12 +84,16 @@ export class AppStore {
     return this.state;
   }
 
-  /** Sets the action's own field, then tells every follower in registration order, whatever changed. */
+  /**
+   * Sets the action's own field, then tells every follower in registration order, whatever changed.
+   * A value of another form than the field's (an action typed by hand) leaves the field as it was.
+   */
   dispatch(action: AppAction | { type: string; payload?: unknown }): void {
     const field = FIELD_OF_TYPE.get(action.type);
     const payload = action.payload;
-    if (field && typeof payload === 'object' && payload !== null && field in payload) {
-      this.state = { ...this.state, [field]: (payload as Record<string, unknown>)[field] };
+    if (field && isRecord(payload) && field in payload) {
+      const value = FIELD_READERS[field](payload[field]);
+      if (value !== undefined) this.state = { ...this.state, [field]: value };
     }
     for (const entry of [...this.followers]) {
       if (this.followers.includes(entry)) entry.fn();

@@ -6,7 +6,7 @@ import { BasicButton } from './controls/BasicButton';
 import { FloatingLabelInput } from './controls/FloatingLabelInput';
 import { FORGOT_FAILURE_MS, FORGOT_FAILURE_TEXT, FORGOT_SUCCESS_MS, ForgotPasswordModel } from './forgotPasswordModel';
 import { PasswordRecoveryApi } from './passwordRecoveryApi';
-import { RecoveryBar } from './RecoveryBar';
+import { RECOVERY_BAR_ID, RecoveryBar } from './RecoveryBar';
 import { useScreenModel } from '../common/useScreenModel';
 import './recovery.css';
 
@@ -30,8 +30,8 @@ export default function ForgotPasswordScreen() {
           {sending ? <Spinner color="light" /> : undefined}
         </BasicButton>
       </form>
-      <Toast isOpen={successOpen} color="success" message={successText} duration={FORGOT_SUCCESS_MS} onDismiss={() => model.closeSuccess()} />
-      <Toast isOpen={failureOpen} color="danger" message={FORGOT_FAILURE_TEXT} duration={FORGOT_FAILURE_MS} onDismiss={() => model.closeFailure()} />
+      <Toast isOpen={successOpen} color="success" message={successText} duration={FORGOT_SUCCESS_MS} positionAnchor={RECOVERY_BAR_ID} onDismiss={() => model.closeSuccess()} />
+      <Toast isOpen={failureOpen} color="danger" message={FORGOT_FAILURE_TEXT} duration={FORGOT_FAILURE_MS} positionAnchor={RECOVERY_BAR_ID} onDismiss={() => model.closeFailure()} />
     </main>
   );
 }

@@ -6,7 +6,7 @@ import { Toast } from '../ui/Toast';
 import { BasicButton } from './controls/BasicButton';
 import { FloatingLabelInput } from './controls/FloatingLabelInput';
 import { PasswordRecoveryApi } from './passwordRecoveryApi';
-import { RecoveryBar } from './RecoveryBar';
+import { RECOVERY_BAR_ID, RecoveryBar } from './RecoveryBar';
 import { RESET_NOTICE_MS, RESET_SUCCESS_TEXT, ResetPasswordModel } from './resetPasswordModel';
 import { useScreenModel } from '../common/useScreenModel';
 import './recovery.css';
@@ -43,8 +43,8 @@ export default function ResetPasswordScreen() {
           {sending ? <Spinner color="light" /> : undefined}
         </BasicButton>
       </form>
-      <Toast isOpen={successOpen} color="success" message={RESET_SUCCESS_TEXT} duration={RESET_NOTICE_MS} onDismiss={() => model.closeSuccess()} />
-      <Toast isOpen={failureOpen} color="danger" message={failureText} duration={RESET_NOTICE_MS} onDismiss={() => model.closeFailure()} />
+      <Toast isOpen={successOpen} color="success" message={RESET_SUCCESS_TEXT} duration={RESET_NOTICE_MS} positionAnchor={RECOVERY_BAR_ID} onDismiss={() => model.closeSuccess()} />
+      <Toast isOpen={failureOpen} color="danger" message={failureText} duration={RESET_NOTICE_MS} positionAnchor={RECOVERY_BAR_ID} onDismiss={() => model.closeFailure()} />
     </main>
   );
 }

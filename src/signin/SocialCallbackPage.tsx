@@ -37,6 +37,7 @@ export default function SocialCallbackPage({ provider }: { provider: SocialProvi
   if (firstAccess) return <Navigate to={FIRST_ACCESS_PATH} replace />;
   return (
     <main className="login social-callback-page">
+      <h1 className="visually-hidden">Entrando</h1>
       <Spinner />
     </main>
   );

@@ -33,6 +33,21 @@ describe('login submission', () => {
     expect(calls).toEqual(['setPass ', `notice ${text}`]);
   });
 
+  it('sends one sign-in at a time: more submissions while it runs send nothing, the next one after it does', async () => {
+    let refuse: (reason: Error) => void = () => undefined;
+    const { session, calls, submit } = setUp(() => new Promise((_resolve, reject) => (refuse = reject)));
+    const first = submit('a@b.c', 'x');
+    await Promise.all([submit('a@b.c', 'x'), submit('a@b.c', 'y')]);
+    expect(session.signIn).toHaveBeenCalledTimes(1);
+    refuse(new Error('E-mail ou senha incorretos!'));
+    await first;
+    const again = submit('a@b.c', 'x');
+    expect(session.signIn).toHaveBeenCalledTimes(2);
+    refuse(new Error('E-mail ou senha incorretos!'));
+    await again;
+    expect(calls.filter((call) => call.startsWith('setPass'))).toEqual(['setPass x', 'setPass x']);
+  });
+
   it('shows nothing once the screen is gone', async () => {
     let refuse: (reason: Error) => void = () => undefined;
     const { calls, form, submit } = setUp(() => new Promise((_resolve, reject) => (refuse = reject)));

@@ -23,8 +23,13 @@ export function noticeFromQuery(search: string): string | null {
   return text === null || text === '' ? null : text;
 }
 
-/** The login form: one sign-in per submission, with the texts exactly as typed; its failure in the red notice. */
+/**
+ * The login form: one sign-in per submission, with the texts exactly as typed; its failure in the red
+ * notice. While a sign-in is under way, more taps and the keyboard's go key send nothing.
+ */
 export class LoginFormModel extends ScreenModel<LoginFormState> {
+  private signingIn = false;
+
   constructor(private readonly session: Pick<AuthContextValue, 'setPass' | 'signIn'>) {
     super({ email: '', password: '', noticeOpen: false, noticeText: '' });
   }
@@ -48,13 +53,19 @@ export class LoginFormModel extends ScreenModel<LoginFormState> {
   }
 
   async submit(): Promise<void> {
+    if (this.signingIn) return;
+    this.signingIn = true;
     const { email, password } = this.state;
     this.session.setPass(password);
-    await this.continueWhileShown(
-      this.session.signIn(email, password),
-      () => undefined,
-      (reason) => this.showNotice(failureText(reason)),
-    );
+    try {
+      await this.continueWhileShown(
+        this.session.signIn(email, password),
+        () => undefined,
+        (reason) => this.showNotice(failureText(reason)),
+      );
+    } finally {
+      this.signingIn = false;
+    }
   }
 
   private showNotice(text: string): void {

@@ -75,14 +75,19 @@ describe('ResetPasswordModel', () => {
     expect(model.current()).toMatchObject({ failureOpen: true, failureText: text, sending: false, password: 'a', leaving: false });
   });
 
-  it('a second tap while sending sends again', async () => {
+  it('sends nothing more while a request is under way, and again once it is over', async () => {
     const pending: (() => void)[] = [];
     const { model, sent } = harness(() => new Promise<void>((resolve) => pending.push(resolve)));
+    fill(model, 'Nova123', 'Nova123');
     const first = model.submit();
     expect(model.current().sending).toBe(true);
-    const second = model.submit();
-    expect(sent).toHaveLength(2);
+    model.setConfirmation('outra');
+    await Promise.all([model.submit(), model.submit()]);
+    expect([sent.length, model.current().failureOpen]).toEqual([1, false]);
     pending.forEach((resolve) => resolve());
-    await Promise.all([first, second]);
+    await first;
+    model.setConfirmation('Nova123');
+    void model.submit();
+    expect(sent).toHaveLength(2);
   });
 });

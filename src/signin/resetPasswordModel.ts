@@ -50,8 +50,12 @@ export class ResetPasswordModel extends ScreenModel<ResetPasswordState> {
     this.update({ failureOpen: false });
   }
 
-  /** Every submission with equal passwords sends a request, also while one is under way. */
+  /**
+   * One request at a time: a submission while one is under way is ignored, so a late failure never
+   * follows a success. The button keeps its look; its face is the spinner meanwhile.
+   */
   async submit(): Promise<void> {
+    if (this.state.sending) return;
     const { email, password, confirmation } = this.state;
     if (password !== confirmation) {
       this.update({ failureText: PASSWORDS_DIFFER_TEXT, failureOpen: true });

@@ -1,4 +1,4 @@
-import { HttpClient } from '../common/http/client';
+import { HttpClient, type HttpClientOptions } from '../common/http/client';
 import { createResponseCheck } from '../common/http/responseCheck';
 import type { KeyValueStore } from '../platform/storage/types';
 import { createWebTimers } from '../platform/timers/web';
@@ -14,17 +14,18 @@ export interface HttpForTestOptions {
   timers?: Timers;
   /** Cleared when the response check clears the persistent store. */
   storage?: KeyValueStore;
+  loadLibrary?: HttpClientOptions['loadLibrary'];
 }
 
 /**
  * The app's HTTP client with its response check, as the root shell installs it, for a test: the
  * alerts it raises, the restarts it asks for and its clearings of the persistent store are recorded.
  */
-export function httpForTest({ baseUrl, token = () => null, path = '/home', timeoutMs, timers = createWebTimers(), storage }: HttpForTestOptions) {
+export function httpForTest({ baseUrl, token = () => null, path = '/home', timeoutMs, timers = createWebTimers(), storage, loadLibrary }: HttpForTestOptions) {
   const alerts: string[] = [];
   const reloads: string[] = [];
   let clears = 0;
-  const http = new HttpClient({ baseUrl, readToken: token, timers });
+  const http = new HttpClient({ baseUrl, readToken: token, timers, loadLibrary });
   http.installResponseCheck(
     createResponseCheck({
       raiseError: (text) => alerts.push(text),

@@ -7,6 +7,7 @@ import { DEFAULT_SETTINGS, type Settings } from '../common/settings';
 import { createFakePlatform } from '../platform/fake';
 import { ServicesProvider, type AppServices } from '../shell/services';
 import { AppStore } from '../shell/store';
+import { definitionsSettled } from '../ui/lazyElement';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -52,7 +53,11 @@ export function renderWithServices(ui: ReactNode, options: RenderOptions = {}) {
     act(() => root.unmount());
     container.remove();
   };
-  onTestFinished(unmount);
+  onTestFinished(async () => {
+    unmount();
+    // Ionic's code for the elements drawn is fetched after they show; the test ends once it is in.
+    await definitionsSettled();
+  });
   act(() => root.render(wrap(ui)));
   return {
     container,

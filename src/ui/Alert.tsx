@@ -1,9 +1,9 @@
 import type { AlertButton as IonicAlertButton } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
-import { defineOnce } from './ionic';
+import { ionicElement, useLazyElement } from './lazyElement';
 import { useRemovedWithComponent } from './useRemovedWithComponent';
+import { PlainAlert } from './PlainAlert';
 
-defineOnce(defineCustomElement);
+const ALERT = ionicElement('ion-alert', () => import('@ionic/core/components/ion-alert.js'));
 
 /** `cancel` is also what a tap outside reports as `backdrop`; `destructive` draws the button as a warning. */
 export type AlertButtonRole = 'cancel' | 'destructive' | 'confirm';
@@ -35,6 +35,10 @@ const ionicButton = ({ text, role, handler }: AlertButton): IonicAlertButton => 
 /** A dialog with a header, a plain-text message and its buttons. */
 export function Alert({ isOpen, header, message, buttons = OK, backdropDismiss = true, onDismiss }: AlertProps) {
   const element = useRemovedWithComponent<HTMLIonAlertElement>();
+  const state = useLazyElement(ALERT, isOpen);
+  // With no network before Ionic's alert was ever fetched, the failure it reports still shows.
+  if (state === 'failed') return isOpen ? <PlainAlert header={header} message={message} buttons={buttons} backdropDismiss={backdropDismiss} onDismiss={onDismiss} /> : null;
+  if (state !== 'defined') return null;
   return (
     <ion-alert
       ref={element}

@@ -1,8 +1,7 @@
-import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
-import { defineOnce } from './ionic';
+import { ionicElement, useDefinedSoon } from './lazyElement';
 
-// Large: only the screens that pick dates import this wrapper, so it loads with them and not at start.
-defineOnce(defineCustomElement);
+// Large: its code is fetched when a picker is first drawn, and only the screens that pick dates import this wrapper.
+const DATETIME = ionicElement('ion-datetime', () => import('@ionic/core/components/ion-datetime.js'));
 
 export interface DateTimePickerProps {
   /** A calendar for a day, or wheels for a time of day. */
@@ -23,6 +22,7 @@ export interface DateTimePickerProps {
 
 /** Ionic's date and time picker in Brazilian Portuguese, 24-hour, with its confirm and cancel buttons. */
 export function DateTimePicker({ presentation, value, min, max, label, cancelText = 'Cancelar', doneText = 'Confirmar', onConfirm, onCancel }: DateTimePickerProps) {
+  useDefinedSoon(DATETIME);
   return (
     <ion-datetime
       presentation={presentation}

@@ -1,7 +1,8 @@
-import { defineCustomElement } from 'ionicons/components/ion-icon.js';
 import type {} from 'react';
+import { lazyElement, useDefinedSoon } from './lazyElement';
+import './icon.css';
 
-defineCustomElement();
+const ICON = lazyElement('ion-icon', () => import('ionicons/components/ion-icon.js').then((module) => module.defineCustomElement()));
 
 declare module 'react' {
   namespace JSX {
@@ -17,7 +18,8 @@ export interface IconProps {
   className?: string;
 }
 
-/** A decorative icon; the control that holds it carries the accessible name. */
+/** A decorative icon, drawn as soon as its code has arrived; the control that holds it carries the accessible name. */
 export function Icon({ icon, className }: IconProps) {
+  useDefinedSoon(ICON);
   return <ion-icon icon={icon} class={className} aria-hidden="true" />;
 }

@@ -1,10 +1,8 @@
-import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import type { ReactNode } from 'react';
-import { defineOnce } from './ionic';
+import { ionicElement, useDefinedSoon } from './lazyElement';
 
-defineOnce(defineInfiniteScroll);
-defineOnce(defineInfiniteScrollContent);
+const INFINITE_SCROLL = ionicElement('ion-infinite-scroll', () => import('@ionic/core/components/ion-infinite-scroll.js'));
+const INFINITE_SCROLL_CONTENT = ionicElement('ion-infinite-scroll-content', () => import('@ionic/core/components/ion-infinite-scroll-content.js'));
 
 type Completable = EventTarget & { complete(): Promise<void> };
 
@@ -19,6 +17,8 @@ export interface InfiniteScrollProps {
 
 /** The end of a scrolling list; place it inside an element with the class `ion-content-scroll-host`. */
 export function InfiniteScroll({ threshold, disabled, onInfinite }: InfiniteScrollProps) {
+  useDefinedSoon(INFINITE_SCROLL);
+  useDefinedSoon(INFINITE_SCROLL_CONTENT);
   return (
     <ion-infinite-scroll
       threshold={threshold}

@@ -1,9 +1,8 @@
-import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import type { ReactNode } from 'react';
-import { defineOnce } from './ionic';
+import { ionicElement, useLazyElement } from './lazyElement';
 import { useRemovedWithComponent } from './useRemovedWithComponent';
 
-defineOnce(defineCustomElement);
+const MODAL = ionicElement('ion-modal', () => import('@ionic/core/components/ion-modal.js'));
 
 export interface ModalProps {
   isOpen: boolean;
@@ -19,6 +18,7 @@ export interface ModalProps {
 /** A modal dialog; its content is mounted only while it is open. */
 export function Modal({ isOpen, backdropDismiss = true, onDismiss, className, label, children }: ModalProps) {
   const element = useRemovedWithComponent<HTMLIonModalElement>();
+  if (useLazyElement(MODAL, isOpen) !== 'defined') return null;
   return (
     // As a property: React drops a false attribute, which would leave Ionic's default (true) in force.
     <ion-modal ref={element} is-open={isOpen} backdropDismiss={backdropDismiss} ondidDismiss={onDismiss} class={className} aria-label={label}>

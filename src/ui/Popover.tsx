@@ -1,9 +1,8 @@
-import { defineCustomElement } from '@ionic/core/components/ion-popover.js';
 import type { ReactNode } from 'react';
-import { defineOnce } from './ionic';
+import { ionicElement, useLazyElement } from './lazyElement';
 import { useRemovedWithComponent } from './useRemovedWithComponent';
 
-defineOnce(defineCustomElement);
+const POPOVER = ionicElement('ion-popover', () => import('@ionic/core/components/ion-popover.js'));
 
 export interface PopoverProps {
   isOpen: boolean;
@@ -12,14 +11,26 @@ export interface PopoverProps {
   /** Under the element whose box `anchor` names (its `detail.ionShadowTarget`, else its target), as wide as it. */
   coverAnchor?: boolean;
   onDismiss: () => void;
+  /** Names the bubble for assistive technology; Ionic marks it modal but gives it no role. */
+  label?: string;
   children: ReactNode;
 }
 
 /** A small bubble anchored at a tap; a tap outside closes it. */
-export function Popover({ isOpen, anchor, coverAnchor = false, onDismiss, children }: PopoverProps) {
+export function Popover({ isOpen, anchor, coverAnchor = false, onDismiss, label, children }: PopoverProps) {
   const element = useRemovedWithComponent<HTMLIonPopoverElement>();
+  if (useLazyElement(POPOVER, isOpen) !== 'defined') return null;
   return (
-    <ion-popover ref={element} is-open={isOpen} event={anchor} reference={coverAnchor ? 'trigger' : 'event'} size={coverAnchor ? 'cover' : 'auto'} ondidDismiss={onDismiss}>
+    <ion-popover
+      ref={element}
+      is-open={isOpen}
+      event={anchor}
+      reference={coverAnchor ? 'trigger' : 'event'}
+      size={coverAnchor ? 'cover' : 'auto'}
+      ondidDismiss={onDismiss}
+      role="dialog"
+      aria-label={label}
+    >
       {/* One stable child: Ionic moves it into the overlay, so React must never remove it. */}
       <div className="ui-popover-body">{isOpen ? children : null}</div>
     </ion-popover>

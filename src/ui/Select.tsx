@@ -42,7 +42,7 @@ export function Select<V extends string | number>({ label, placeholder = '', val
         <span className={chosen ? 'ui-select__text' : 'ui-select__text ui-select__text--placeholder'}>{shown}</span>
         <Icon icon={caretDownSharp} className="ui-select__icon" />
       </button>
-      <Popover isOpen={anchor !== null} anchor={anchor} coverAnchor onDismiss={() => setAnchor(null)}>
+      <Popover isOpen={anchor !== null} anchor={anchor} coverAnchor label={label} onDismiss={() => setAnchor(null)}>
         <div className="ui-select__options" role="radiogroup" aria-label={label}>
           {options.map((option) => (
             <button

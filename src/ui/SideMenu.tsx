@@ -1,8 +1,7 @@
-import { defineCustomElement } from '@ionic/core/components/ion-menu.js';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { defineOnce } from './ionic';
+import { ionicElement, useLazyElement } from './lazyElement';
 
-defineOnce(defineCustomElement);
+const MENU = ionicElement('ion-menu', () => import('@ionic/core/components/ion-menu.js'));
 
 export interface SideMenuProps {
   isOpen: boolean;
@@ -15,8 +14,12 @@ export interface SideMenuProps {
   children: ReactNode;
 }
 
-/** A panel that slides in from the left over the content; opened and closed only by `isOpen`. */
+/**
+ * A panel that slides in from the left over the content; opened and closed only by `isOpen`. Its code
+ * is fetched at the first opening: a closed menu is no part of the screen's first drawing.
+ */
 export function SideMenu({ isOpen, contentId, label, onClosed, className, children }: SideMenuProps) {
+  const defined = useLazyElement(MENU, isOpen) === 'defined';
   const menu = useRef<HTMLIonMenuElement>(null);
   const wanted = useRef(isOpen);
   wanted.current = isOpen;
@@ -30,13 +33,14 @@ export function SideMenu({ isOpen, contentId, label, onClosed, className, childr
     });
   }, []);
 
-  useEffect(follow, [isOpen, follow]);
+  useEffect(follow, [isOpen, follow, defined]);
 
   const closed = (event: CustomEvent<{ role?: string }>) => {
     if (event.detail?.role === 'backdrop') onClosed();
     else follow();
   };
 
+  if (!defined) return null;
   return (
     <ion-menu
       ref={menu}

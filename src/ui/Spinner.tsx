@@ -1,7 +1,6 @@
-import { defineCustomElement } from '@ionic/core/components/ion-spinner.js';
-import { defineOnce } from './ionic';
+import { ionicElement, useDefinedSoon } from './lazyElement';
 
-defineOnce(defineCustomElement);
+const SPINNER = ionicElement('ion-spinner', () => import('@ionic/core/components/ion-spinner.js'));
 
 export interface SpinnerProps {
   color?: 'primary' | 'light' | 'dark' | 'medium';
@@ -9,6 +8,8 @@ export interface SpinnerProps {
   className?: string;
 }
 
+/** Drawn at once; it turns as soon as its code has arrived. */
 export function Spinner({ color = 'primary', name = 'crescent', className }: SpinnerProps) {
+  useDefinedSoon(SPINNER);
   return <ion-spinner color={color} name={name} class={className} role="progressbar" aria-label="Carregando" />;
 }

@@ -1,8 +1,7 @@
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
-import { defineOnce } from './ionic';
+import { ionicElement, useLazyElement } from './lazyElement';
 import { useRemovedWithComponent } from './useRemovedWithComponent';
 
-defineOnce(defineCustomElement);
+const TOAST = ionicElement('ion-toast', () => import('@ionic/core/components/ion-toast.js'));
 
 export type ToastColor = 'danger' | 'success' | 'primary' | 'dark';
 
@@ -13,11 +12,14 @@ export interface ToastProps {
   duration: number;
   color: ToastColor;
   position?: 'top' | 'bottom' | 'middle';
+  /** The id of an element the notice keeps clear of: below it at the top, above it at the bottom. */
+  positionAnchor?: string;
   onDismiss: () => void;
 }
 
 /** A short coloured notice that closes by itself. */
-export function Toast({ isOpen, message, duration, color, position = 'top', onDismiss }: ToastProps) {
+export function Toast({ isOpen, message, duration, color, position = 'top', positionAnchor, onDismiss }: ToastProps) {
   const element = useRemovedWithComponent<HTMLIonToastElement>();
-  return <ion-toast ref={element} is-open={isOpen} message={message} duration={duration} color={color} position={position} ondidDismiss={onDismiss} />;
+  if (useLazyElement(TOAST, isOpen) !== 'defined') return null;
+  return <ion-toast ref={element} is-open={isOpen} message={message} duration={duration} color={color} position={position} position-anchor={positionAnchor} ondidDismiss={onDismiss} />;
 }

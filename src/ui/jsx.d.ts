@@ -11,7 +11,7 @@ declare module 'react' {
     interface IntrinsicElements {
       'ion-app': Base;
       'ion-alert': Base & Dismiss & { 'is-open'?: boolean; header?: string; message?: string; buttons?: (AlertButton | string)[]; backdropDismiss?: boolean };
-      'ion-toast': Base & Dismiss & { 'is-open'?: boolean; message?: string; duration?: number; color?: string; position?: 'top' | 'bottom' | 'middle' };
+      'ion-toast': Base & Dismiss & { 'is-open'?: boolean; message?: string; duration?: number; color?: string; position?: 'top' | 'bottom' | 'middle'; 'position-anchor'?: string };
       'ion-modal': Base & Dismiss & { 'is-open'?: boolean; backdropDismiss?: boolean; 'keep-contents-mounted'?: boolean };
       'ion-popover': Base & Dismiss & { 'is-open'?: boolean; event?: Event | null; reference?: 'event' | 'trigger'; size?: 'auto' | 'cover'; 'keep-contents-mounted'?: boolean };
       'ion-spinner': Base & { name?: string; color?: string };

@@ -1,17 +1,15 @@
 import rondaMarcadorUrl from '../../assets/assistance/ronda-marcador.svg';
+import { ADDRESS_PIN_ICON } from '../../platform/maps/addressPin';
 import type { MapMarker, MapsService, SymbolIcon } from '../../platform/maps/types';
 
 /**
- * The two vector pictures are drawn in a 600 x 800 box whose point (300, 400) lies on the position:
- * the arrow's centre, the pin's tip.
+ * The arrow is drawn like the address pin: in a 600 x 800 box whose point (300, 400), the arrow's
+ * centre, lies on the position.
  */
 const DRAWN = { fillColor: '#c4151c', fillOpacity: 0.9, anchor: { x: 300, y: 400 }, rotation: 0, scale: 0.06 } as const;
 
 /** A navigation arrow pointing up and to the right. */
 export const NAVIGATION_ARROW_PATH = 'M484 216 L314 668 L258 442 L32 386 Z';
-
-/** A drop with a round hole, its tip at the anchor; the hole winds the other way, so it stays empty. */
-export const MAP_PIN_PATH = 'M300 400 L160.4 248.9 A190 190 0 1 1 439.6 248.9 Z M225 120 A75 75 0 1 0 375 120 A75 75 0 1 0 225 120 Z';
 
 const symbol = (path: string): SymbolIcon => ({ kind: 'symbol', path, ...DRAWN, anchor: { ...DRAWN.anchor } });
 
@@ -29,6 +27,6 @@ export function createAssistanceMarkers(maps: Pick<MapsService, 'createMarker'>)
   return {
     ronda: maps.createMarker({ position: origin, title: MARKER_TITLES.ronda, icon: { kind: 'picture', url: rondaMarcadorUrl, width: 48, height: 48 } }),
     usuario: maps.createMarker({ position: origin, title: MARKER_TITLES.usuario, icon: symbol(NAVIGATION_ARROW_PATH) }),
-    assistencia: maps.createMarker({ position: origin, title: MARKER_TITLES.assistencia, icon: symbol(MAP_PIN_PATH) }),
+    assistencia: maps.createMarker({ position: origin, title: MARKER_TITLES.assistencia, icon: { ...ADDRESS_PIN_ICON, anchor: { ...ADDRESS_PIN_ICON.anchor } } }),
   };
 }

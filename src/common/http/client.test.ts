@@ -3,7 +3,7 @@ import { createManualTimers } from '../../platform/timers/fake';
 import { createWebTimers } from '../../platform/timers/web';
 import { httpForTest } from '../../testing/httpForTest';
 import { neverAnswer, startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
-import { HttpClient } from './client';
+import { HTTP_TIMEOUT_MS, HttpClient } from './client';
 import { NO_CONNECTION_TEXT, SERVER_ERROR_TEXT } from './responseCheck';
 import { RequestFailed, type HttpRequest } from './types';
 
@@ -167,5 +167,36 @@ describe('request form', () => {
     client.setSocketId('123.456');
     await client.send({ method: 'GET', path: '/2' });
     expect(server.requests.map((r) => r.headers['x-socket-id'])).toEqual([undefined, '123.456']);
+  });
+});
+
+describe('the HTTP library, fetched at the first request', () => {
+  const realAxios = () => import('axios').then((module) => module.default);
+
+  it('is fetched once, at the first request; one that cannot be fetched fails the request as unanswered, and the next one tries again', async () => {
+    const attempts: string[] = [];
+    let offline = true;
+    const loadLibrary = () => {
+      attempts.push(offline ? 'offline' : 'online');
+      return offline ? Promise.reject(new Error('chunk not fetched')) : realAxios();
+    };
+    const made = httpForTest({ baseUrl, loadLibrary });
+    expect(attempts).toEqual([]);
+    expect(await outcome(made.http)).toEqual({ failed: { handled: true, status: undefined, body: undefined } });
+    expect(made.alerts).toEqual([NO_CONNECTION_TEXT]);
+    offline = false;
+    await made.http.send({ method: 'GET', path: '/1' });
+    await made.http.send({ method: 'GET', path: '/2' });
+    expect(attempts).toEqual(['offline', 'online']);
+    expect(server.requests.map((r) => r.path)).toEqual(['/1', '/2']);
+  });
+
+  it('that never arrives ends the request at the time-out', async () => {
+    const timers = createManualTimers(0);
+    const made = httpForTest({ baseUrl, timers, loadLibrary: () => new Promise(() => undefined) });
+    const sent = outcome(made.http);
+    await timers.advance(HTTP_TIMEOUT_MS);
+    expect(await sent).toEqual({ failed: { handled: true, status: undefined, body: undefined } });
+    expect(made.alerts).toEqual([NO_CONNECTION_TEXT]);
   });
 });

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
 import type { Timers } from '../../platform/timers/types';
 import { jsonOrNull, type Reader } from '../readers';
 import { readData, toEnvelope, type ApiEnvelope, type EnvelopeStyle } from './envelope';
@@ -12,22 +12,46 @@ export interface HttpClientOptions {
   readToken: () => string | null;
   /** Times the time-out of each request. */
   timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
+  /** Fetches the HTTP library; by default axios, on its own, so that it is no part of the app's first load. */
+  loadLibrary?: () => Promise<AxiosStatic>;
+}
+
+const loadAxios = () => import('axios').then((module) => module.default);
+
+/** `pending`, or a rejection as soon as `signal` aborts (the library can take the time-out's whole span to arrive). */
+function unlessAborted<T>(pending: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
+    pending.then(resolve, reject);
+  });
 }
 
 /** The one HTTP client of the app. The response check and time-out are installed once by the root shell. */
 export class HttpClient {
-  private readonly axios: AxiosInstance;
+  private library: Promise<AxiosInstance> | null = null;
   private check: ResponseCheck = () => 'unhandled';
   private timeoutMs = HTTP_TIMEOUT_MS;
   private socketId: string | null = null;
 
-  constructor(private readonly options: HttpClientOptions) {
-    this.axios = axios.create({
-      baseURL: options.baseUrl,
-      responseType: 'text',
-      transformResponse: [(raw: unknown) => raw],
-      validateStatus: () => true,
-    });
+  constructor(private readonly options: HttpClientOptions) {}
+
+  /** Starts fetching the HTTP library ahead of the first request; a failed fetch is tried again by the next request. */
+  prepare(): Promise<AxiosInstance> {
+    if (!this.library) {
+      const library = (this.options.loadLibrary ?? loadAxios)().then((axios) =>
+        axios.create({
+          baseURL: this.options.baseUrl,
+          responseType: 'text',
+          transformResponse: [(raw: unknown) => raw],
+          validateStatus: () => true,
+        }),
+      );
+      library.catch(() => {
+        if (this.library === library) this.library = null;
+      });
+      this.library = library;
+    }
+    return this.library;
   }
 
   installResponseCheck(check: ResponseCheck, timeoutMs: number = HTTP_TIMEOUT_MS): void {
@@ -68,7 +92,8 @@ export class HttpClient {
     const { onUploadProgress } = request;
     let response: AxiosResponse<string>;
     try {
-      response = await this.axios.request<string>({
+      const axios = await unlessAborted(this.prepare(), controller.signal);
+      response = await axios.request<string>({
         method: request.method,
         url: request.path,
         headers: this.headersFor(request),

@@ -84,9 +84,17 @@ export function createLocalMapsService(config: LocalMapsConfig) {
     resizes.set(map, observer);
   }
 
+  /**
+   * Maps taken away, by their own `remove` or by a newer map drawn into their area. A set-up that was
+   * still resolving its place may reach its map after that: Leaflet throws on a map it has taken down,
+   * so such a map does nothing (and shows no marker), as a map of the Google binding does.
+   */
+  const gone = new WeakSet<import('leaflet').Map>();
+
   function removeMap(element: HTMLElement, map: import('leaflet').Map): void {
     if (drawn.get(element) !== map) return;
     drawn.delete(element);
+    gone.add(map);
     resizes.get(map)?.disconnect();
     map.remove();
   }
@@ -95,7 +103,7 @@ export function createLocalMapsService(config: LocalMapsConfig) {
     const view: MapView = {
       fitBounds: (bounds, paddingPx) => {
         const box = bounds.box();
-        if (!box) return;
+        if (!box || gone.has(map)) return;
         const target = L.latLngBounds([box.south, box.west], [box.north, box.east]);
         const size = map.getSize();
         // A margin wider than the view leaves no room: zoom out as far as allowed, centred on the rectangle.
@@ -103,8 +111,8 @@ export function createLocalMapsService(config: LocalMapsConfig) {
         else map.fitBounds(target, { padding: [paddingPx, paddingPx], animate: false });
       },
       getZoom: () => map.getZoom(),
-      setZoom: (zoom) => void map.setZoom(zoom, { animate: false }),
-      setCenter: (center) => void map.setView(center, map.getZoom(), { animate: false }),
+      setZoom: (zoom) => void (gone.has(map) || map.setZoom(zoom, { animate: false })),
+      setCenter: (center) => void (gone.has(map) || map.setView(center, map.getZoom(), { animate: false })),
       onceBoundsChanged: (listener) => {
         const handler = () => listener();
         map.once('moveend', handler);
@@ -138,7 +146,7 @@ export function createLocalMapsService(config: LocalMapsConfig) {
       },
       setMap: (view) => {
         const map = view ? nativeMaps.get(view) : undefined;
-        if (map && loadedLeaflet) {
+        if (map && !gone.has(map) && loadedLeaflet) {
           const marker = ensureNative(loadedLeaflet);
           if (!map.hasLayer(marker)) marker.remove().addTo(map);
         } else native?.remove();

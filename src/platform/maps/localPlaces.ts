@@ -1,4 +1,4 @@
-import axios from 'axios';
+import type { AxiosInstance } from 'axios';
 import { isRecord } from '../../common/readers';
 import { PLACES_TIMEOUT_MS, unavailable } from './status';
 import type { PlaceCandidate, PlaceDetails, PlacePrediction, PlacesAnswer, PlacesService } from './types';
@@ -8,11 +8,21 @@ import type { PlaceCandidate, PlaceDetails, PlacePrediction, PlacesAnswer, Place
  * An outside service like Google's: its own client, no session, no app-wide error alert.
  */
 export function createLocalPlacesService(baseUrl: string, timeoutMs: number = PLACES_TIMEOUT_MS) {
-  const client = axios.create({ baseURL: baseUrl.replace(/\/+$/, ''), timeout: timeoutMs, headers: { Accept: 'application/json' } });
+  // The HTTP library is fetched at the first lookup, not with the app's start.
+  let client: Promise<AxiosInstance> | null = null;
+  const clientNow = (): Promise<AxiosInstance> => {
+    client ??= import('axios')
+      .then(({ default: axios }) => axios.create({ baseURL: baseUrl.replace(/\/+$/, ''), timeout: timeoutMs, headers: { Accept: 'application/json' } }))
+      .catch((error: unknown) => {
+        client = null;
+        throw error;
+      });
+    return client;
+  };
 
   async function ask<T>(path: string, params: Record<string, string>, pick: (body: Record<string, unknown>) => unknown): Promise<PlacesAnswer<T>> {
     try {
-      const response = await client.get<unknown>(path, { params });
+      const response = await (await clientNow()).get<unknown>(path, { params });
       const body = response.data;
       if (!isRecord(body) || typeof body.status !== 'string') return unavailable<T>();
       const result = pick(body);

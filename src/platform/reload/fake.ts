@@ -12,6 +12,7 @@ export function createFakeAppReloader(path = '/'): FakeAppReloader {
     reload: () => void fake.reloads.push('here'),
     reloadAtRoot: () => void fake.reloads.push('root'),
     currentPath: () => fake.path,
+    replacePath: (path) => void (fake.path = path),
   };
   return fake satisfies AppReloader;
 }

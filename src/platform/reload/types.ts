@@ -5,4 +5,6 @@ export interface AppReloader {
   reloadAtRoot(): void;
   /** The path part of the app's current address. */
   currentPath(): string;
+  /** Shows another address in place of the current one, loading nothing (a redirect before the first screen). */
+  replacePath(path: string): void;
 }

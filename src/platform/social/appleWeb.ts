@@ -1,6 +1,6 @@
 import { memberOf } from '../../common/readers';
 import { loadLibrary } from './loadLibrary';
-import { SocialSignInError, type AppleLogin, type AppleScope } from './types';
+import { SocialSignInError, SocialSignInUnavailable, type AppleLogin, type AppleScope } from './types';
 
 export const APPLE_SIGN_IN_URL = 'https://appleid.cdn-apple.com/appleauth/static/jsapi/appleid/1/en_US/appleid.auth.js';
 
@@ -23,7 +23,7 @@ export function createWebAppleLogin(servicesId: string, redirectUri: string) {
       if (servicesId) void library().catch(() => undefined);
     },
     signIn: async ({ scopes }) => {
-      if (!servicesId) throw new SocialSignInError('apple: no services id configured');
+      if (!servicesId) throw new SocialSignInUnavailable('apple');
       const auth = await library();
       auth.init({
         clientId: servicesId,

@@ -1,6 +1,6 @@
 import { webTimers } from '../timers/web';
 import { loadLibrary } from './loadLibrary';
-import { SocialSignInError, type FacebookLogin } from './types';
+import { SocialSignInError, SocialSignInUnavailable, type FacebookLogin } from './types';
 
 export const FACEBOOK_SDK_URL = 'https://connect.facebook.net/pt_BR/sdk.js';
 // Usable until July 2028; Facebook retires each version two years after the next one comes out.
@@ -36,7 +36,7 @@ function bounded<T>(what: string, start: (done: (value: T) => void) => void): Pr
 export function createWebFacebookLogin(appId: string) {
   let started: Promise<FacebookSdk> | null = null;
   const sdk = (): Promise<FacebookSdk> => {
-    if (!appId) return Promise.reject(new SocialSignInError('facebook: no app id configured'));
+    if (!appId) return Promise.reject(new SocialSignInUnavailable('facebook'));
     started ??= loadLibrary<FacebookSdk>({ url: FACEBOOK_SDK_URL, entry: () => (window as unknown as { FB?: FacebookSdk }).FB }).then(
       (fb) => {
         // The status is fetched now, so that reading it at a tap answers at once.

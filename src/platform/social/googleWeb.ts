@@ -1,5 +1,5 @@
 import { loadLibrary } from './loadLibrary';
-import { SocialSignInError, type GoogleLogin } from './types';
+import { SocialSignInError, SocialSignInUnavailable, type GoogleLogin } from './types';
 
 export const GOOGLE_IDENTITY_URL = 'https://accounts.google.com/gsi/client';
 
@@ -23,12 +23,17 @@ interface GoogleOauth2 {
 const oauth2 = () => (window as unknown as { google?: { accounts?: { oauth2?: GoogleOauth2 } } }).google?.accounts?.oauth2;
 const library = () => loadLibrary<GoogleOauth2>({ url: GOOGLE_IDENTITY_URL, entry: oauth2 });
 
-/** Google Identity Services' token client: an OAuth access token for the given scopes. */
-export function createWebGoogleLogin() {
+/**
+ * Google Identity Services' token client: an OAuth access token for the given scopes. Without a client
+ * id (`configuredClientId`, the setting each call also carries) Google's script is never requested.
+ */
+export function createWebGoogleLogin(configuredClientId: string) {
   return {
-    prepare: () => void library().catch(() => undefined),
+    prepare: () => {
+      if (configuredClientId) void library().catch(() => undefined);
+    },
     login: async ({ scopes, clientId }) => {
-      if (!clientId) throw new SocialSignInError('google: no web client id configured');
+      if (!clientId) throw new SocialSignInUnavailable('google');
       const loaded = await library();
       return new Promise((resolve, reject) => {
         const client = loaded.initTokenClient({

@@ -54,8 +54,9 @@ export interface SocialLogins {
   apple: AppleLogin;
 }
 
-/** The identifiers the providers' web libraries need besides Google's client id, which each call carries. */
+/** The identifiers the providers' web libraries need; Google's client id also travels with each call. */
 export interface SocialWebConfig {
+  googleWebClientId: string;
   facebookAppId: string;
   appleServicesId: string;
   appleRedirectUri: string;
@@ -65,5 +66,13 @@ export class SocialSignInError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'SocialSignInError';
+  }
+}
+
+/** The provider's client setting is empty: sign-in with it is not offered here, and its library is never loaded. */
+export class SocialSignInUnavailable extends SocialSignInError {
+  constructor(provider: string) {
+    super(`${provider}: no client setting`);
+    this.name = 'SocialSignInUnavailable';
   }
 }

@@ -4,6 +4,7 @@ import { APPLE_SIGN_IN_URL, createWebAppleLogin } from './appleWeb';
 import { createWebFacebookLogin, FACEBOOK_SDK_URL } from './facebookWeb';
 import { createWebGoogleLogin, GOOGLE_IDENTITY_URL } from './googleWeb';
 import { LIBRARY_LOAD_TIMEOUT_MS } from './loadLibrary';
+import { SocialSignInUnavailable } from './types';
 
 type Globals = Record<string, unknown>;
 const globals = window as unknown as Globals;
@@ -20,7 +21,7 @@ function scriptFor(url: string): HTMLScriptElement | null {
 
 describe('loading a provider library', () => {
   it('a library that cannot load fails the sign-in, and the next try loads again', async () => {
-    const google = createWebGoogleLogin();
+    const google = createWebGoogleLogin('web-id');
     const first = google.login({ scopes: ['email'], clientId: 'web-id' });
     scriptFor(GOOGLE_IDENTITY_URL)!.dispatchEvent(new Event('error'));
     await expect(first).rejects.toThrow(/could not load/);
@@ -40,10 +41,10 @@ describe('loading a provider library', () => {
     await outcome;
   });
 
-  it('missing identifiers fail without loading anything', async () => {
-    await expect(createWebFacebookLogin('').login(['email'])).rejects.toThrow(/app id/);
-    await expect(createWebGoogleLogin().login({ scopes: ['email'], clientId: '' })).rejects.toThrow(/client id/);
-    await expect(createWebAppleLogin('', '').signIn({ scopes: ['email'] })).rejects.toThrow(/services id/);
+  it('missing identifiers fail as unavailable without loading anything', async () => {
+    await expect(createWebFacebookLogin('').login(['email'])).rejects.toThrow(SocialSignInUnavailable);
+    await expect(createWebGoogleLogin('').login({ scopes: ['email'], clientId: '' })).rejects.toThrow(SocialSignInUnavailable);
+    await expect(createWebAppleLogin('', '').signIn({ scopes: ['email'] })).rejects.toThrow(SocialSignInUnavailable);
     expect(document.head.querySelectorAll('script')).toHaveLength(0);
   });
 });
@@ -51,7 +52,7 @@ describe('loading a provider library', () => {
 describe('getting a provider ready before the tap', () => {
   const layers = [
     ['Facebook', FACEBOOK_SDK_URL, () => createWebFacebookLogin('app-id'), () => createWebFacebookLogin('')],
-    ['Google', GOOGLE_IDENTITY_URL, () => createWebGoogleLogin(), null],
+    ['Google', GOOGLE_IDENTITY_URL, () => createWebGoogleLogin('web-id'), () => createWebGoogleLogin('')],
     ['Apple', APPLE_SIGN_IN_URL, () => createWebAppleLogin('services.id', ''), () => createWebAppleLogin('', '')],
   ] as const;
 
@@ -62,13 +63,13 @@ describe('getting a provider ready before the tap', () => {
     await Promise.resolve();
   });
 
-  it.each(layers.filter(([, , , unconfigured]) => unconfigured !== null))('%s: loads nothing without its identifier', (_name, _url, _make, unconfigured) => {
-    unconfigured!().prepare();
+  it.each(layers)('%s: loads nothing without its identifier', (_name, _url, _make, unconfigured) => {
+    unconfigured().prepare();
     expect(document.head.querySelectorAll('script')).toHaveLength(0);
   });
 
   it('a library that fails while getting ready is loaded again at the sign-in', async () => {
-    const google = createWebGoogleLogin();
+    const google = createWebGoogleLogin('web-id');
     google.prepare();
     scriptFor(GOOGLE_IDENTITY_URL)!.dispatchEvent(new Event('error'));
     await Promise.resolve();
@@ -113,7 +114,7 @@ describe('the provider calls', () => {
   ])('Google: %s', async (_name, response, expected) => {
     let config: { client_id: string; scope: string; callback: (r: unknown) => void } | undefined;
     globals.google = { accounts: { oauth2: { initTokenClient: (c: typeof config) => ((config = c), { requestAccessToken: () => config!.callback(response) }) } } };
-    const login = createWebGoogleLogin().login({ scopes: ['email'], clientId: 'web-id' });
+    const login = createWebGoogleLogin('web-id').login({ scopes: ['email'], clientId: 'web-id' });
     if (expected instanceof RegExp) await expect(login).rejects.toThrow(expected);
     else expect(await login).toEqual(expected);
     expect(config).toMatchObject({ client_id: 'web-id', scope: 'email' });
@@ -123,7 +124,7 @@ describe('the provider calls', () => {
     globals.google = {
       accounts: { oauth2: { initTokenClient: (c: { error_callback: (e: unknown) => void }) => ({ requestAccessToken: () => c.error_callback({ type: 'popup_closed' }) }) } },
     };
-    await expect(createWebGoogleLogin().login({ scopes: ['email'], clientId: 'web-id' })).rejects.toThrow(/popup_closed/);
+    await expect(createWebGoogleLogin('web-id').login({ scopes: ['email'], clientId: 'web-id' })).rejects.toThrow(/popup_closed/);
   });
 
   it('Apple: asks for name and e-mail in a pop-up and gives the identity token', async () => {

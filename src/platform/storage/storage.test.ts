@@ -41,3 +41,20 @@ describe.each([
     expect(store.get(KEYS.token)).toBeNull();
   });
 });
+
+describe('changes made by another tab', () => {
+  it('reach the web binding from the browser\'s "storage" events of its own storage only, until it stops listening', () => {
+    const storage = new MemoryStorage();
+    const events = new EventTarget();
+    const store = createWebKeyValueStore(storage, events as unknown as Window);
+    const told: (string | null)[] = [];
+    const stop = store.onChangedElsewhere((key) => told.push(key));
+    const send = (key: string | null, area: Storage) => events.dispatchEvent(Object.assign(new Event('storage'), { key, storageArea: area }));
+    send(KEYS.token, storage);
+    send(KEYS.user, new MemoryStorage());
+    send(null, storage);
+    stop();
+    send(KEYS.token, storage);
+    expect(told).toEqual([KEYS.token, null]);
+  });
+});

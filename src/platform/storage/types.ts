@@ -10,6 +10,15 @@ export interface KeyValueStore {
   clearAll(): void;
 }
 
+/**
+ * The persistent store as the app holds it: it also tells when another tab or window of the app changed
+ * it. `key` is the key that changed, null when the other tab cleared everything.
+ */
+export interface WatchedKeyValueStore extends KeyValueStore {
+  /** The function returned stops telling. */
+  onChangedElsewhere(listener: (key: string | null) => void): () => void;
+}
+
 /** Persistent keys with their texts, as a test seeds them or reads them all. */
 export type StoredTexts = Partial<Record<PersistentKey, string>>;
 

@@ -1,16 +1,17 @@
-import type { StreamPlayer, StreamPlayResult } from './types';
+import type { StreamPlayer, StreamPlayOptions, StreamPlayResult } from './types';
 
 export interface FakeStreamPlayer extends StreamPlayer {
+  /** What the next showings end with. */
   result: StreamPlayResult;
-  urls: string[];
+  played: { url: string; options: StreamPlayOptions }[];
 }
 
-export function createFakeStreamPlayer(result: StreamPlayResult = { kind: 'played' }): FakeStreamPlayer {
+export function createFakeStreamPlayer(result: StreamPlayResult = { kind: 'closed' }): FakeStreamPlayer {
   const fake: FakeStreamPlayer = {
     result,
-    urls: [],
-    play: async (url) => {
-      fake.urls.push(url);
+    played: [],
+    play: async (url, options) => {
+      fake.played.push({ url, options });
       return fake.result;
     },
   };

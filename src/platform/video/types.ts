@@ -1,12 +1,22 @@
+/** How the player shows a stream. */
 export interface StreamPlayOptions {
-  /** Whether the player may be shown in landscape. */
-  orientation?: 'landscape' | 'portrait';
-  controls?: boolean;
+  fullScreen: boolean;
+  orientation: 'landscape' | 'any';
+  controls: boolean;
+  /** Whether the player closes by itself when the stream ends; otherwise it stays on the last picture. */
+  closeAtEnd: boolean;
 }
 
-export type StreamPlayResult = { kind: 'played' } | { kind: 'unsupported' } | { kind: 'error'; message: string };
+/**
+ * How a showing of the player ended: the resident closed it, the device has no such player (a desktop
+ * browser), or the player failed (a refused address, a stream that cannot be loaded or decoded).
+ */
+export type StreamPlayResult = { kind: 'closed' } | { kind: 'unsupported' } | { kind: 'error'; error: unknown };
 
 export interface StreamPlayer {
-  /** Plays a live stream in the phone's full-screen player. A desktop browser has none: `unsupported`. */
-  play(url: string, options?: StreamPlayOptions): Promise<StreamPlayResult>;
+  /**
+   * Opens the stream in the phone's full-screen player; settles when that showing ends. Called from the
+   * tap that asks for it, so the binding can enter full screen within it. Never rejects.
+   */
+  play(url: string, options: StreamPlayOptions): Promise<StreamPlayResult>;
 }

@@ -5,10 +5,11 @@ export interface Modulo {
   [member: string]: unknown;
 }
 
+/** Read with `readAuthUser`: a member of another type is absent. */
 export interface AuthUser {
   nome: string;
-  email: string;
-  cadastro_tipo: unknown;
+  email?: string;
+  cadastro_tipo?: unknown;
   modulos?: Modulo[] | null;
 }
 

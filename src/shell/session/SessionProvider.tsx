@@ -1,11 +1,10 @@
-import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { AuthContext, type AuthContextValue } from './AuthContext';
 import type { Session } from './session';
 
-/** Offers `AuthContext` to every screen; the stored session is taken up when it is first shown. */
+/** Offers `AuthContext` to every screen. The stored session is taken up at start-up, before it is first shown. */
 export function SessionProvider({ session, children }: { session: Session; children: ReactNode }) {
   const state = useSyncExternalStore(session.subscribe, session.getState);
-  useEffect(() => session.restore(), [session]);
   const value = useMemo<AuthContextValue>(
     () => ({
       signed: state.user !== null,

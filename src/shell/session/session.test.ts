@@ -20,10 +20,11 @@ describe('restore', () => {
     ['an empty user', { ...COMPLETE, [KEYS.user]: '' }, null],
     ['a user that is not JSON', { ...COMPLETE, [KEYS.user]: '{nome: Maria' }, null],
     ['a user stored as "null"', { ...COMPLETE, [KEYS.user]: 'null' }, null],
+    ['a user whose nome is an object', { ...COMPLETE, [KEYS.user]: JSON.stringify({ ...USER, nome: { first: 'Maria' } }) }, null],
   ])('with %s', async (_name, stored, user) => {
     const { session, storage } = sessionAgainst(backend, { stored });
     session.restore();
-    expect(session.getState()).toEqual({ user, loading: false, pass: '' });
+    expect(session.getState()).toEqual({ user, loading: false, pass: '', restored: true });
     expect(storage.dump()).toEqual(stored);
     expect(await requestsTo(backend, '/*')).toEqual([]);
   });
@@ -34,6 +35,47 @@ describe('restore', () => {
     for (const key of [KEYS.user, KEYS.token, KEYS.expiresIn]) storage.set(key, COMPLETE[key]);
     session.restore();
     expect(session.getState().user).toBeNull();
+  });
+});
+
+describe('a change made by another tab', () => {
+  const OTHER = JSON.stringify({ ...USER, nome: 'Outra', email: 'outra@zelvar.local' });
+  type Step = [key: typeof KEYS.user | typeof KEYS.token | typeof KEYS.profileData | null, value?: string];
+  it.each<[string, Record<string, string>, Step[], boolean, boolean]>([
+    ['a sign-out there signs this tab out, and leaves the store alone', COMPLETE, [[null]], false, false],
+    ['a sign-in as another user there reloads this tab', COMPLETE, [[KEYS.user, OTHER]], true, true],
+    ['a sign-in there still under way, its expiry not stored yet, changes nothing', {}, [[KEYS.token, 't'], [KEYS.user, OTHER]], false, false],
+    ['a renewed token of the same user changes nothing', COMPLETE, [[KEYS.token, 'renewed']], true, false],
+    ['a key outside the session changes nothing', COMPLETE, [[KEYS.profileData, '{}']], true, false],
+  ])('%s', (_name, stored, steps, signedAfter, reloads) => {
+    const { session, storage } = sessionAgainst(backend, { stored });
+    session.restore();
+    let reloaded = 0;
+    for (const [key, value] of steps) {
+      storage.changeElsewhere(key, value);
+      session.changedElsewhere(key, () => reloaded++);
+    }
+    expect(session.getState().user !== null).toBe(signedAfter);
+    expect(reloaded).toBe(reloads ? 1 : 0);
+  });
+
+  it('completes a sign-in there: this tab reloads when the expiry arrives', () => {
+    const { session, storage } = sessionAgainst(backend);
+    session.restore();
+    let reloaded = 0;
+    for (const key of [KEYS.token, KEYS.user, KEYS.expiresIn]) {
+      storage.changeElsewhere(key, COMPLETE[key]);
+      session.changedElsewhere(key, () => reloaded++);
+      expect(reloaded).toBe(key === KEYS.expiresIn ? 1 : 0);
+    }
+  });
+
+  it('is not followed before the stored session has been taken up', () => {
+    const { session, storage } = sessionAgainst(backend, { stored: COMPLETE });
+    let reloaded = 0;
+    storage.changeElsewhere(KEYS.user, JSON.stringify({ ...USER, nome: 'Outra' }));
+    session.changedElsewhere(KEYS.user, () => reloaded++);
+    expect([reloaded, session.getState().restored]).toEqual([0, false]);
   });
 });
 
@@ -90,7 +132,7 @@ describe('signOut', () => {
     const { session, storage } = sessionAgainst(backend, { stored: { ...EARLIER_RUN, ...COMPLETE } });
     session.restore();
     session.signOut();
-    expect(session.getState()).toEqual({ user: null, loading: false, pass: '' });
+    expect(session.getState()).toEqual({ user: null, loading: false, pass: '', restored: true });
     expect(storage.dump()).toEqual({});
   });
 

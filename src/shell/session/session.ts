@@ -22,6 +22,8 @@ export interface SessionState {
   loading: boolean;
   /** The password last submitted on the login screen; memory only. */
   pass: string;
+  /** The stored session has been looked at; until then no screen is chosen. */
+  restored: boolean;
 }
 
 export interface SessionDeps {
@@ -42,7 +44,10 @@ class ProfileFailed extends Error {
   }
 }
 
-const INITIAL: SessionState = { user: null, loading: false, pass: '' };
+const INITIAL: SessionState = { user: null, loading: false, pass: '', restored: false };
+
+/** The keys whose change in another tab may end or replace this tab's session. */
+const SESSION_KEYS: readonly string[] = [KEYS.token, KEYS.user, KEYS.expiresIn];
 
 const emailSignInText = (error: unknown) => {
   if (!(error instanceof ProfileFailed)) return WRONG_CREDENTIALS_TEXT;
@@ -75,7 +80,24 @@ export class Session {
     if (this.restored) return;
     this.restored = true;
     const user = readStoredUser(this.deps.storage);
-    if (user !== null) this.update({ user, loading: false });
+    this.update(user === null ? { restored: true } : { user, loading: false, restored: true });
+  };
+
+  /**
+   * Another tab changed the persistent keys (`key` null: it cleared them all). Signed out there, this
+   * tab is signed out too and leaves the store to that tab; signed in there as another user, or signed
+   * in while this tab is not, `reload` starts this tab again on that session. A token renewed for the
+   * same user changes nothing here: every request reads the stored token.
+   */
+  changedElsewhere = (key: string | null, reload: () => void): void => {
+    if (!this.state.restored || (key !== null && !SESSION_KEYS.includes(key))) return;
+    const stored = readStoredUser(this.deps.storage);
+    const { user } = this.state;
+    if (stored === null) {
+      if (user !== null) this.update({ user: null });
+    } else if (user === null || JSON.stringify(user) !== JSON.stringify(stored)) {
+      reload();
+    }
   };
 
   signIn = async (email: string, password: string): Promise<void> => {

@@ -69,6 +69,7 @@ describe('signIn', () => {
     ['a 500', DEMO.password, planned({ method: 'POST', path: LOGIN, status: 500, json: {} }), { alert: 'Ocorreu um erro ao tentar realizar a requisição. Tente novamente mais tarde.' }],
     ['no answer', DEMO.password, planned({ method: 'POST', path: LOGIN, noAnswer: true }), { alert: 'Verifique a conexão com a internet' }],
     ['a success without a token', DEMO.password, planned({ method: 'POST', path: LOGIN, status: 200, json: { user: {}, expires_in: 60 } }), {}],
+    ['a success whose user has an object as nome', DEMO.password, planned({ method: 'POST', path: LOGIN, status: 200, json: { access_token: 't', expires_in: 60, user: { nome: { first: 'Ana' }, modulos: [] } } }), {}],
   ])('fails with "E-mail ou senha incorretos!" on %s', async (_name, password, plan, { alert, reload = false, path }) => {
     await plan();
     const { session, storage, alerts, reloads, loadingSeen } = sessionAgainst(backend, { path, timeoutMs: 200 });

@@ -1,6 +1,7 @@
 import { isRecord } from '../../common/readers';
 import { localIsoDateTime, type Clock } from '../../common/clock';
 import type { AuthUser } from './AuthContext';
+import { readAuthUser } from './readAuthUser';
 
 /** What a sign-in, social sign-in or refresh answer gives the session. */
 export interface SessionGrant {
@@ -17,17 +18,14 @@ export class MalformedSignInAnswer extends Error {
   }
 }
 
-const USER_MEMBERS = ['nome', 'email', 'cadastro_tipo', 'modulos'] as const;
-
 /** Reads the answer when it arrives: the expiry is the clock's local time plus `expires_in` seconds. */
 export function readSignInAnswer(body: unknown, clock: Clock): SessionGrant {
   if (!isRecord(body)) throw new MalformedSignInAnswer('not a JSON object');
-  const { access_token: token, expires_in: expiresIn, user } = body;
+  const { access_token: token, expires_in: expiresIn } = body;
   if (typeof token !== 'string') throw new MalformedSignInAnswer('no access_token');
-  if (!isRecord(user)) throw new MalformedSignInAnswer('no user');
+  const user = readAuthUser(body.user);
+  if (user === null) throw new MalformedSignInAnswer('no user that reads');
   if (typeof expiresIn !== 'number' || !Number.isFinite(expiresIn)) throw new MalformedSignInAnswer('no expires_in');
-  const picked: Record<string, unknown> = {};
-  for (const member of USER_MEMBERS) if (member in user) picked[member] = user[member];
   const expiresAtMs = clock.now() + expiresIn * 1000;
-  return { token, user: picked as unknown as AuthUser, expiresAt: localIsoDateTime(expiresAtMs, clock) };
+  return { token, user, expiresAt: localIsoDateTime(expiresAtMs, clock) };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeSocialLogins } from '../../platform/social/fake';
-import { prepareProvider, PROVIDER_FAILURE_TEXTS, ProviderSignInFailed, signInWithProvider, type ButtonProvider } from './providerSignIn';
+import { SocialSignInUnavailable } from '../../platform/social/types';
+import { prepareProvider, PROVIDER_FAILURE_TEXTS, PROVIDER_UNAVAILABLE_TEXTS, ProviderSignInFailed, signInWithProvider, type ButtonProvider } from './providerSignIn';
 
 function harness() {
   const social = createFakeSocialLogins();
@@ -59,6 +60,14 @@ describe('signInWithProvider', () => {
     social.script.appleResult = { identityToken: 'eyJ.a.b' };
     expect(await run('Apple')).toBe('/login/apple/callback?token=eyJ.a.b');
     expect(social.calls).toEqual(['apple.signIn(fullName,email)']);
+  });
+
+  it.each([['Facebook' as const], ['Google' as const], ['Apple' as const]])('%s without its client setting says that it is not available here', async (provider) => {
+    const { social, run } = harness();
+    social.script.facebookResult = new SocialSignInUnavailable('facebook');
+    social.script.googleResult = new SocialSignInUnavailable('google');
+    social.script.appleResult = new SocialSignInUnavailable('apple');
+    expect((await failureOf(run(provider))).text).toBe(PROVIDER_UNAVAILABLE_TEXTS[provider]);
   });
 
   it.each([['Google' as const], ['Apple' as const]])('%s failures are logged and carry the provider text', async (provider) => {

@@ -1,4 +1,4 @@
-import type { SocialLogins } from '../../platform/social/types';
+import { SocialSignInUnavailable, type SocialLogins } from '../../platform/social/types';
 
 /** The providers as the sign-in buttons name them. */
 export type ButtonProvider = 'Facebook' | 'Google' | 'Apple';
@@ -9,19 +9,26 @@ export const PROVIDER_FAILURE_TEXTS: Record<ButtonProvider, string> = {
   Apple: 'Ocorreu um erro ao tentar realizar o login com a Apple.',
 };
 
+/** What a button says at the tap when its provider's client setting is empty. */
+export const PROVIDER_UNAVAILABLE_TEXTS: Record<ButtonProvider, string> = {
+  Facebook: 'O login com o Facebook não está disponível aqui.',
+  Google: 'O login com o Google não está disponível aqui.',
+  Apple: 'O login com a Apple não está disponível aqui.',
+};
+
 export interface ProviderSignInDeps {
   social: SocialLogins;
   googleWebClientId: string;
   log(message: string, error: unknown): void;
 }
 
-/** The provider's sign-in did not give a token; `text` is what the error alert shows. */
+/** The provider's sign-in did not give a token, or is not offered here; `text` is what the error alert shows. */
 export class ProviderSignInFailed extends Error {
   readonly text: string;
   constructor(provider: ButtonProvider, readonly reason?: unknown) {
     super(`${provider} sign-in failed`);
     this.name = 'ProviderSignInFailed';
-    this.text = PROVIDER_FAILURE_TEXTS[provider];
+    this.text = (reason instanceof SocialSignInUnavailable ? PROVIDER_UNAVAILABLE_TEXTS : PROVIDER_FAILURE_TEXTS)[provider];
   }
 }
 

@@ -1,0 +1,3 @@
+/** The system's Chromium (scripts/chromium.mjs). */
+export function chromiumPath(): string;
+export const CHROMIUM_ARGS: string[];

@@ -1,0 +1,360 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { eventually } from '../../../backend/testing';
+import type { Assistencia } from '../../common/records';
+import { createFakePositionService } from '../../platform/position/fake';
+import { createFakeAppReloader } from '../../platform/reload/fake';
+import { createMemoryKeyValueStore } from '../../platform/storage/fake';
+import type { StoredTexts } from '../../platform/storage/types';
+import { createManualTimers } from '../../platform/timers/fake';
+import { AppStore } from '../../shell/store';
+import { httpForTest } from '../../testing/httpForTest';
+import { startRecordingServer, type RecordedRequest, type RecordingServer, type Reply } from '../../testing/recordingServer';
+import type { RealtimeChannel } from '../realtimeChannel';
+import type { RealtimeHandlers } from '../realtimeEvents';
+import type { DataAssistencia } from '../records';
+import { EmergencyFlowModel } from './emergencyFlow';
+
+const BASE = '/api/v1/zelvar/assistencias';
+const HERE = { latitude: -23.562, longitude: -46.665 };
+const REGISTERED = { logradouro: 'Rua Haddock Lobo, 595 - Cerqueira César, São Paulo - SP', place_id: 'lp-rua-haddock-lobo-595' };
+const ADDRESS = { logradouro: REGISTERED.logradouro, placeId: REGISTERED.place_id, cidade: 'São Paulo', uf: 'SP' };
+const RONDA = { latitude: -23.55, longitude: -46.65 };
+
+const emergency = (id = 41, extra: Partial<Assistencia> = {}): Assistencia => ({ id, assistencia_tipo_id: 4, endereco_assistencia: JSON.stringify(ADDRESS), posicao_ronda: null, ...extra });
+
+/** A successful verificar answer: the registered address, and the members given. */
+const verified = (members: Record<string, unknown> = {}, mensagem = 'Assistência em andamento'): Reply => ({
+  status: 200,
+  body: { sucesso: true, mensagem, data: { endereco_default_usuario: REGISTERED, solicitacao_enviada: null, aguardando: null, atendimento: null, avaliacao_pendente: null, ...members } },
+});
+const NOTHING_UNDER_WAY = verified({}, 'Nenhuma assistência em andamento');
+const created = (assistencia = emergency()): Reply => ({ status: 200, body: { sucesso: true, mensagem: 'Assistência solicitada com sucesso.', data: { assistencia, posicao_fila: 1 } } });
+const OK: Reply = { status: 200, body: { sucesso: true, mensagem: 'ok' } };
+
+/** What the hidden map hands the send step once it has resolved the registered address. */
+const REQUEST: DataAssistencia = {
+  assistencia_tipo_id: 4,
+  endereco_assistencia: ADDRESS,
+  posicao_endereco_assistencia: { latitude: -23.5614, longitude: -46.6642 },
+  posicao_inicial_user: HERE,
+};
+
+let server: RecordingServer;
+let replies: Record<string, Reply>;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  replies = { [`GET ${BASE}/verificar`]: NOTHING_UNDER_WAY, [`POST ${BASE}`]: created(), [`DELETE ${BASE}`]: OK, [`POST ${BASE}/atualizar-posicao`]: OK };
+  server.respondWith((request) => replies[`${request.method} ${request.path}`] ?? { status: 404, body: {} });
+});
+
+function setUp(stored: StoredTexts = { '@emergencia': '1' }) {
+  const store = new AppStore();
+  const storage = createMemoryKeyValueStore(stored);
+  const position = createFakePositionService(HERE);
+  const reloader = createFakeAppReloader('/home');
+  const timers = createManualTimers(0);
+  const { http } = httpForTest({ baseUrl: server.url });
+  const setUps: { id: number; handlers: RealtimeHandlers }[] = [];
+  const left: string[] = [];
+  const realtime = {
+    setUp: (assistencia, handlers) => void setUps.push({ id: assistencia.id, handlers }),
+    leave: (channel) => void left.push(channel),
+  } satisfies Pick<RealtimeChannel, 'setUp' | 'leave'>;
+  let nothingSent = 0;
+  const model = new EmergencyFlowModel({ store, http, storage, position, realtime, reloader, timers, onNothingSent: () => (nothingSent += 1) });
+  const of = (method: string, path: string): RecordedRequest[] => server.requests.filter((r) => r.method === method && r.path === BASE + path);
+  return {
+    store,
+    storage,
+    position,
+    reloader,
+    timers,
+    model,
+    setUps,
+    left,
+    nothingSent: () => nothingSent,
+    of,
+    bodies: (method: string, path: string) => of(method, path).map((r) => JSON.parse(r.body) as unknown),
+    /** The handlers of the latest realtime set-up. */
+    events: () => setUps.at(-1)!.handlers,
+    async start() {
+      model.attach();
+      await model.idle();
+    },
+    async send(data: DataAssistencia = REQUEST) {
+      model.send(data);
+      await model.idle();
+    },
+  };
+}
+
+describe('the emergency start', () => {
+  it('hands the map type 4, the registered address and the device position, then creates the emergency it sends', async () => {
+    const flow = setUp();
+    await flow.start();
+    expect(flow.store.getState().tipoAssistencia).toBe(4);
+    expect(flow.model.current()).toEqual({ posicaoUsuario: HERE, posicaoRonda: null, endereco: { logradouro: REGISTERED.logradouro, placeId: REGISTERED.place_id } });
+    // The start and the screen's own verification each asked.
+    expect(flow.of('GET', '/verificar')).toHaveLength(2);
+    expect(flow.store.getState().enderecoSelecionado).toEqual({ logradouro: REGISTERED.logradouro, placeId: REGISTERED.place_id });
+
+    await flow.send();
+    expect(flow.bodies('POST', '')).toEqual([REQUEST]);
+    expect(flow.storage.get('@talvoAssistenciaId')).toBe('41');
+    expect(flow.store.getState().assistencia).toEqual(emergency());
+    expect(flow.setUps.map((setUp) => setUp.id)).toEqual([41]);
+    expect(flow.nothingSent()).toBe(0);
+    expect(flow.storage.get('@emergencia')).toBe('1');
+  });
+
+  it.each([
+    { case: 'verificar not successful', prepare: () => void (replies[`GET ${BASE}/verificar`] = { status: 200, body: { sucesso: false } }), send: false },
+    { case: 'verificar failing', prepare: () => void (replies[`GET ${BASE}/verificar`] = { status: 500, body: {} }), send: false },
+    { case: 'no device position', prepare: (flow: Flow) => void (flow.position.position = null), send: false },
+    { case: 'the creation refused', prepare: () => void (replies[`POST ${BASE}`] = { status: 400, body: { sucesso: false, mensagem: 'Já existe uma assistência em andamento.' } }), send: true },
+    { case: 'the creation failing', prepare: () => void (replies[`POST ${BASE}`] = { status: 500, body: {} }), send: true },
+  ])('$case: the host is told once, "@emergencia" goes back to "0" and nothing is followed', async ({ prepare, send }) => {
+    const flow = setUp();
+    prepare(flow);
+    await flow.start();
+    if (send) await flow.send();
+    flow.model.mapFailed();
+    expect(flow.nothingSent()).toBe(1);
+    expect(flow.storage.get('@emergencia')).toBe('0');
+    expect(flow.storage.get('@talvoAssistenciaId')).toBeNull();
+    expect(flow.setUps).toEqual([]);
+    expect(flow.store.getState().assistencia).toBeNull();
+  });
+
+  it('the map failing to resolve the address tells the host too; after a successful creation nothing does', async () => {
+    const failed = setUp();
+    await failed.start();
+    failed.model.mapFailed();
+    expect(failed.nothingSent()).toBe(1);
+    expect(failed.of('POST', '')).toEqual([]);
+
+    const sent = setUp();
+    await sent.start();
+    await sent.send();
+    sent.model.mapFailed();
+    expect(sent.nothingSent()).toBe(0);
+    expect(sent.storage.get('@emergencia')).toBe('1');
+  });
+
+  it('another assistance under way: the host is not told, even without a position, and the screen follows that one', async () => {
+    const exit: Assistencia = { id: 30, assistencia_tipo_id: 2, endereco_assistencia: JSON.stringify(ADDRESS), posicao_ronda: JSON.stringify(RONDA) };
+    replies[`GET ${BASE}/verificar`] = verified({ aguardando: exit, posicao_fila: 2, assistencia_tipo_id: 2 });
+    const refused = setUp();
+    refused.position.position = null;
+    await refused.start();
+    refused.model.mapFailed();
+    expect(refused.nothingSent()).toBe(0);
+
+    const flow = setUp();
+    await flow.start();
+    expect(flow.store.getState().assistencia).toEqual(exit);
+    expect(flow.store.getState().tipoAssistencia).toBe(2);
+    expect(flow.model.current()).toEqual({ posicaoUsuario: HERE, posicaoRonda: RONDA, endereco: ADDRESS });
+    expect(flow.setUps.map((setUp) => setUp.id)).toEqual([30]);
+    expect(flow.of('POST', '')).toEqual([]);
+  });
+
+  it('sends only complete emergency requests', async () => {
+    const flow = setUp();
+    await flow.start();
+    await flow.send({ ...REQUEST, assistencia_tipo_id: 1 });
+    const { posicao_inicial_user: _, ...incomplete } = REQUEST;
+    await flow.send(incomplete as DataAssistencia);
+    expect(flow.of('POST', '')).toEqual([]);
+  });
+
+  it('a screen gone before the creation answer still persists the id, and follows nothing', async () => {
+    const flow = setUp();
+    await flow.start();
+    let answer: () => void = () => undefined;
+    server.respondWith((request) =>
+      request.method === 'POST' ? new Promise<Reply>((resolve) => (answer = () => resolve(created()))) : (replies[`${request.method} ${request.path}`] ?? OK),
+    );
+    flow.model.send(REQUEST);
+    await eventually(() => flow.of('POST', '').length === 1, 'the creation');
+    flow.model.detach();
+    answer();
+    await flow.model.idle();
+    expect(flow.storage.get('@talvoAssistenciaId')).toBe('41');
+    expect(flow.store.getState().assistencia).toBeNull();
+    expect(flow.setUps).toEqual([]);
+  });
+});
+
+type Flow = ReturnType<typeof setUp>;
+
+/** A flow that has created emergency 41, waiting for a patrol. */
+async function waitingEmergency(stored?: StoredTexts): Promise<Flow> {
+  const flow = setUp(stored);
+  await flow.start();
+  await flow.send();
+  return flow;
+}
+
+describe('the 120-second check', () => {
+  it('cancels the whole record with time true at the first measurement past 120 s; on success the screen is idle and quiet', async () => {
+    const flow = await waitingEmergency();
+    await flow.timers.advance(119_999);
+    expect(flow.of('DELETE', '')).toEqual([]);
+    await flow.timers.advance(1);
+    await flow.model.idle();
+    expect(flow.bodies('DELETE', '')).toEqual([{ ...emergency(), time: true }]);
+    expect(flow.store.getState().assistencia).toBeNull();
+    expect(flow.left).toEqual(['assistencias.41', 'assistencias.41.chat']);
+    expect(flow.storage.get('@emergencia')).toBe('1');
+    expect(flow.reloader.reloads).toEqual([]);
+    expect(flow.nothingSent()).toBe(0);
+  });
+
+  it('a confirmation at 119 s: no cancellation, and the position is reported every 2000 ms', async () => {
+    const flow = await waitingEmergency();
+    await flow.timers.advance(119_000);
+    flow.events().AssistenciaConfirmada({ assistencia: emergency(41, { posicao_ronda: JSON.stringify(RONDA) }), assistenciaResource: null });
+    expect(flow.storage.get('@isLoading')).toBe('0');
+    expect(flow.model.current().posicaoRonda).toEqual(RONDA);
+    await flow.timers.advance(10_000);
+    await flow.model.idle();
+    expect(flow.of('DELETE', '')).toEqual([]);
+    await eventually(() => flow.of('POST', '/atualizar-posicao').length >= 1, 'a position report');
+    expect(flow.bodies('POST', '/atualizar-posicao')[0]).toEqual({ id: 41, posicao: HERE });
+  });
+
+  it('a cancellation that fails leaves the signal up: no automatic cancellation again on this screen', async () => {
+    replies[`DELETE ${BASE}`] = { status: 500, body: {} };
+    const flow = await waitingEmergency();
+    await flow.timers.advance(120_000);
+    await flow.model.idle();
+    expect(flow.of('DELETE', '')).toHaveLength(1);
+    expect(flow.store.getState().assistencia).toEqual({ ...emergency(), time: true });
+
+    // Another assistance becomes current and waits past its own 120 s.
+    replies[`DELETE ${BASE}`] = OK;
+    flow.store.set('assistencia', emergency(42));
+    await flow.timers.advance(240_000);
+    await flow.model.idle();
+    expect(flow.of('DELETE', '')).toHaveLength(1);
+  });
+
+  it('a cancellation refused keeps the assistance current and lowers the signal; the next check leaves it alone', async () => {
+    replies[`DELETE ${BASE}`] = { status: 200, body: { sucesso: false } };
+    const flow = await waitingEmergency();
+    await flow.timers.advance(120_000);
+    await flow.model.idle();
+    expect(flow.store.getState().assistencia).not.toBeNull();
+    flow.store.set('assistencia', emergency(42));
+    await flow.timers.advance(120_000);
+    await flow.model.idle();
+    expect(flow.bodies('DELETE', '')).toEqual([
+      { ...emergency(41), time: true },
+      { ...emergency(42), time: true },
+    ]);
+  });
+
+  it('an emergency found in service is never cancelled, and its position is reported', async () => {
+    replies[`GET ${BASE}/verificar`] = verified({ atendimento: emergency(41, { confirmado_at: '2026-03-05 14:20:00' }), assistencia_tipo_id: 4 });
+    const flow = setUp({ '@emergencia': '1', '@talvoAssistenciaId': '41' });
+    await flow.start();
+    await flow.timers.advance(300_000);
+    await flow.model.idle();
+    expect(flow.of('DELETE', '')).toEqual([]);
+    expect(flow.of('POST', '')).toEqual([]);
+    await eventually(() => flow.of('POST', '/atualizar-posicao').length >= 1, 'a position report');
+  });
+});
+
+describe('the verification', () => {
+  it('a sent or waiting emergency is resumed, polled every 30 s while it waits, and taken as served once it is', async () => {
+    replies[`GET ${BASE}/verificar`] = verified({ solicitacao_enviada: emergency(), posicao_fila: 1, assistencia_tipo_id: 4 });
+    const flow = setUp();
+    await flow.start();
+    expect(flow.setUps.map((setUp) => setUp.id)).toEqual([41]);
+    const asked = flow.of('GET', '/verificar').length;
+
+    // Unchanged: the poll asks and changes nothing.
+    await flow.timers.advance(30_000);
+    await flow.model.idle();
+    expect(flow.of('GET', '/verificar')).toHaveLength(asked + 1);
+    expect(flow.setUps).toHaveLength(1);
+
+    replies[`GET ${BASE}/verificar`] = verified({ atendimento: emergency(), assistencia_tipo_id: 4 });
+    await flow.timers.advance(30_000);
+    await flow.model.idle();
+    expect(flow.setUps).toHaveLength(2);
+    // Served: no more polls, no automatic cancellation.
+    await flow.timers.advance(120_000);
+    await flow.model.idle();
+    expect(flow.of('GET', '/verificar')).toHaveLength(asked + 2);
+    expect(flow.of('DELETE', '')).toEqual([]);
+  });
+
+  it('a pending rating goes into the store for rating and is never cancelled', async () => {
+    const rated = { id: 12, assistencia_tipo_id: 1 };
+    replies[`GET ${BASE}/verificar`] = verified({ avaliacao_pendente: rated }, 'Nenhuma assistência em andamento');
+    const flow = setUp();
+    await flow.start();
+    expect(flow.store.getState().assistencia).toEqual(rated);
+    expect(flow.store.getState().showAvaliacaoModal).toBe(true);
+    await flow.timers.advance(125_000);
+    await flow.model.idle();
+    expect(flow.of('DELETE', '')).toEqual([]);
+  });
+
+  it('follows the store only while it holds a selected address', async () => {
+    replies[`GET ${BASE}/verificar`] = { status: 200, body: { sucesso: true, mensagem: 'Nenhuma assistência em andamento', data: { endereco_default_usuario: null } } };
+    const flow = setUp();
+    await flow.start();
+    flow.store.set('assistencia', emergency(50));
+    await flow.timers.advance(125_000);
+    await flow.model.idle();
+    expect(flow.of('DELETE', '')).toEqual([]);
+
+    flow.store.set('enderecoSelecionado', { logradouro: 'Rua A' });
+    await flow.timers.advance(125_000);
+    await flow.model.idle();
+    expect(flow.bodies('DELETE', '')).toEqual([{ ...emergency(50), time: true }]);
+  });
+});
+
+describe('the realtime handlers', () => {
+  it('"AssistenciaCancelada" clears the three keys, leaves the channels and reloads at the home screen, also once the screen is gone', async () => {
+    const flow = await waitingEmergency({ '@emergencia': '1', '@isLoading': '1' });
+    flow.model.detach();
+    flow.events().AssistenciaCancelada({ assistencia: emergency(), nenhumRondaDisponivel: true });
+    expect(flow.storage.dump()).toMatchObject({ '@talvoAssistenciaId': 'null', '@emergencia': '0', '@isLoading': '0' });
+    expect(flow.left).toEqual(['assistencias.41', 'assistencias.41.chat']);
+    expect(flow.store.getState()).toMatchObject({ assistencia: null, showChatModal: false, chat: null });
+    expect(flow.reloader.reloads).toEqual(['root']);
+  });
+
+  it('"AssistenciaFinalizada" keeps the store\'s assistance, asks for no rating dialog of its own, clears the keys and reloads', async () => {
+    const flow = await waitingEmergency();
+    flow.events().AssistenciaFinalizada({ assistencia: emergency() });
+    expect(flow.storage.dump()).toMatchObject({ '@talvoAssistenciaId': 'null', '@emergencia': '0', '@isLoading': '0' });
+    expect(flow.store.getState()).toMatchObject({ assistencia: emergency(), showAvaliacaoModal: true, showChatModal: false });
+    expect(flow.left).toEqual(['assistencias.41', 'assistencias.41.chat']);
+    expect(flow.reloader.reloads).toEqual(['root']);
+  });
+
+  it('the patrol moving moves its position, its arrival updates the store, a new patrol verifies again', async () => {
+    const flow = await waitingEmergency();
+    flow.events().AssistenciaPosicaoAtualizada({ posicaoRonda: RONDA });
+    expect(flow.model.current().posicaoRonda).toEqual(RONDA);
+    const arrived = emergency(41, { ronda_chegou_local: true });
+    flow.events().AssistenciaRondaChegouLocal({ assistencia: arrived });
+    expect(flow.store.getState().assistencia).toBe(arrived);
+    const asked = flow.of('GET', '/verificar').length;
+    flow.events().AssistenciaRondaAlterado({});
+    await flow.model.idle();
+    expect(flow.of('GET', '/verificar')).toHaveLength(asked + 1);
+    expect(flow.reloader.reloads).toEqual([]);
+  });
+});

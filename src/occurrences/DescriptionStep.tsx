@@ -1,0 +1,48 @@
+import type { Sending } from './newOccurrence';
+import { StepsBar } from './StepsBar';
+import { WizardButton } from './WizardButton';
+
+function SendingProgress({ sending }: { sending: Sending }) {
+  const text =
+    sending.phase === 'preparing' ? 'Preparando o arquivo…' : sending.share === null ? 'Enviando a ocorrência…' : `Enviando o arquivo… ${Math.round(sending.share * 100)}%`;
+  const share = sending.phase === 'uploading' ? sending.share : null;
+  return (
+    <div className="sending-progress">
+      {/* Without a value the bar moves on its own: the share is not known yet. */}
+      <progress aria-label="Envio da ocorrência" max={1} value={share ?? undefined} />
+      <p role="status">{text}</p>
+    </div>
+  );
+}
+
+/** Step 5: the description; "Continuar" sends the form when there is one. */
+export function DescriptionStep({
+  descricao,
+  sending,
+  onChange,
+  onSubmit,
+}: {
+  descricao: string;
+  sending: Sending | null;
+  onChange: (text: string) => void;
+  onSubmit: () => void;
+}) {
+  return (
+    <section className="wizard-step">
+      <StepsBar number={5} />
+      <label className="description-field">
+        <span>Digite aqui os seus comentários</span>
+        <textarea rows={10} placeholder="No máximo 400 caracteres" value={descricao} onChange={(event) => onChange(event.currentTarget.value)} />
+      </label>
+      <WizardButton
+        busy={sending !== null}
+        onClick={() => {
+          if (descricao !== '') onSubmit();
+        }}
+      >
+        Continuar
+      </WizardButton>
+      {sending !== null ? <SendingProgress sending={sending} /> : null}
+    </section>
+  );
+}

@@ -1,0 +1,42 @@
+import { useState } from 'react';
+import { useScreenModel } from '../common/useScreenModel';
+import { usePlatform } from '../shell/services';
+import { Spinner } from '../ui/Spinner';
+import { FileStepModel } from './fileStep';
+import { StepsBar } from './StepsBar';
+import { iconAddress } from './TypeStep';
+import { WizardButton } from './WizardButton';
+
+/** Step 2: an optional photo, video or document from the device's chooser. */
+export function FileStep({ setArquivo, onContinue }: { setArquivo: (file: File | null) => void; onContinue: () => void }) {
+  const { files, timers } = usePlatform();
+  const [box] = useState(() => new FileStepModel({ files, timers, setArquivo }));
+  const state = useScreenModel(box);
+  return (
+    <section className="wizard-step">
+      <StepsBar number={2} />
+      {state.fileShown ? (
+        <div className="file-row">
+          <span>Arquivo selecionado</span>
+          <button type="button" className="wizard-button is-outline is-small" onClick={() => box.remove()}>
+            Remover
+          </button>
+        </div>
+      ) : null}
+      <button type="button" className="file-box" aria-label="Selecione o arquivo" aria-busy={state.opening} onClick={() => box.open()}>
+        {state.opening ? (
+          <Spinner />
+        ) : (
+          <>
+            <img src={iconAddress('arquivo')} alt="Ícone arquivo" width={72} height={72} />
+            <span className="file-box__text">
+              Selecione
+              <br />o arquivo
+            </span>
+          </>
+        )}
+      </button>
+      <WizardButton onClick={onContinue}>Continuar</WizardButton>
+    </section>
+  );
+}

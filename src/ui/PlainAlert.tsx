@@ -1,0 +1,54 @@
+import { useId } from 'react';
+import './plainAlert.css';
+
+interface PlainAlertButton {
+  text: string;
+  role?: string;
+  handler?: () => void | boolean;
+}
+
+export interface PlainAlertProps {
+  header: string;
+  message: string;
+  buttons: readonly PlainAlertButton[];
+  backdropDismiss: boolean;
+  onDismiss: (role: string | undefined) => void;
+}
+
+/**
+ * The alert drawn without Ionic, for when Ionic's alert cannot be fetched (no network, no offline copy
+ * yet): the same header, plain-text message and buttons, the same handlers and closing roles.
+ */
+export function PlainAlert({ header, message, buttons, backdropDismiss, onDismiss }: PlainAlertProps) {
+  const id = useId();
+  const tap = ({ role, handler }: PlainAlertButton) => {
+    if (handler?.() === false) return;
+    onDismiss(role);
+  };
+  return (
+    <div className="ui-plain-alert" onClick={() => backdropDismiss && onDismiss('backdrop')}>
+      <div
+        className="ui-plain-alert__box"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={`${id}-header`}
+        aria-describedby={`${id}-message`}
+        onClick={(event) => event.stopPropagation()}
+      >
+        <h2 id={`${id}-header`} className="ui-plain-alert__header">
+          {header}
+        </h2>
+        <p id={`${id}-message`} className="ui-plain-alert__message">
+          {message}
+        </p>
+        <div className="ui-plain-alert__buttons">
+          {buttons.map((button) => (
+            <button key={button.text} type="button" className="ui-plain-alert__button" onClick={() => tap(button)}>
+              {button.text}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
