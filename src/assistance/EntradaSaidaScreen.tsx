@@ -49,6 +49,7 @@ export default function EntradaSaidaScreen() {
   return (
     <div className="entrada-saida">
       <main ref={content} className={mapMode ? 'entrada-saida__content is-map' : 'entrada-saida__content'}>
+        <h1 className="visually-hidden">Entrada e saída assistida</h1>
         {state.keyboardHidden && !mapMode && <TipoAssistenciaList />}
         {!mapMode && (state.verifying && !confirmado ? <AssistanceMapLoading /> : <AddressSelectionView />)}
         <div className="entrada-saida__map" hidden={!mapMode}>

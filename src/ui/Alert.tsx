@@ -1,6 +1,6 @@
 import type { AlertButton as IonicAlertButton } from '@ionic/core/components';
 import { ionicElement, useLazyElement } from './lazyElement';
-import { useRemovedWithComponent } from './useRemovedWithComponent';
+import { OverlaySlot } from './OverlaySlot';
 import { PlainAlert } from './PlainAlert';
 
 const ALERT = ionicElement('ion-alert', () => import('@ionic/core/components/ion-alert.js'));
@@ -34,21 +34,22 @@ const ionicButton = ({ text, role, handler }: AlertButton): IonicAlertButton => 
 
 /** A dialog with a header, a plain-text message and its buttons. */
 export function Alert({ isOpen, header, message, buttons = OK, backdropDismiss = true, onDismiss }: AlertProps) {
-  const element = useRemovedWithComponent<HTMLIonAlertElement>();
   const state = useLazyElement(ALERT, isOpen);
   // With no network before Ionic's alert was ever fetched, the failure it reports still shows.
   if (state === 'failed') return isOpen ? <PlainAlert header={header} message={message} buttons={buttons} backdropDismiss={backdropDismiss} onDismiss={onDismiss} /> : null;
-  if (state !== 'defined') return null;
   return (
-    <ion-alert
-      ref={element}
-      is-open={isOpen}
-      header={header}
-      message={message}
-      buttons={buttons.map(ionicButton)}
-      // As a property: React drops a false attribute, which would leave Ionic's default (true) in force.
-      backdropDismiss={backdropDismiss}
-      ondidDismiss={(event: CustomEvent<{ role?: string }>) => onDismiss(event.detail?.role)}
-    />
+    <OverlaySlot>
+      {state === 'defined' && (
+        <ion-alert
+          is-open={isOpen}
+          header={header}
+          message={message}
+          buttons={buttons.map(ionicButton)}
+          // As a property: React drops a false attribute, which would leave Ionic's default (true) in force.
+          backdropDismiss={backdropDismiss}
+          ondidDismiss={(event: CustomEvent<{ role?: string }>) => onDismiss(event.detail?.role)}
+        />
+      )}
+    </OverlaySlot>
   );
 }

@@ -1,5 +1,5 @@
 import { ionicElement, useLazyElement } from './lazyElement';
-import { useRemovedWithComponent } from './useRemovedWithComponent';
+import { OverlaySlot } from './OverlaySlot';
 
 const TOAST = ionicElement('ion-toast', () => import('@ionic/core/components/ion-toast.js'));
 
@@ -19,7 +19,10 @@ export interface ToastProps {
 
 /** A short coloured notice that closes by itself. */
 export function Toast({ isOpen, message, duration, color, position = 'top', positionAnchor, onDismiss }: ToastProps) {
-  const element = useRemovedWithComponent<HTMLIonToastElement>();
-  if (useLazyElement(TOAST, isOpen) !== 'defined') return null;
-  return <ion-toast ref={element} is-open={isOpen} message={message} duration={duration} color={color} position={position} position-anchor={positionAnchor} ondidDismiss={onDismiss} />;
+  const defined = useLazyElement(TOAST, isOpen) === 'defined';
+  return (
+    <OverlaySlot>
+      {defined && <ion-toast is-open={isOpen} message={message} duration={duration} color={color} position={position} position-anchor={positionAnchor} ondidDismiss={onDismiss} />}
+    </OverlaySlot>
+  );
 }
