@@ -10,6 +10,7 @@ import {
   mainButton,
   openSignedIn,
   pageTime,
+  presented,
   PATROL_PHONE,
   requestEscort,
   requests,
@@ -35,8 +36,10 @@ test('the road of an assisted exit: request, queue, acceptance with siren and co
   await page.getByRole('button', { name: 'Saída assistida' }).tap();
   await expectAccessible(page);
 
+  const waitingIn = presented(page, 'ionModalDidPresent');
   const id = await requestEscort(page, backendApp);
   await expect(waiting(page)).toContainText('3º');
+  await waitingIn;
   const [created] = (await requests(backendApp, 'POST', '/api/v1/zelvar/assistencias')).map((r) => r.body);
   expect(created).toMatchObject({ assistencia_tipo_id: 2, endereco_assistencia: { placeId: 'lp-rua-haddock-lobo-595', cidade: 'São Paulo', uf: 'SP' }, posicao_inicial_user: RESIDENT });
   expect(await page.evaluate(() => localStorage.getItem('@talvoAssistenciaId'))).toBe(String(id));
@@ -116,8 +119,10 @@ test.describe('before the request', () => {
 
     await page.getByLabel('ação', { exact: true }).fill(JSON.stringify({ type: 'SET_TIPO_ASSISTENCIA', payload: { tipoAssistencia: null } }));
     await page.getByRole('button', { name: 'despachar' }).dispatchEvent('click');
+    const alertIn = presented(page, 'ionAlertDidPresent');
     await mainButton(page, 'Solicitar').tap();
     await expect(alert(page)).toContainText('Aviso!');
+    await alertIn;
     await expect(alert(page)).toContainText('Selecione a opção de entrada/saída');
     await expectAccessible(page, { include: ['ion-alert'] });
     await alert(page).getByRole('button', { name: 'OK' }).tap();
@@ -146,6 +151,7 @@ test.describe('before the request', () => {
     const summary = page.getByRole('region', { name: 'Endereço da solicitação' });
     await expect(summary).toContainText('Rua Haddock Lobo');
     await expect(summary).toContainText('São Paulo - SP - 01414-001');
+    await expect(alert(page)).toHaveCount(0);
     await expectAccessible(page, MAP_EXCLUDE);
 
     await backendApp.control('POST', '/overrides', { method: 'POST', path: CREATE_PATH, status: 400, body: '' });
@@ -215,13 +221,19 @@ test('leaving the screen while a request waits leaves no dialog over the home sc
   expect(await requests(backendApp, 'POST', CREATE_PATH)).toEqual([]);
 });
 
+/** The screen ready for "Solicitar", then page time stopped; gives the way to move it on. */
+async function readyWithTimeStopped(page: Page, backend: Parameters<typeof openSignedIn>[1]) {
+  const time = pageTime(page);
+  await page.clock.install();
+  await openSignedIn(page, backend);
+  await expect(mainButton(page, 'Solicitar')).toBeEnabled();
+  await stopClock(page);
+  return time;
+}
+
 test.describe('with the page clock stopped', () => {
   test('120 s without a patrol: the whole record with `time` true is cancelled, then the call alert', async ({ page, backendApp }) => {
-    const time = pageTime(page);
-    await page.clock.install();
-    await openSignedIn(page, backendApp);
-    await expect(mainButton(page, 'Solicitar')).toBeEnabled();
-    await stopClock(page);
+    const time = await readyWithTimeStopped(page, backendApp);
     const answer = page.waitForResponse((response) => response.request().method() === 'POST' && new URL(response.url()).pathname === CREATE_PATH);
     await mainButton(page, 'Solicitar').tap();
     const created = ((await (await answer).json()) as { data: { assistencia: Record<string, unknown> } }).data.assistencia;
@@ -230,25 +242,24 @@ test.describe('with the page clock stopped', () => {
 
     await time.advance(119_000);
     expect(await requests(backendApp, 'DELETE', CREATE_PATH)).toEqual([]);
+    const alertIn = presented(page, 'ionAlertDidPresent');
     await time.advance(1000);
     await expect.poll(async () => (await requests(backendApp, 'DELETE', CREATE_PATH)).map((r) => r.body)).toEqual([{ ...created, time: true }]);
     await page.clock.resume();
     await expect(alert(page)).toContainText(`O vigilante não está disponível pelo aplicativo, ligue ${PATROL_PHONE.label}`);
     await expect(alert(page).getByRole('button', { name: 'Ligar' })).toBeVisible();
+    await alertIn;
     await expectAccessible(page, { include: ['ion-alert'] });
     expect((await assistencias(backendApp))[0]).toMatchObject({ assistencia_status: 'cancelada' });
     // "Cancelar" of the call alert reloads the app, which verifies again.
+    const reloaded = page.waitForEvent('load');
     await alert(page).getByRole('button', { name: 'Cancelar' }).tap();
-    await page.waitForEvent('load');
+    await reloaded;
     await expect(mainButton(page, 'Solicitar')).toBeEnabled();
   });
 
   test('"AssistenciaConfirmada" at 119 s: no cancellation, and one position report every 2 s', async ({ page, backendApp }) => {
-    const time = pageTime(page);
-    await page.clock.install();
-    await openSignedIn(page, backendApp);
-    await expect(mainButton(page, 'Solicitar')).toBeEnabled();
-    await stopClock(page);
+    const time = await readyWithTimeStopped(page, backendApp);
     const id = await requestEscort(page, backendApp);
     await time.quiet();
     await time.advance(119_000);

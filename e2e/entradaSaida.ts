@@ -98,3 +98,11 @@ export function pageTime(page: Page) {
     },
   };
 }
+
+/**
+ * Resolves once an Ionic overlay has finished coming in, so that a check of its looks does not catch it
+ * half-faded. Ask before what opens it.
+ */
+export function presented(page: Page, event: 'ionModalDidPresent' | 'ionAlertDidPresent'): Promise<void> {
+  return page.evaluate((name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })), event);
+}

@@ -123,6 +123,18 @@ describe('entering the screen', () => {
     await eventually(() => kit.state().ratingHosted && kit.store.getState().showAvaliacaoModal === true, 'the rating');
     expect(kit.state().assistencia).toEqual(pending);
 
+    // Put up for rating by the verification, it is hosted even when the host decision's call failed.
+    const failedDecision = entradaSaida(server);
+    failedDecision.answers.always(VERIFICAR, { status: 500, body: {} });
+    failedDecision.model.attach();
+    onTestFinished(() => failedDecision.model.detach());
+    await failedDecision.called(VERIFICAR, 2);
+    await failedDecision.settled();
+    expect(failedDecision.state().ratingHosted).toBe(false);
+    failedDecision.answers.always(VERIFICAR, verificar({ avaliacao_pendente: pending }));
+    await failedDecision.model.verify('full');
+    expect(failedDecision.state().ratingHosted).toBe(true);
+
     const emergency = entradaSaida(server);
     emergency.answers.always(VERIFICAR, verificar({ avaliacao_pendente: record(10, { assistencia_tipo_id: 4 }) }));
     emergency.model.attach();

@@ -144,7 +144,7 @@ export class EntradaSaidaModel extends EntradaSaidaSteps {
       case 'rating':
         this.handledId = outcome.assistencia.id;
         store.set('assistencia', outcome.assistencia);
-        store.set('showAvaliacaoModal', true);
+        this.askRating(outcome.assistencia);
         break;
       case 'nothing':
         if (storage.get(KEYS.renderModalMotivo) !== 'true') storage.set(KEYS.assistenciaId, null);

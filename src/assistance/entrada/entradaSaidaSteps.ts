@@ -266,7 +266,10 @@ export abstract class EntradaSaidaSteps extends ScreenModel<EntradaSaidaState> {
     );
   }
 
-  /** Opens the rating of a finished escort; an emergency is never rated here. */
+  /**
+   * Opens the rating of a finished escort, hosting the rating dialog for it even when the once-per-showing
+   * decision did not (its call failed): the finished record would otherwise hide the main button for good.
+   */
   protected askRating(assistencia: Assistencia): void {
     if (assistencia.assistencia_tipo_id !== TIPO_EMERGENCIA) this.update({ ratingHosted: true });
     this.deps.store.set('showAvaliacaoModal', true);
