@@ -53,7 +53,14 @@ test.describe('forgot password', () => {
     await page.getByLabel('E-MAIL').fill(DEMO.email);
     await sendButton(page).tap();
     const shown = page.locator('ion-toast[color="success"] .toast-wrapper');
-    await expect(shown).toBeVisible();
+    // The notice's code arrives at its first showing and its entrance runs on page time: move it on a
+    // little at a time, far less than the notice's 5 s, until the notice is in.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return shown.isVisible();
+      })
+      .toBe(true);
     const back = page.getByRole('button', { name: 'Voltar' });
     const [noticeBox, backBox] = [(await shown.boundingBox())!, (await back.boundingBox())!];
     expect(noticeBox.y).toBeGreaterThanOrEqual(backBox.y + backBox.height);

@@ -17,7 +17,11 @@ async function signOutFromMenu(tab: Page) {
   await expect(tab.getByRole('heading', { name: 'Faça seu login' })).toBeVisible();
 }
 
-const menuName = (page: Page) => page.locator('.home-menu__name');
+/** The name the side menu shows; the menu is drawn at its first opening. */
+async function nameInMenu(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  return page.locator('.home-menu__name');
+}
 
 test.beforeEach(async ({ page, backendApp }) => {
   await seedStorage(page, await storedSession(backendApp));
@@ -35,16 +39,18 @@ test('a sign-out in another tab brings this one to the login screen at once', as
 });
 
 test('a sign-in as someone else in another tab reloads this one on that user', async ({ page, backendApp }) => {
-  await expect(menuName(page)).toHaveText('Ana Beatriz Moreira');
+  await expect(await nameInMenu(page)).toHaveText('Ana Beatriz Moreira');
   const { tab, errors } = await secondTab(page, backendApp);
   await tab.goto('/home');
   await signOutFromMenu(tab);
   await tab.getByLabel('E-mail').fill('sem.emergencia@zelvar.local');
   await tab.getByLabel('Senha').fill(DEMO.password);
+  const reloaded = page.waitForEvent('load');
   await tab.getByRole('button', { name: 'PRONTO, ACESSAR' }).tap();
   await expect(tab).toHaveURL((url) => url.pathname === '/home');
-  await expect(menuName(page)).toHaveText('Carlos Eduardo Lima');
+  await reloaded;
   await expect(page).toHaveURL((url) => url.pathname === '/home');
+  await expect(await nameInMenu(page)).toHaveText('Carlos Eduardo Lima');
   // Carlos has no emergency module: the first user's button is gone with the reload.
   await expect(page.getByRole('button', { name: 'EMERGÊNCIA' })).toHaveCount(0);
   expect(errors.map(String)).toEqual([]);
