@@ -13,6 +13,7 @@ import { AguardandoPanel } from './AguardandoPanel';
 import { MotivoPanel } from './MotivoPanel';
 import { ChatPanel } from './ChatPanel';
 import { RatingPanel } from './RatingPanel';
+import { EntradaPanel } from './EntradaPanel';
 
 const page = new URLSearchParams(location.search).get('page');
 const panels = {
@@ -28,5 +29,6 @@ const panels = {
   motivo: <MotivoPanel />,
   chat: <ChatPanel />,
   avaliacao: <RatingPanel />,
+  entrada: <EntradaPanel />,
 };
 void bootApp(document.getElementById('root')!, panels[page as keyof typeof panels]);

@@ -1,11 +1,84 @@
-import { PlaceholderPage } from '../shell/PlaceholderPage';
+import { arrowBack } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import sirenUrl from '../assets/assistance/siren.wav';
+import { useScreenModel } from '../common/useScreenModel';
+import { useServices } from '../shell/services';
+import { Icon } from '../ui/Icon';
 import { AddressSelectionView } from './address/AddressSelectionView';
+import { AguardandoConfirmacaoDialog } from './aguardando/AguardandoConfirmacaoDialog';
+import { AssistenciaApi } from './assistenciaApi';
+import { MotivoCancelamentoDialog } from './cancellation/MotivoCancelamentoDialog';
+import { ChatDialog } from './chat/ChatDialog';
+import { EntradaSaidaAlerts } from './entrada/EntradaSaidaAlerts';
+import { EntradaSaidaFooter } from './entrada/EntradaSaidaFooter';
+import { EntradaSaidaModel } from './entrada/entradaSaidaModel';
+import { AssistanceMap } from './map/AssistanceMap';
+import { AssistanceMapLoading } from './map/AssistanceMapLoading';
+import { RatingDialog } from './rating/RatingDialog';
+import { TempoLimiteCountdown } from './TempoLimiteCountdown';
+import { TipoAssistenciaList } from './tipos/TipoAssistenciaList';
+import { useRealtimeChannel } from './useRealtimeChannel';
+import '../ui/buttons.css';
+import './entrada/entradaSaida.css';
 
+/** "/entrada-saida-assistida": an escorted arrival or departure, from the request to its rating. */
 export default function EntradaSaidaScreen() {
+  const { store, http, platform } = useServices();
+  const realtime = useRealtimeChannel();
+  const [model] = useState(
+    () =>
+      new EntradaSaidaModel({
+        store,
+        api: () => new AssistenciaApi(http),
+        storage: platform.storage,
+        position: platform.position,
+        realtime,
+        reloader: platform.reloader,
+        dialer: platform.dialer,
+        sound: platform.sound,
+        timers: platform.timers,
+        keyboard: platform.keyboard,
+        sirenSource: sirenUrl,
+      }),
+  );
+  const content = useRef<HTMLElement>(null);
+  useEffect(() => model.setContentScroller((top) => content.current?.scrollTo({ top })), [model]);
+  const state = useScreenModel(model);
+  const { mapMode, confirmado } = state;
+
   return (
-    <>
-      <PlaceholderPage title="Entrada e saída assistida" route="/entrada-saida-assistida" />
-      <AddressSelectionView />
-    </>
+    <div className="entrada-saida">
+      <main ref={content} className={mapMode ? 'entrada-saida__content is-map' : 'entrada-saida__content'}>
+        <h1 className="visually-hidden">Entrada e saída assistida</h1>
+        {state.keyboardHidden && !mapMode && <TipoAssistenciaList />}
+        {!mapMode && (state.verifying && !confirmado ? <AssistanceMapLoading /> : <AddressSelectionView />)}
+        <div className="entrada-saida__map" hidden={!mapMode}>
+          {mapMode && (
+            <button type="button" className="entrada-saida__back" aria-label="Voltar" onClick={() => model.back()}>
+              <Icon icon={arrowBack} />
+            </button>
+          )}
+          {confirmado && state.confirmadoAt && state.tempoLimite && (
+            <div className="entrada-saida__countdown">
+              <TempoLimiteCountdown tempoLimite={state.tempoLimite} callbackTempoLimite={() => void model.tempoLimiteReached()} />
+            </div>
+          )}
+          <AssistanceMap
+            show={mapMode}
+            posicaoUsuario={state.posicaoUsuario}
+            posicaoRonda={state.posicaoRonda}
+            endereco={state.endereco}
+            parentSetDataAssistencia={(data) => model.setDataAssistencia(data)}
+            sendAssistencia={(data) => model.sendAssistencia(data)}
+          />
+        </div>
+        {state.reasonDialog && <MotivoCancelamentoDialog idAssistencia={state.assistencia?.id} renderModal={(show) => model.setReasonDialog(show)} />}
+      </main>
+      <EntradaSaidaFooter state={state} model={model} />
+      <EntradaSaidaAlerts state={state} model={model} />
+      <AguardandoConfirmacaoDialog show={state.aguardando} posicaoFila={state.posicaoFila} handleCancelar={() => void model.cancelar()} />
+      <ChatDialog onDidDismiss={() => undefined} />
+      {state.ratingHosted && <RatingDialog setSearchEndereco={(search) => model.setSearchEndereco(search)} />}
+    </div>
   );
 }

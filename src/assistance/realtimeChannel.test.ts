@@ -6,7 +6,7 @@ import { createManualTimers } from '../platform/timers/fake';
 import { KEYS } from '../common/keys';
 import { DEFAULT_SETTINGS } from '../common/settings';
 import { startApp } from '../shell/startup';
-import { RealtimeChannel, realtimeClientOptions, RELOAD_AFTER_LOSS_MS, type RealtimeChannelDeps, type RealtimeSettings } from './realtimeChannel';
+import { isLoss, RealtimeChannel, realtimeClientOptions, RELOAD_AFTER_LOSS_MS, type RealtimeChannelDeps, type RealtimeSettings } from './realtimeChannel';
 import type { AssistenciaEvents, RealtimeHandlers } from './realtimeEvents';
 import { OTHER_RESIDENT_EMAIL, startRealtimeBackend } from './testing/realtimeBackend';
 import { realtimeChannelOf } from './useRealtimeChannel';
@@ -177,37 +177,70 @@ describe('the realtime channel against the local back end', () => {
     expect(reloads).toEqual([1, 1]);
   });
 
-  it('a failed connection logs "failed!" with its data and reloads 30000 ms later; other states log nothing', async () => {
+  it('a failed connection logs "failed!" with its data and reloads 30000 ms later; states that are no loss log nothing', async () => {
     let client: Pusher | undefined;
     const { channel, log, timers, reloads } = makeChannel({ createClient: (key, options) => (client = new Pusher(key, options)) });
     channel.setUp({ id }, recordingHandlers([]));
     await eventually(() => channel.socketId(), 'the connection');
-    // The client reports "failed" only where websockets are missing, so the test emits that change itself.
-    for (const current of ['unavailable', 'connecting']) client!.connection.emit('state_change', { previous: 'connected', current });
+    // The client reports "failed" only where websockets are missing, so the test emits the changes itself.
+    for (const [previous, current] of [['connecting', 'unavailable'], ['unavailable', 'connecting'], ['connecting', 'connected']]) {
+      client!.connection.emit('state_change', { previous, current });
+    }
     const failed = { previous: 'connecting', current: 'failed' };
     client!.connection.emit('state_change', failed);
-    expect(log).toEqual([{ line: 'connected!', data: { previous: 'connecting', current: 'connected' } }, { line: 'failed!', data: failed }]);
+    expect(log.map((entry) => entry.line)).toEqual(['connected!', 'connected!', 'failed!']);
+    expect(log[2]!.data).toEqual(failed);
     await timers.advance(RELOAD_AFTER_LOSS_MS - 1);
     expect(reloads).toEqual([]);
     await timers.advance(1);
     expect(reloads).toEqual([1]);
   });
 
-  it('a dropped socket is reconnected by the client itself, with its channels and handlers', async () => {
+  it.each([
+    ['connected', 'connecting', true],
+    ['connected', 'unavailable', true],
+    ['connected', 'disconnected', true],
+    ['connecting', 'disconnected', true],
+    ['connecting', 'failed', true],
+    ['connecting', 'unavailable', false],
+    ['unavailable', 'connecting', false],
+    ['initialized', 'connecting', false],
+    ['connecting', 'connected', false],
+  ])('a change from %s to %s is a loss: %s', (previous, current, loss) => {
+    expect(isLoss({ previous, current })).toBe(loss);
+  });
+
+  it('a dropped socket is reconnected by the client itself, with its channels and handlers, and still reloads the app 30000 ms after the loss', async () => {
     const received: Received = [];
-    const { channel, timers } = makeChannel();
+    const { channel, timers, log, reloads } = makeChannel();
     channel.setUp({ id }, recordingHandlers(received));
-    const first = await subscribedConnection();
+    // This channel's own connection: the server may still list those of earlier tests for a moment.
+    const subscribedAs = (socketId: string | null) =>
+      eventuallyAsync(async () => {
+        const connections = await local.connections();
+        return socketId !== null && connections.find((c) => c.socketId === socketId && c.channels.length === 2);
+      }, 'this channel subscribed');
+    const first = await subscribedAs(await eventually(() => channel.socketId(), 'the connection'));
     await local.control('POST', '/realtime/disconnect', { socketId: first.socketId });
-    const second = await eventuallyAsync(async () => {
-      const connection = await subscribedConnection();
-      return connection.socketId !== first.socketId ? connection : null;
+    const reconnected = await eventually(() => {
+      const socketId = channel.socketId();
+      return socketId !== first.socketId && socketId;
     }, 'the reconnection');
-    expect(channel.socketId()).toBe(second.socketId);
+    await subscribedAs(reconnected);
     await local.trigger(`private-assistencias.${id}`, 'AssistenciaPosicaoFilaAlterada', { posicaoFila: 2 });
     await eventually(() => received.length === 1, 'the event');
     expect(received[0]!.data).toEqual({ posicaoFila: 2 });
-    expect(timers.pendingCount).toBe(0);
+    // pusher-js reports the drop as "connecting", never as "disconnected".
+    expect(log.map((entry) => [entry.line, entry.data])).toEqual([
+      ['connected!', { previous: 'connecting', current: 'connected' }],
+      ['disconnected!', { previous: 'connected', current: 'connecting' }],
+      ['connected!', { previous: 'connecting', current: 'connected' }],
+    ]);
+    expect(timers.pendingCount).toBe(1);
+    await timers.advance(RELOAD_AFTER_LOSS_MS - 1);
+    expect(reloads).toEqual([]);
+    await timers.advance(1);
+    expect(reloads).toEqual([1]);
   });
 
   it('after leaving a channel no handler of that channel runs, whoever bound it', async () => {

@@ -46,7 +46,17 @@ export interface RealtimeChannelDeps {
   createClient?: (key: string, options: Options) => Pusher;
 }
 
+/** States that end a connection whatever came before; any other state after "connected" is a loss too. */
 const LOSS_STATES = new Set(['disconnected', 'failed']);
+
+/**
+ * A loss of the connection. pusher-js reports a socket that drops as "connecting" (then "unavailable")
+ * while it reconnects by itself, never as "disconnected": every state that leaves "connected" counts.
+ */
+export function isLoss(change: StateChange): boolean {
+  if (change.current === 'connected') return false;
+  return LOSS_STATES.has(change.current) || change.previous === 'connected';
+}
 
 export function realtimeClientOptions(settings: RealtimeSettings, token: string | null): Options {
   return {
@@ -134,8 +144,8 @@ export class RealtimeChannel {
   /** Log each change; a loss reloads the app 30000 ms later, never cancelled, each loss its own reload. */
   private readonly policy = (change: StateChange): void => {
     if (change.current === 'connected') this.deps.log('connected!', change);
-    if (!LOSS_STATES.has(change.current)) return;
-    this.deps.log(`${change.current}!`, change);
+    if (!isLoss(change)) return;
+    this.deps.log(change.current === 'failed' ? 'failed!' : 'disconnected!', change);
     this.deps.timers.setTimeout(() => this.deps.reloader.reload(), RELOAD_AFTER_LOSS_MS);
   };
 

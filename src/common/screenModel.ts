@@ -43,6 +43,11 @@ export class ScreenModel<S extends object> {
     for (const cleanup of pending) cleanup();
   }
 
+  /** Whether the screen is shown now: for a step that acts differently before its first wait. */
+  protected get isShown(): boolean {
+    return this.shown;
+  }
+
   protected update(change: Partial<S>): void {
     this.state = { ...this.state, ...change };
     for (const follower of [...this.followers]) follower(this.state);

@@ -1,5 +1,6 @@
 import type { AlertButton as IonicAlertButton } from '@ionic/core/components';
 import { ionicElement, useLazyElement } from './lazyElement';
+import { OverlaySlot } from './OverlaySlot';
 import { PlainAlert } from './PlainAlert';
 
 const ALERT = ionicElement('ion-alert', () => import('@ionic/core/components/ion-alert.js'));
@@ -36,16 +37,19 @@ export function Alert({ isOpen, header, message, buttons = OK, backdropDismiss =
   const state = useLazyElement(ALERT, isOpen);
   // With no network before Ionic's alert was ever fetched, the failure it reports still shows.
   if (state === 'failed') return isOpen ? <PlainAlert header={header} message={message} buttons={buttons} backdropDismiss={backdropDismiss} onDismiss={onDismiss} /> : null;
-  if (state !== 'defined') return null;
   return (
-    <ion-alert
-      is-open={isOpen}
-      header={header}
-      message={message}
-      buttons={buttons.map(ionicButton)}
-      // As a property: React drops a false attribute, which would leave Ionic's default (true) in force.
-      backdropDismiss={backdropDismiss}
-      ondidDismiss={(event: CustomEvent<{ role?: string }>) => onDismiss(event.detail?.role)}
-    />
+    <OverlaySlot>
+      {state === 'defined' && (
+        <ion-alert
+          is-open={isOpen}
+          header={header}
+          message={message}
+          buttons={buttons.map(ionicButton)}
+          // As a property: React drops a false attribute, which would leave Ionic's default (true) in force.
+          backdropDismiss={backdropDismiss}
+          ondidDismiss={(event: CustomEvent<{ role?: string }>) => onDismiss(event.detail?.role)}
+        />
+      )}
+    </OverlaySlot>
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ionicElement, useLazyElement } from './lazyElement';
+import { OverlaySlot } from './OverlaySlot';
 
 const MODAL = ionicElement('ion-modal', () => import('@ionic/core/components/ion-modal.js'));
 
@@ -16,12 +17,16 @@ export interface ModalProps {
 
 /** A modal dialog; its content is mounted only while it is open. */
 export function Modal({ isOpen, backdropDismiss = true, onDismiss, className, label, children }: ModalProps) {
-  if (useLazyElement(MODAL, isOpen) !== 'defined') return null;
+  const defined = useLazyElement(MODAL, isOpen) === 'defined';
   return (
-    // As a property: React drops a false attribute, which would leave Ionic's default (true) in force.
-    <ion-modal is-open={isOpen} backdropDismiss={backdropDismiss} ondidDismiss={onDismiss} class={className} aria-label={label}>
-      {/* One stable child: Ionic moves it into the overlay, so React must never remove it. */}
-      <div className="ui-modal-body">{isOpen ? children : null}</div>
-    </ion-modal>
+    <OverlaySlot>
+      {defined && (
+        // As a property: React drops a false attribute, which would leave Ionic's default (true) in force.
+        <ion-modal is-open={isOpen} backdropDismiss={backdropDismiss} ondidDismiss={onDismiss} class={className} aria-label={label}>
+          {/* One stable child: Ionic moves it into the overlay, so React must never remove it. */}
+          <div className="ui-modal-body">{isOpen ? children : null}</div>
+        </ion-modal>
+      )}
+    </OverlaySlot>
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ionicElement, useLazyElement } from './lazyElement';
+import { OverlaySlot } from './OverlaySlot';
 
 const POPOVER = ionicElement('ion-popover', () => import('@ionic/core/components/ion-popover.js'));
 
@@ -17,19 +18,23 @@ export interface PopoverProps {
 
 /** A small bubble anchored at a tap; a tap outside closes it. */
 export function Popover({ isOpen, anchor, coverAnchor = false, onDismiss, label, children }: PopoverProps) {
-  if (useLazyElement(POPOVER, isOpen) !== 'defined') return null;
+  const defined = useLazyElement(POPOVER, isOpen) === 'defined';
   return (
-    <ion-popover
-      is-open={isOpen}
-      event={anchor}
-      reference={coverAnchor ? 'trigger' : 'event'}
-      size={coverAnchor ? 'cover' : 'auto'}
-      ondidDismiss={onDismiss}
-      role="dialog"
-      aria-label={label}
-    >
-      {/* One stable child: Ionic moves it into the overlay, so React must never remove it. */}
-      <div className="ui-popover-body">{isOpen ? children : null}</div>
-    </ion-popover>
+    <OverlaySlot>
+      {defined && (
+        <ion-popover
+          is-open={isOpen}
+          event={anchor}
+          reference={coverAnchor ? 'trigger' : 'event'}
+          size={coverAnchor ? 'cover' : 'auto'}
+          ondidDismiss={onDismiss}
+          role="dialog"
+          aria-label={label}
+        >
+          {/* One stable child: Ionic moves it into the overlay, so React must never remove it. */}
+          <div className="ui-popover-body">{isOpen ? children : null}</div>
+        </ion-popover>
+      )}
+    </OverlaySlot>
   );
 }

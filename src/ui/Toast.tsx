@@ -1,4 +1,5 @@
 import { ionicElement, useLazyElement } from './lazyElement';
+import { OverlaySlot } from './OverlaySlot';
 
 const TOAST = ionicElement('ion-toast', () => import('@ionic/core/components/ion-toast.js'));
 
@@ -18,6 +19,10 @@ export interface ToastProps {
 
 /** A short coloured notice that closes by itself. */
 export function Toast({ isOpen, message, duration, color, position = 'top', positionAnchor, onDismiss }: ToastProps) {
-  if (useLazyElement(TOAST, isOpen) !== 'defined') return null;
-  return <ion-toast is-open={isOpen} message={message} duration={duration} color={color} position={position} position-anchor={positionAnchor} ondidDismiss={onDismiss} />;
+  const defined = useLazyElement(TOAST, isOpen) === 'defined';
+  return (
+    <OverlaySlot>
+      {defined && <ion-toast is-open={isOpen} message={message} duration={duration} color={color} position={position} position-anchor={positionAnchor} ondidDismiss={onDismiss} />}
+    </OverlaySlot>
+  );
 }

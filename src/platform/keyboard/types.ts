@@ -1,7 +1,8 @@
 export type Unsubscribe = () => void;
 
 export interface KeyboardService {
-  onShown(listener: () => void): Unsubscribe;
+  /** The keyboard is about to show; the listener gets its height in CSS pixels. */
+  onShown(listener: (height: number) => void): Unsubscribe;
   onHidden(listener: () => void): Unsubscribe;
   hide(): void;
 }

@@ -4,19 +4,21 @@ import type { KeyboardService } from './types';
 const KEYBOARD_MIN_HEIGHT = 150;
 
 export function createWebKeyboardService(win: Window = window) {
-  const shown = new Set<() => void>();
+  const shown = new Set<(height: number) => void>();
   const hidden = new Set<() => void>();
   let open = false;
   const viewport = win.visualViewport;
   const check = () => {
     if (!viewport) return;
-    const nowOpen = win.innerHeight - viewport.height > KEYBOARD_MIN_HEIGHT;
+    const height = win.innerHeight - viewport.height;
+    const nowOpen = height > KEYBOARD_MIN_HEIGHT;
     if (nowOpen === open) return;
     open = nowOpen;
-    for (const listener of [...(open ? shown : hidden)]) listener();
+    if (open) for (const listener of [...shown]) listener(height);
+    else for (const listener of [...hidden]) listener();
   };
   viewport?.addEventListener('resize', check);
-  const subscribe = (set: Set<() => void>, listener: () => void) => {
+  const subscribe = <L>(set: Set<L>, listener: L) => {
     set.add(listener);
     return () => void set.delete(listener);
   };
