@@ -41,7 +41,7 @@ const offlineCopy = VitePWA({
 });
 
 /** What "/" shows to a signed-in resident: the home screen and the emergency screen it holds (src/shell/routes.tsx). */
-const SIGNED_START = ['/src/home/HomeScreen.tsx', '/src/assistance/EmergencyScreen.tsx'];
+const SIGNED_START = ['/src/home/HomeScreen.tsx'];
 
 export default defineConfig({
   plugins: [react(), offlineCopy, signedStartPreload(SIGNED_START)],

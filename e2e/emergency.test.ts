@@ -197,3 +197,17 @@ test.describe('emergency, with the position refused', () => {
     await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
   });
 });
+
+test.describe('emergency, with its code out of reach', () => {
+  test.use({ geolocation: RESIDENT, permissions: ['geolocation'] });
+
+  test('a fetch of the emergency screen that fails gives the button back, and nothing is sent', async ({ page, backendApp }) => {
+    await page.route('**/assets/EmergencyScreen-*.js', (route) => route.abort('internetdisconnected'));
+    await openApp(page, backendApp);
+    await holdEmergency(page);
+    await expect(emergencyButton(page)).toBeVisible();
+    await expect(bar(page)).toHaveAttribute('aria-valuenow', '0');
+    expect(await stored(page, '@emergencia')).toBe('0');
+    expect(await creations(backendApp)).toEqual([]);
+  });
+});

@@ -81,9 +81,11 @@ test('a signed-in start fetches the home screen\'s chunks beside the start\'s, n
   await page.waitForLoadState('networkidle');
   expect(sourcesAmong(screenChunks, fetched).sort()).toEqual(['src/assistance/EmergencyScreen.tsx', 'src/home/HomeScreen.tsx']);
   expect(sourcesAmong(overlayChunks, fetched)).toEqual([]);
-  // index.html asked for them itself, before the app's script ran.
-  const preloaded = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => new URL(link.href).pathname.slice(1)));
-  expect(preloaded).toEqual(expect.arrayContaining([manifest['src/home/HomeScreen.tsx']!.file, manifest['src/assistance/EmergencyScreen.tsx']!.file]));
+  // index.html asked for the home screen itself, before the app's script ran; the emergency screen's
+  // code follows once the home screen is drawn.
+  const asked = readFileSync('dist/index.html', 'utf8');
+  expect(asked).toContain(manifest['src/home/HomeScreen.tsx']!.file);
+  expect(asked).not.toContain(manifest['src/assistance/EmergencyScreen.tsx']!.file);
 
   await page.getByRole('button', { name: 'Menu' }).tap();
   await expect(page.locator('ion-menu').getByRole('button', { name: 'Sair' })).toBeVisible();

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import LoginScreen from '../signin/LoginScreen';
+import { EmergencyOnHome, fetchEmergencyScreen } from './EmergencyOnHome';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { NotFoundPage } from './NotFoundPage';
 import { Spinner } from '../ui/Spinner';
@@ -10,11 +11,13 @@ type Screen = LazyExoticComponent<ComponentType> | LazyScreen<object>;
 const SocialCallbackPage = lazy(() => import('../signin/SocialCallbackPage'));
 const ForgotPasswordScreen = lazy(() => import('../signin/ForgotPasswordScreen'));
 const ResetPasswordScreen = lazy(() => import('../signin/ResetPasswordScreen'));
-/** The home screen with the emergency screen it places once the button fires, both loaded before it shows. */
+/** The home screen; the emergency screen it places once the button fires is fetched once it is drawn. */
 const HomeScreen = lazyScreen(async () => {
-  const [{ default: Home }, { EmergencyScreen: Emergency }] = await Promise.all([import('../home/HomeScreen'), import('../assistance/EmergencyScreen')]);
+  const { default: Home } = await import('../home/HomeScreen');
   function HomeWithEmergency() {
-    return <Home EmergencyScreen={Emergency} />;
+    // A failed fetch is tried again when the emergency screen is first drawn.
+    useEffect(() => void fetchEmergencyScreen().catch(() => undefined), []);
+    return <Home EmergencyScreen={EmergencyOnHome} />;
   }
   return { default: HomeWithEmergency };
 });
