@@ -4,6 +4,7 @@ import { useScreenModel } from '../common/useScreenModel';
 import { useServices } from '../shell/services';
 import { Icon } from '../ui/Icon';
 import { Spinner } from '../ui/Spinner';
+import { SuggestionList } from '../ui/SuggestionList';
 import type { EnderecoOcorrencia } from './newOccurrenceForm';
 import { OcorrenciaMap } from './OcorrenciaMap';
 import { PlaceStepModel } from './placeStep';
@@ -49,26 +50,15 @@ export function PlaceStep({ submitting, onContinue }: { submitting: boolean; onC
             <Spinner />
           </div>
         ) : (
-          <ul className="place-search__list" aria-label="Sugestões de endereço">
-            {state.suggestions.map((suggestion, index) => {
-              const selected = suggestion.text === state.selectedText;
-              return (
-                <li key={`${index}-${suggestion.placeId}`}>
-                  <button
-                    type="button"
-                    className={selected ? 'place-search__item is-selected' : 'place-search__item'}
-                    aria-pressed={selected}
-                    onClick={() => {
-                      if (field.current) field.current.value = suggestion.text;
-                      void steps.choose(suggestion);
-                    }}
-                  >
-                    {suggestion.text}
-                  </button>
-                </li>
-              );
-            })}
-          </ul>
+          <SuggestionList
+            suggestions={state.suggestions}
+            selectedText={state.selectedText}
+            className="place-search"
+            onChoose={(suggestion) => {
+              if (field.current) field.current.value = suggestion.text;
+              void steps.choose(suggestion);
+            }}
+          />
         )}
       </div>
       <OcorrenciaMap show={state.mapShown} endereco={mapPlace} callbackMap={(map) => steps.mapReady(map)} />

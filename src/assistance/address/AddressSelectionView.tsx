@@ -4,6 +4,7 @@ import { useScreenModel } from '../../common/useScreenModel';
 import { useServices } from '../../shell/services';
 import { Icon } from '../../ui/Icon';
 import { Spinner } from '../../ui/Spinner';
+import { SuggestionList } from '../../ui/SuggestionList';
 import { AddressSelectionModel } from './addressSelection';
 import './addressSelection.css';
 
@@ -52,23 +53,7 @@ export function AddressSelectionView() {
           <Spinner />
         </div>
       ) : (
-        <ul className="address-selection__list" aria-label="Sugestões de endereço">
-          {state.suggestions.map((suggestion, index) => {
-            const selected = suggestion.text === state.selectedText;
-            return (
-              <li key={`${index}-${suggestion.placeId}`}>
-                <button
-                  type="button"
-                  className={selected ? 'address-selection__item is-selected' : 'address-selection__item'}
-                  aria-pressed={selected}
-                  onClick={() => steps.choose(suggestion)}
-                >
-                  {suggestion.text}
-                </button>
-              </li>
-            );
-          })}
-        </ul>
+        <SuggestionList suggestions={state.suggestions} selectedText={state.selectedText} className="address-selection" onChoose={(suggestion) => steps.choose(suggestion)} />
       )}
     </section>
   );
