@@ -67,6 +67,7 @@ async function start(): Promise<void> {
   console.log(`Realtime (wss):       ${backend.wssPort === null ? 'off' : `wss://${host}:${backend.wssPort}/app/${appKey} (self-signed certificate)`}`);
   console.log(`Realtime app key:     ${appKey}`);
   console.log(`Places service:       ${backend.restUrl}/local-places/`);
+  console.log(`Street tiles:         ${backend.restUrl}/local-tiles/{z}/{x}/{y}.svg`);
   console.log(`Control API:          ${backend.restUrl}/__control/ (loopback only; header X-Control-Token: ${backend.controlToken})`);
   if (!isLoopbackHost(host)) {
     console.warn(

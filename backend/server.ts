@@ -26,6 +26,7 @@ import { RealtimeServer } from './realtime.ts';
 import { loadGazetteer, loadSeed } from './seed.ts';
 import { ControlRoom } from './simulation.ts';
 import { BackendState } from './state.ts';
+import { loadStreetMap, tileRoutes } from './tiles.ts';
 
 export interface RunningBackend {
   /** Scheme, host and port of the REST server, without a trailing slash. */
@@ -84,7 +85,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const room = new ControlRoom(state, realtime, config.simulation, config.simulationPaused);
   const control = new ControlState({ count: config.requestLogSize, bytes: config.requestLogBytes, bodyBytes: config.requestLogBodyBytes });
   const controlToken = config.controlToken ?? randomBytes(24).toString('base64url');
-  const api = [...apiRoutes({ config, state, room }), ...placesRoutes(state.gazetteer)];
+  const api = [...apiRoutes({ config, state, room }), ...placesRoutes(state.gazetteer), ...tileRoutes(loadStreetMap())];
   const controls = controlRoutes({ state, room, realtime, control, eventPrefix: config.realtimeEventPrefix });
   const held = new Set<ServerResponse>();
   let restUrl = '';

@@ -297,6 +297,18 @@ test.describe('camera map', () => {
     await expect(rows(page)).toHaveText(['Rua B: Sem zero']);
   });
 
+  test('the seeded cameras stand on the street map that the back end draws', async ({ page, backendApp }) => {
+    await openSignedIn(page, backendApp, '/mapa');
+    await expect(markers(page)).toHaveCount(10);
+    const tiles = page.getByRole('region', { name: 'Mapa das câmeras' }).locator('img.leaflet-tile');
+    await expect.poll(() => tiles.evaluateAll((all: HTMLImageElement[]) => all.length > 1 && all.every((t) => t.complete))).toBe(true);
+    // Each a picture of 258 pixels: the tile and a pixel of each neighbour, laid over its neighbours' edges.
+    const kinds = await tiles.evaluateAll((all: HTMLImageElement[]) => [...new Set(all.map((t) => `${new URL(t.src).pathname.replace(/\/\d+\/\d+\.svg$/, '')} ${t.naturalWidth}`))]);
+    expect(kinds).toEqual(['/local-tiles/17 258']);
+    const [first, second] = await tiles.evaluateAll((all: HTMLImageElement[]) => all.slice(0, 2).map((t) => t.getBoundingClientRect()).map(({ x, y, width }) => ({ x, y, width })));
+    expect([first!.width, Math.abs(second!.x - first!.x) + Math.abs(second!.y - first!.y)]).toEqual([258, 256]);
+  });
+
   test.describe('on a phone', () => {
     test.use({ userAgent: ANDROID });
 

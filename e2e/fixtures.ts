@@ -65,7 +65,7 @@ export async function seedStorage(page: Page, values: Record<string, string>): P
   }, values);
 }
 
-/** The app's settings for a local back end: plain websocket, local maps and places. */
+/** The app's settings for a local back end: plain websocket, local maps with the back end's street tiles, and places. */
 export function settingsFor(backend: TestBackend): TestSettings {
   return {
     apiBaseUrl: backend.restUrl,
@@ -75,6 +75,7 @@ export function settingsFor(backend: TestBackend): TestSettings {
     realtimeForceTls: false,
     realtimeEventPrefix: backend.config.realtimeEventPrefix,
     mapsBinding: 'local',
+    localMapTilesUrl: `${backend.restUrl}/local-tiles/{z}/{x}/{y}.svg`,
     localPlacesUrl: `${backend.restUrl}/local-places`,
   };
 }

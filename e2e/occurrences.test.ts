@@ -208,7 +208,8 @@ test.describe('the detail', () => {
       await answer(backendApp, detailPath(9), { sucesso: true, data: occurrence(9, { midia: backendApp.restUrl + midia, midia_imagem }) });
       await page.goto('/ocorrencias/editar/9');
       await expect(page.getByRole('heading', { name: 'Sobre a ocorrência' })).toBeVisible();
-      await expect(page.locator('.occ-detail img, .occ-detail video')).toHaveCount(0);
+      // The place's map draws its street tiles as pictures too.
+      await expect(page.locator('.occ-detail img:not(.leaflet-tile), .occ-detail video')).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Download' })).toHaveCount(0);
     });
   }

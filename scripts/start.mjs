@@ -40,6 +40,7 @@ const settings = {
   realtimeForceTls: false,
   realtimeEventPrefix: eventPrefix,
   mapsBinding: 'local',
+  localMapTilesUrl: `http://${host}:${restPort}/local-tiles/{z}/{x}/{y}.svg`,
   localPlacesUrl: `http://${host}:${restPort}/local-places`,
 };
 // A social button works only with its provider's client setting; without one it says so at the tap.

@@ -5,20 +5,21 @@ import type { LatLng, MapMarker, MapOptions, MapView, MapsService, MarkerIcon, M
 type Leaflet = typeof import('leaflet');
 
 export interface LocalMapsConfig {
-  /** A tile address such as "https://tiles.example/{z}/{x}/{y}.png"; empty draws a plain background. */
+  /** A tile address such as "https://tiles.example/{z}/{x}/{y}.png"; empty draws the plain background alone. */
   tilesUrl: string;
   placesUrl: string;
   lookupTimeoutMs?: number;
 }
 
-const PLAIN_BACKGROUND = '#e9e5dc';
+/** The map's ground while its tiles load, where none comes, and without tiles; the local back end's tiles share it. */
+const PLAIN_BACKGROUND = '#f2efe9';
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
 let leaflet: Promise<Leaflet | null> | null = null;
 let loadedLeaflet: Leaflet | null = null;
 
 function loadLeaflet(): Promise<Leaflet | null> {
-  leaflet ??= Promise.all([import('leaflet/dist/leaflet-src.esm.js'), import('leaflet/dist/leaflet.css')]).then(
+  leaflet ??= Promise.all([import('leaflet/dist/leaflet-src.esm.js'), import('leaflet/dist/leaflet.css'), import('./localTiles.css')]).then(
     ([L]) => (loadedLeaflet = L),
     () => {
       leaflet = null;
@@ -177,8 +178,8 @@ export function createLocalMapsService(config: LocalMapsConfig) {
         zoomAnimation: false,
         markerZoomAnimation: false,
       });
-      if (config.tilesUrl !== '') L.tileLayer(config.tilesUrl, { minZoom: options.minZoom, maxZoom: options.maxZoom }).addTo(map);
-      else element.style.background = PLAIN_BACKGROUND;
+      element.style.background = PLAIN_BACKGROUND;
+      if (config.tilesUrl !== '') L.tileLayer(config.tilesUrl, { minZoom: options.minZoom, maxZoom: options.maxZoom, className: 'local-map-tile' }).addTo(map);
       drawn.set(element, map);
       followSize(element, map);
       return wrapMap(L, map, element);
