@@ -38,6 +38,11 @@ async function animationsEnded(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity));
 }
 
+/** Resolves once an Ionic modal has finished coming in; to be set up before the step that opens it. */
+function modalPresented(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true })));
+}
+
 async function openWizard(page: Page, backend: TestBackend): Promise<void> {
   await seedStorage(page, await storedSession(backend));
   await page.goto('/ocorrencias/nova');
@@ -115,10 +120,13 @@ test('a publication through the five steps: headings, the steps bar, seven parts
   await expect(page.getByLabel('Digite aqui os seus comentários')).toHaveAttribute('placeholder', 'No máximo 400 caracteres');
   await page.getByLabel('Digite aqui os seus comentários').fill('Levaram a bicicleta do portão.');
   await expectAccessible(page);
+  const presented = modalPresented(page);
   await continueButton(page).tap();
 
   const dialog = page.locator('ion-modal.success-dialog');
   await expect(dialog).toContainText('Sua ocorrência foiregistrada com sucesso.');
+  // Checked once it has come in: text still fading in would fail the contrast check.
+  await presented;
   await animationsEnded(page);
   await expectAccessible(page);
   const [parts] = await publications(backendApp);
