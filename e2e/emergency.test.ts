@@ -43,6 +43,18 @@ async function holdEmergency(page: Page): Promise<void> {
   await expect(emergencyButton(page)).toHaveCount(0);
 }
 
+/**
+ * A hold to the end that fails right after, so the button may come back before a check that it went could run:
+ * the hold writes "1" under "@emergencia" and the failure writes "0" back.
+ */
+async function holdToAFailure(page: Page): Promise<void> {
+  await expect(emergencyButton(page)).toBeVisible();
+  const finger = await pressWithFinger(page, emergencyButton(page));
+  await page.clock.runFor(3030);
+  await finger.release();
+  await expect.poll(() => stored(page, '@emergencia')).toBe('0');
+}
+
 /** Page time moves in steps, so that answers and realtime frames arrive in between as they would. */
 async function runInSteps(page: Page, ms: number, step = 5000): Promise<void> {
   for (let done = 0; done < ms; done += step) await page.clock.runFor(Math.min(step, ms - done));
@@ -98,7 +110,7 @@ test.describe('emergency, with the position allowed', () => {
   test('a refused creation brings the button back with an empty bar and shows nothing', async ({ page, backendApp }) => {
     await backendApp.control('POST', '/overrides', { method: 'POST', path: BASE, status: 400, json: { sucesso: false, mensagem: 'Não foi possível registrar a emergência.' } });
     await openApp(page, backendApp);
-    await holdEmergency(page);
+    await holdToAFailure(page);
     await expect(emergencyButton(page)).toBeVisible();
     await expect(bar(page)).toHaveAttribute('aria-valuenow', '0');
     expect(await creations(backendApp)).toHaveLength(1);
@@ -189,7 +201,7 @@ test.describe('emergency, with the position allowed', () => {
 test.describe('emergency, with the position refused', () => {
   test('the button comes back with an empty bar, and nothing is sent or shown', async ({ page, backendApp }) => {
     await openApp(page, backendApp);
-    await holdEmergency(page);
+    await holdToAFailure(page);
     await expect(emergencyButton(page)).toBeVisible();
     await expect(bar(page)).toHaveAttribute('aria-valuenow', '0');
     expect(await stored(page, '@emergencia')).toBe('0');
@@ -204,10 +216,9 @@ test.describe('emergency, with its code out of reach', () => {
   test('a fetch of the emergency screen that fails gives the button back, and nothing is sent', async ({ page, backendApp }) => {
     await page.route('**/assets/EmergencyScreen-*.js', (route) => route.abort('internetdisconnected'));
     await openApp(page, backendApp);
-    await holdEmergency(page);
+    await holdToAFailure(page);
     await expect(emergencyButton(page)).toBeVisible();
     await expect(bar(page)).toHaveAttribute('aria-valuenow', '0');
-    expect(await stored(page, '@emergencia')).toBe('0');
     expect(await creations(backendApp)).toEqual([]);
   });
 });

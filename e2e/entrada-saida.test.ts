@@ -388,6 +388,8 @@ test.describe('while the screen is closed', () => {
 
     await page.getByRole('button', { name: 'abrir tela' }).dispatchEvent('click');
     const second = await requestEscort(page, backendApp);
+    // Confirmed once the app listens, or the confirmation would wait for the 30-second poll.
+    await expect.poll(() => channels(backendApp)).toHaveLength(2);
     await backendApp.control('POST', `/assistencias/${second}/confirmar`);
     await expect(status(page)).toContainText('Atendente a caminho');
     await page.getByRole('button', { name: 'fechar tela' }).dispatchEvent('click');

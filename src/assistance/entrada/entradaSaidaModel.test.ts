@@ -517,6 +517,25 @@ describe('the timers and the verifications', () => {
     expect(kit.state().aguardando).toBe(true);
   });
 
+  it.each([
+    ['the resident cancels', (kit: EntradaSaidaKit) => kit.model.cancelar()],
+    ['the back end cancels', (kit: EntradaSaidaKit) => kit.realtime.handlers.AssistenciaCancelada({ assistencia: record(74), nenhumRondaDisponivel: true })],
+  ])('a waiting poll asked before %s does not bring the ended request back when it is answered after', async (_, end) => {
+    const kit = await shown();
+    await requested(kit, 74);
+    const poll = kit.answers.hold(VERIFICAR);
+    const before = kit.calls(VERIFICAR).length;
+    await kit.timers.advance(30_000);
+    await kit.called(VERIFICAR, before + 1);
+    kit.answers.queue(CANCEL, { status: 200, body: { sucesso: true } });
+    await end(kit);
+    poll.release(verificar({ aguardando: record(74) }, { posicao_fila: 3 }));
+    await kit.settled();
+    expect(kit.state()).toMatchObject({ aguardando: false, mapMode: false, assistencia: null, posicaoFila: 0 });
+    expect(kit.store.getState().assistencia).toBeNull();
+    expect(kit.realtime.setUps).toHaveLength(1);
+  });
+
   it('three showings in a row leave one position report every 2 s and no timer behind', async () => {
     const atendimento = record(74, { confirmado_at: '2026-03-05 14:20:00' });
     const kit = entradaSaida(server);

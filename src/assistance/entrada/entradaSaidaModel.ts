@@ -101,18 +101,24 @@ export class EntradaSaidaModel extends EntradaSaidaSteps {
 
   async verify(mode: VerificationMode): Promise<void> {
     if (this.isShown) this.update({ busy: true, verifying: true });
+    const resetsBefore = this.resets;
     await this.continueWhileShown(
       this.deps.api().verificarAssistencias(),
       // Compared with what the screen shows when the answer arrives.
-      (envelope) => this.applyVerification(readVerification(envelope, mode, this.state)),
+      (envelope) => this.applyVerification(readVerification(envelope, mode, this.state), resetsBefore !== this.resets),
       () => this.update({ busy: false, verifying: false }),
     );
   }
 
-  private applyVerification({ outcome, enderecoDefault }: VerificationReading): void {
+  /**
+   * `outOfDate`: the screen went back to choosing after the call went out, so a record it reports under way
+   * is the one just cancelled or finished, and is not taken up again.
+   */
+  private applyVerification({ outcome, enderecoDefault }: VerificationReading, outOfDate: boolean): void {
     const { store, storage } = this.deps;
     if (outcome.kind === 'failed') return this.update({ message: VERIFICAR_FAILURE_TEXT, verifying: false, busy: false });
     if (enderecoDefault) store.set('enderecoSelecionado', enderecoDefault);
+    if (outOfDate && (outcome.kind === 'waiting' || outcome.kind === 'inService')) return this.update({ verifying: false, busy: false });
     switch (outcome.kind) {
       case 'waiting':
         void this.resume(outcome.assistencia);

@@ -63,6 +63,8 @@ export abstract class EntradaSaidaSteps extends ScreenModel<EntradaSaidaState> {
   protected handledId = 0;
   /** The resident finished or cancelled: no new 120-second check starts. */
   protected userEnded = false;
+  /** How many times the screen went back to choosing: an answer asked for before the latest is out of date. */
+  protected resets = 0;
   protected readonly noPatrol: NoPatrolChecks;
   private wiring: AssistanceRealtime | null = null;
 
@@ -215,8 +217,8 @@ export abstract class EntradaSaidaSteps extends ScreenModel<EntradaSaidaState> {
       this.deps.api().cancelAssistencia(residentCancelBody(assistencia)),
       (envelope) => {
         if (!cancelSucceeded(envelope)) {
-          void this.verify('full');
-          return this.reset(false);
+          this.reset(false);
+          return void this.verify('full');
         }
         storage.set(KEYS.emergencia, '0');
         this.reset(false);
@@ -279,6 +281,7 @@ export abstract class EntradaSaidaSteps extends ScreenModel<EntradaSaidaState> {
   protected reset(keepStore: boolean): void {
     const { store } = this.deps;
     const { assistencia } = this.state;
+    this.resets += 1;
     if (assistencia) {
       this.handledId = assistencia.id;
       this.realtime.leave(assistencia);
