@@ -1,21 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { eventually } from '../../backend/testing';
 import type { Posicao } from '../common/records';
 import { createManualTimers } from '../platform/timers/fake';
 import { httpForTest } from '../testing/httpForTest';
-import { startRecordingServer, type RecordingServer, type Reply } from '../testing/recordingServer';
+import { recordingServerForFile, type Reply } from '../testing/recordingServer';
 import { AssistenciaApi } from './assistenciaApi';
 import { PositionReports } from './positionReports';
 
 const HERE: Posicao = { latitude: -23.56, longitude: -46.66 };
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
+const server = recordingServerForFile();
 beforeEach(() => {
-  server.requests.length = 0;
   server.answer({ status: 200, body: { sucesso: true } });
 });
 

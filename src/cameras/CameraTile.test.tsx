@@ -1,19 +1,12 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { httpForTest } from '../testing/httpForTest';
-import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
+import { recordingServerForFile } from '../testing/recordingServer';
 import { renderWithServices } from '../testing/renderWithServices';
 import { CameraTile, type CameraTileProps } from './CameraTile';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = recordingServerForFile();
 
 const TILE: CameraTileProps = { titulo: 'Rua A: Portão 2', descricao: 'Entrada', thumb: '', link: 'https://cam.test/1.m3u8', cameraId: 7 };
 

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { httpForTest } from '../testing/httpForTest';
-import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
+import { recordingServerForFile } from '../testing/recordingServer';
 import { CameraApi } from './cameraApi';
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = recordingServerForFile();
 
 const api = () => new CameraApi(httpForTest({ baseUrl: server.url, token: () => 'tok', path: '/cameras' }).http);
 

@@ -1,17 +1,11 @@
 import busboy from 'busboy';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { httpForTest } from '../testing/httpForTest';
-import { startRecordingServer, type RecordedRequest, type RecordingServer } from '../testing/recordingServer';
+import { recordingServerForFile, type RecordedRequest } from '../testing/recordingServer';
 import { decimalText, OcorrenciaApi, type NovaOcorrencia } from './ocorrenciaApi';
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
+const server = recordingServerForFile();
 beforeEach(() => {
-  server.requests.length = 0;
   server.answer({ status: 200, body: { sucesso: true, mensagem: 'ok', data: null } });
 });
 

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { httpForTest } from '../testing/httpForTest';
-import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
+import { recordingServerForFile } from '../testing/recordingServer';
 import { PasswordRecoveryApi, ResetPasswordRefused } from './passwordRecoveryApi';
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = recordingServerForFile();
 
 function api(token: string | null = null) {
   return new PasswordRecoveryApi(httpForTest({ baseUrl: server.url, token: () => token, path: '/esqueci-senha' }).http);

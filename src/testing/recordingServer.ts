@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -66,3 +67,20 @@ export async function startRecordingServer(respond: Responder = () => ({ status:
 }
 
 export type RecordingServer = Awaited<ReturnType<typeof startRecordingServer>>;
+
+/**
+ * One recording server for a test file: started before its tests, closed after them, its record of
+ * requests emptied before each test. The object is filled in when the server has started, so its
+ * members are read inside tests and hooks only.
+ */
+export function recordingServerForFile(): RecordingServer {
+  const server = {} as RecordingServer;
+  beforeAll(async () => {
+    Object.assign(server, await startRecordingServer());
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.requests.length = 0;
+  });
+  return server;
+}

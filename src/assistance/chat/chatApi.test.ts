@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { httpForTest } from '../../testing/httpForTest';
-import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
+import { recordingServerForFile } from '../../testing/recordingServer';
 import { ChatApi } from './chatApi';
 
-let server: RecordingServer;
+const server = recordingServerForFile();
 const api = () => new ChatApi(httpForTest({ baseUrl: server.url, token: () => 'token-1' }).http);
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
 
 describe('the chat calls', () => {
   it('list and send go out with their paths, headers and body; the list reads the messages', async () => {

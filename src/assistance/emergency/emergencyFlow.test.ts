@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { eventually } from '../../../backend/testing';
 import type { Assistencia } from '../../common/records';
 import { createFakePositionService } from '../../platform/position/fake';
@@ -8,7 +8,7 @@ import type { StoredTexts } from '../../platform/storage/types';
 import { createManualTimers } from '../../platform/timers/fake';
 import { AppStore } from '../../shell/store';
 import { httpForTest } from '../../testing/httpForTest';
-import { startRecordingServer, type RecordedRequest, type RecordingServer, type Reply } from '../../testing/recordingServer';
+import { recordingServerForFile, type RecordedRequest, type Reply } from '../../testing/recordingServer';
 import type { RealtimeChannel } from '../realtimeChannel';
 import type { RealtimeHandlers } from '../realtimeEvents';
 import type { DataAssistencia } from '../records';
@@ -39,14 +39,9 @@ const REQUEST: DataAssistencia = {
   posicao_inicial_user: HERE,
 };
 
-let server: RecordingServer;
+const server = recordingServerForFile();
 let replies: Record<string, Reply>;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   replies = { [`GET ${BASE}/verificar`]: NOTHING_UNDER_WAY, [`POST ${BASE}`]: created(), [`DELETE ${BASE}`]: OK, [`POST ${BASE}/atualizar-posicao`]: OK };
   server.respondWith((request) => replies[`${request.method} ${request.path}`] ?? { status: 404, body: {} });
 });

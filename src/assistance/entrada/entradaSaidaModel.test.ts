@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { eventually } from '../../../backend/testing';
 import { KEYS } from '../../common/keys';
-import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
+import { recordingServerForFile } from '../../testing/recordingServer';
 import type { StoredTexts } from '../../platform/storage/types';
 import type { DataAssistencia } from '../records';
 import {
@@ -20,14 +20,7 @@ import { POSITION_MISSING_TEXT, SELECIONE_ENDERECO_TEXT, SELECIONE_TIPO_TEXT, TE
 import { PATROL_UNAVAILABLE_NO_NUMBER_TEXT, PATROL_UNAVAILABLE_TEXT } from './patrolPhone';
 import { SIREN_ID } from './siren';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = recordingServerForFile();
 
 /** The screen shown, its entry verification and its rating host decision answered. */
 async function shown(stored: StoredTexts = {}): Promise<EntradaSaidaKit> {

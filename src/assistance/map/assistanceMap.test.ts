@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { EnderecoAssistencia, Posicao } from '../../common/records';
 import { createFakeMapsService, type FakeMapView } from '../../platform/maps/fake';
 import type { PlaceDetails } from '../../platform/maps/types';
@@ -6,7 +6,7 @@ import { createMemoryKeyValueStore } from '../../platform/storage/fake';
 import type { StoredTexts } from '../../platform/storage/types';
 import { AppStore } from '../../shell/store';
 import { httpForTest } from '../../testing/httpForTest';
-import { startRecordingServer, type RecordingServer, type Reply } from '../../testing/recordingServer';
+import { recordingServerForFile, type Reply } from '../../testing/recordingServer';
 import type { DataAssistencia } from '../records';
 import { AssistanceMapModel, MAP_FAILURE_TEXT, type AssistanceMapInputs } from './assistanceMap';
 
@@ -30,13 +30,8 @@ const PLACE: PlaceDetails = {
   geometry: { location: { lat: -23.5636, lng: -46.6693 } },
 };
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
+const server = recordingServerForFile();
 beforeEach(() => {
-  server.requests.length = 0;
   server.answer(NOTHING_UNDER_WAY);
 });
 

@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { httpForTest } from '../../testing/httpForTest';
-import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
+import { recordingServerForFile } from '../../testing/recordingServer';
 import { AvaliacaoApi, type AvaliacaoSource } from './avaliacaoApi';
 
-let server: RecordingServer;
+const server = recordingServerForFile();
 const api = () => new AvaliacaoApi(httpForTest({ baseUrl: server.url, token: () => 'token-1' }).http);
 const state: AvaliacaoSource = { assistencia: { id: 101 }, avaliacaoEstrelas: 1, avaliacaoProblemaId: null, avaliacaoComentario: 'Demorou' };
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
 
 it('the rating calls go out with their paths and bodies; declining sends no body; a 400 gives its own envelope', async () => {
   server.answer({ status: 200, body: { sucesso: true, data: [{ id: 1, problema: 'Demora' }, { problema: 'sem id' }] } });
