@@ -23,13 +23,7 @@ export interface RequestLogLimits {
   bodyBytes: number;
 }
 
-interface Entry {
-  id: number;
-  at: string;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string | string[] | undefined>;
+interface Entry extends Pick<LoggedRequest, 'id' | 'at' | 'method' | 'path' | 'query' | 'headers'> {
   contentType: string;
   /** How the body is listed: parsed (a route of the app read it), as text, or as an upload. */
   kind: 'parsed' | 'text' | 'multipart';

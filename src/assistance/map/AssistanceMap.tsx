@@ -1,27 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import type { EnderecoAssistencia, Posicao } from '../../common/records';
 import { useServices } from '../../shell/services';
-import type { DataAssistencia } from '../records';
-import { AssistanceMapModel } from './assistanceMap';
+import { AssistanceMapModel, type AssistanceMapInputs } from './assistanceMap';
 import './assistanceMap.css';
 
-export interface AssistanceMapProps {
+export interface AssistanceMapProps extends AssistanceMapInputs {
   /** Whether the map area is displayed; hidden, the map still checks, resolves and hands on the request. */
   show: boolean;
-  posicaoUsuario: Posicao | null;
-  posicaoRonda: Posicao | null;
-  /** The map completes this very record. */
-  endereco: EnderecoAssistencia | null;
-  /** Gets the request data after every set-up. */
-  parentSetDataAssistencia: (data: DataAssistencia) => void;
-  /** Gets the request data when the set-up is to send it (nothing under way). */
-  sendAssistencia: (data: DataAssistencia) => void;
-  /** Told when a check fails (its call, the map or the place): nothing was handed on or sent. */
-  onCheckFailed?: () => void;
 }
 
 /** The assistance map: made once by its host, it lives as long as the host and follows its inputs. */
-export function AssistanceMap({ show, posicaoUsuario, posicaoRonda, endereco, parentSetDataAssistencia, sendAssistencia, onCheckFailed }: AssistanceMapProps) {
+export function AssistanceMap({ show, ...inputs }: AssistanceMapProps) {
   const { store, http, platform } = useServices();
   const [model] = useState(() => new AssistanceMapModel({ store, http, maps: platform.maps, storage: platform.storage }));
   const area = useRef<HTMLDivElement>(null);
@@ -33,7 +21,7 @@ export function AssistanceMap({ show, posicaoUsuario, posicaoRonda, endereco, pa
   }, [model]);
 
   useEffect(() => {
-    model.setInputs({ posicaoUsuario, posicaoRonda, endereco, parentSetDataAssistencia, sendAssistencia, onCheckFailed });
+    model.setInputs(inputs);
   });
 
   return (

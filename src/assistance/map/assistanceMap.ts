@@ -25,7 +25,9 @@ export interface AssistanceMapInputs {
   posicaoRonda: Posicao | null;
   /** Completed in place by the set-up: the host sees the completed record. */
   endereco: EnderecoAssistencia | null;
+  /** Gets the request data after every set-up. */
   parentSetDataAssistencia: (data: DataAssistencia) => void;
+  /** Gets the request data when the set-up is to send it (nothing under way). */
   sendAssistencia: (data: DataAssistencia) => void;
   /**
    * Told when a check ends in failure: its verificar call failed, or its set-up could not draw the map or
