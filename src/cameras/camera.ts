@@ -1,4 +1,4 @@
-import { isRecord, readNumber, readText } from '../common/readers';
+import { isRecord, readList, readNumber, readText } from '../common/readers';
 import type { LatLng } from '../platform/maps/types';
 
 /** A camera's `id` as the back end sent it: favourites match it by value and type. */
@@ -38,8 +38,7 @@ export function readCamera(value: unknown): Camera | null {
 
 /** A list of cameras; entries that are no records are left out. */
 export function readCameras(value: unknown): Camera[] | null {
-  if (!Array.isArray(value)) return null;
-  return value.map(readCamera).filter((camera): camera is Camera => camera !== null);
+  return readList(value, readCamera);
 }
 
 /** The favourites answer's data is a list whose element 0 is the favourites; a missing element 0 is an empty list. */

@@ -4,7 +4,8 @@ import type { ApiEnvelope } from '../common/http/envelope';
 import { createFakeMapsService } from '../platform/maps/fake';
 import type { MarkerIcon } from '../platform/maps/types';
 import type { Camera } from './camera';
-import { CameraMapModel, MAP_UNAVAILABLE } from './cameraMapModel';
+import { MAPS_UNAVAILABLE_TEXT } from '../platform/maps/status';
+import { CameraMapModel } from './cameraMapModel';
 
 const ICON: MarkerIcon = { kind: 'picture', url: '/marker.svg', width: 44, height: 44 };
 
@@ -82,7 +83,7 @@ describe('the camera map', () => {
     const s = mapScreen({ available: false });
     s.model.attach();
     await s.answer({ data: CAMERAS });
-    expect([s.errors, s.maps.markers.length, s.model.current().loading]).toEqual([[MAP_UNAVAILABLE], 0, false]);
+    expect([s.errors, s.maps.markers.length, s.model.current().loading]).toEqual([[MAPS_UNAVAILABLE_TEXT], 0, false]);
   });
 
   it('with no camera draws a map without markers and fits nothing', async () => {

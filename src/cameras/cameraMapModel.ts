@@ -1,9 +1,9 @@
 import type { ApiEnvelope } from '../common/http/envelope';
+import { MAPS_UNAVAILABLE_TEXT } from '../platform/maps/status';
 import type { LatLng, MapView, MapsService, MarkerIcon, Point } from '../platform/maps/types';
 import { positionOf, sameSpot, type Camera } from './camera';
 import { LoadedOnOpen } from './loadedOnOpen';
 
-export const MAP_UNAVAILABLE = 'Não foi possível carregar o Google Maps, por favor tente novamente.';
 export const CAMERA_MARKER_TITLE = 'Câmera';
 export const CAMERA_MAP_ZOOM = { zoom: 18, minZoom: 17, maxZoom: 25 };
 const FIT_PADDING_PX = 1000;
@@ -71,8 +71,8 @@ export class CameraMapModel extends LoadedOnOpen<CameraMapView> {
     this.untilDetach(() => void made.then((map) => map?.remove(), () => undefined));
     return this.continueWhileShown(
       made,
-      (map) => (map ? this.place(map, placed) : this.deps.showError(MAP_UNAVAILABLE)),
-      () => this.deps.showError(MAP_UNAVAILABLE),
+      (map) => (map ? this.place(map, placed) : this.deps.showError(MAPS_UNAVAILABLE_TEXT)),
+      () => this.deps.showError(MAPS_UNAVAILABLE_TEXT),
     );
   }
 

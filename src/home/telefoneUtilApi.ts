@@ -1,6 +1,6 @@
 import type { HttpClient } from '../common/http/client';
 import { envelopeFromRawText, envelopeOf, readData, type ApiEnvelope } from '../common/http/envelope';
-import { isRecord, readNumber, readText } from '../common/readers';
+import { isRecord, readList, readNumber, readText } from '../common/readers';
 
 /** One useful phone entry as the back end sends it; `telefone` is markup. */
 export interface TelefoneUtil {
@@ -19,8 +19,7 @@ export function readTelefoneUtil(value: unknown): TelefoneUtil | null {
 
 /** A page's list; entries that cannot be told apart (no id) are left out. */
 export function readTelefonesUteis(value: unknown): TelefoneUtil[] | null {
-  if (!Array.isArray(value)) return null;
-  return value.map(readTelefoneUtil).filter((entry): entry is TelefoneUtil => entry !== null);
+  return readList(value, readTelefoneUtil);
 }
 
 /** The useful-phones calls. Holds no state: make one per use. */

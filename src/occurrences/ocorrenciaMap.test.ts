@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { ADDRESS_PIN_ICON } from '../platform/maps/addressPin';
 import { createFakeMapsService } from '../platform/maps/fake';
 import { AppStore } from '../shell/store';
-import { MAPS_UNAVAILABLE_TEXT, OcorrenciaMapModel, readCoordinate, type OcorrenciaMapPosition } from './ocorrenciaMap';
+import { MAPS_UNAVAILABLE_TEXT } from '../platform/maps/status';
+import { OcorrenciaMapModel, readCoordinate, type OcorrenciaMapPosition } from './ocorrenciaMap';
 
 const SAO_PAULO: OcorrenciaMapPosition = { coordenada_x: -46.6360999, coordenada_y: -23.5504484 };
 

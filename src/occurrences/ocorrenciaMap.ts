@@ -1,9 +1,10 @@
+import { readNumber } from '../common/readers';
 import { ScreenModel } from '../common/screenModel';
 import { ADDRESS_PIN_ICON } from '../platform/maps/addressPin';
+import { MAPS_UNAVAILABLE_TEXT } from '../platform/maps/status';
 import type { LatLng, MapMarker, MapView, MapsService } from '../platform/maps/types';
 import type { AppStore } from '../shell/store';
 
-export const MAPS_UNAVAILABLE_TEXT = 'Não foi possível carregar o Google Maps, por favor tente novamente.';
 
 /** A place on the occurrence map: `coordenada_x` is the longitude, `coordenada_y` the latitude. */
 export interface OcorrenciaMapPosition {
@@ -18,10 +19,7 @@ const FIRST_FIT_ZOOM_CAP = 15;
 
 /** A number, or numeric text; null for empty or other text. */
 export function readCoordinate(value: number | string | null | undefined): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : null;
+  return readNumber(value) ?? null;
 }
 
 function toLatLng(position: OcorrenciaMapPosition): { point: LatLng; present: boolean } {

@@ -1,4 +1,4 @@
-import { isRecord, readNumber, readText } from '../common/readers';
+import { isRecord, readList, readNumber, readText, type Reader } from '../common/readers';
 
 /** One kind of occurrence, offered as a tile by the wizard. */
 export interface OcorrenciaTipo {
@@ -46,10 +46,7 @@ const textOf = (value: unknown): string => readText(value) ?? '';
 const nameOf = (value: unknown): { name: string } => ({ name: textOf(isRecord(value) ? value.name : undefined) });
 
 /** The entries of a list that the reader takes; anything but an array is an empty list. */
-function listOf<T>(value: unknown, read: (entry: unknown) => T | null): T[] {
-  if (!Array.isArray(value)) return [];
-  return value.map(read).filter((entry): entry is T => entry !== null);
-}
+const listOf = <T>(value: unknown, read: Reader<T>): T[] => readList(value, read) ?? [];
 
 export function readComentario(value: unknown): Comentario | null {
   if (!isRecord(value)) return null;
@@ -92,10 +89,5 @@ export function readOcorrenciaTipo(value: unknown): OcorrenciaTipo | null {
 }
 
 /** A list in `data`; null (no data) when it is no list. */
-const listReader =
-  <T>(read: (entry: unknown) => T | null) =>
-  (value: unknown): T[] | null =>
-    Array.isArray(value) ? listOf(value, read) : null;
-
-export const readOcorrencias = listReader(readOcorrencia);
-export const readOcorrenciaTipos = listReader(readOcorrenciaTipo);
+export const readOcorrencias = (value: unknown): Ocorrencia[] | null => readList(value, readOcorrencia);
+export const readOcorrenciaTipos = (value: unknown): OcorrenciaTipo[] | null => readList(value, readOcorrenciaTipo);

@@ -8,7 +8,8 @@ import { AppStore } from '../../shell/store';
 import { httpForTest } from '../../testing/httpForTest';
 import { recordingServerForFile, type Reply } from '../../testing/recordingServer';
 import type { DataAssistencia } from '../records';
-import { AssistanceMapModel, MAP_FAILURE_TEXT, type AssistanceMapInputs } from './assistanceMap';
+import { AssistanceMapModel, type AssistanceMapInputs } from './assistanceMap';
+import { MAPS_UNAVAILABLE_TEXT } from '../../platform/maps/status';
 
 const NOTHING_UNDER_WAY: Reply = {
   status: 200,
@@ -212,7 +213,7 @@ describe('the set-up', () => {
     const map = setUp();
     prepare(map.maps);
     await request(map, endereco);
-    expect(map.store.getState().showAlertErro).toBe(MAP_FAILURE_TEXT);
+    expect(map.store.getState().showAlertErro).toBe(MAPS_UNAVAILABLE_TEXT);
     expect(map.failures).toEqual([1]);
     expect(map.given).toEqual([]);
     expect(map.sent).toEqual([]);

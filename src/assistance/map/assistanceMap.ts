@@ -4,6 +4,7 @@ import { KEYS } from '../../common/keys';
 import type { EnderecoAssistencia, Posicao } from '../../common/records';
 import { ScreenModel } from '../../common/screenModel';
 import { findPlace, placeDetails } from '../../platform/maps/lookups';
+import { MAPS_UNAVAILABLE_TEXT } from '../../platform/maps/status';
 import type { LatLng, MapMarker, MapView, MapsService, PlaceDetails } from '../../platform/maps/types';
 import type { KeyValueStore } from '../../platform/storage/types';
 import type { AppStore } from '../../shell/store';
@@ -13,7 +14,6 @@ import type { DataAssistencia, VerificacaoAssistencias } from '../records';
 import { completeEndereco } from './addressCompletion';
 import { createAssistanceMarkers, type AssistanceMarkers } from './markers';
 
-export const MAP_FAILURE_TEXT = 'Não foi possível carregar o Google Maps, por favor tente novamente.';
 
 export const MAP_ZOOM = { zoom: 14, minZoom: 14, maxZoom: 16 } as const;
 /** The margin around the resident and the address when the map is fitted to them. */
@@ -143,7 +143,7 @@ export class AssistanceMapModel extends ScreenModel<AssistanceMapState> {
   }
 
   private fail(): void {
-    this.deps.store.set('showAlertErro', MAP_FAILURE_TEXT);
+    this.deps.store.set('showAlertErro', MAPS_UNAVAILABLE_TEXT);
     this.inputs.onCheckFailed?.();
   }
 
