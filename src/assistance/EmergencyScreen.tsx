@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { useLatest } from '../common/useLatest';
 import { useScreenModel } from '../common/useScreenModel';
 import { useServices } from '../shell/services';
 import { EmergencyFlowModel } from './emergency/emergencyFlow';
@@ -20,8 +21,7 @@ const keepNothing = (): void => undefined;
 export function EmergencyScreen({ onNothingSent }: EmergencyScreenProps) {
   const { store, http, platform } = useServices();
   const realtime = useRealtimeChannel();
-  const latest = useRef(onNothingSent);
-  latest.current = onNothingSent;
+  const nothingSent = useLatest(() => onNothingSent?.());
   const [model] = useState(
     () =>
       new EmergencyFlowModel({
@@ -32,7 +32,7 @@ export function EmergencyScreen({ onNothingSent }: EmergencyScreenProps) {
         realtime,
         reloader: platform.reloader,
         timers: platform.timers,
-        onNothingSent: () => latest.current?.(),
+        onNothingSent: nothingSent,
       }),
   );
   const { posicaoUsuario, posicaoRonda, endereco } = useScreenModel(model);
@@ -52,7 +52,6 @@ export function EmergencyScreen({ onNothingSent }: EmergencyScreenProps) {
   );
 }
 
-/** "/emergencia": the same flow on an otherwise empty page. */
 /** "/emergencia": the same flow on an otherwise empty page; its heading is for screen readers only. */
 export default function EmergencyPage() {
   return (

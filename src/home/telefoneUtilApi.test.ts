@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { httpForTest } from '../testing/httpForTest';
-import { startRecordingServer, type RecordingServer, type Reply } from '../testing/recordingServer';
+import { recordingServerForFile, type Reply } from '../testing/recordingServer';
 import { readTelefonesUteis, TelefoneUtilApi } from './telefoneUtilApi';
 
-let server: RecordingServer;
+const server = recordingServerForFile();
 const answers: Record<string, Reply> = {
   '1': { status: 200, body: { sucesso: true, data: [{ id: 1, descricao: 'SAMU', telefone: '192' }], last_page: 3 } },
   '2': { status: 400, body: { sucesso: false, mensagem: 'ruim', last_page: 9 } },
@@ -11,10 +11,7 @@ const answers: Record<string, Reply> = {
   '4': { status: 404, body: {} },
 };
 
-beforeAll(async () => {
-  server = await startRecordingServer((request) => answers[new URL(request.path, 'http://x').searchParams.get('page') ?? ''] ?? { status: 500, body: '' });
-});
-afterAll(() => server.close());
+beforeAll(() => server.respondWith((request) => answers[new URL(request.path, 'http://x').searchParams.get('page') ?? ''] ?? { status: 500, body: '' }));
 
 const api = () => new TelefoneUtilApi(httpForTest({ baseUrl: server.url, token: () => 'tok', path: '/telefones-uteis' }).http);
 const lastSeen = () => {

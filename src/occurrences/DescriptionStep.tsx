@@ -34,12 +34,8 @@ export function DescriptionStep({
         <span>Digite aqui os seus comentários</span>
         <textarea rows={10} placeholder="No máximo 400 caracteres" value={descricao} onChange={(event) => onChange(event.currentTarget.value)} />
       </label>
-      <WizardButton
-        busy={sending !== null}
-        onClick={() => {
-          if (descricao !== '') onSubmit();
-        }}
-      >
+      {/* The form's check leaves an empty description unsent. */}
+      <WizardButton busy={sending !== null} onClick={onSubmit}>
         Continuar
       </WizardButton>
       {sending !== null ? <SendingProgress sending={sending} /> : null}

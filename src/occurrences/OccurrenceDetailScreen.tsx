@@ -4,7 +4,7 @@ import { useParams } from 'react-router';
 import { useScreenModel } from '../common/useScreenModel';
 import { useServices } from '../shell/services';
 import { Icon } from '../ui/Icon';
-import { dateAndTime, mediumShown } from './medium';
+import { dateAndTime, mediumShown, type MediumShown } from './medium';
 import { CommentCount, Description, LoadFailure, Loading, ScreenBar, TipoBadge } from './OccurrenceParts';
 import { OcorrenciaMap } from './OcorrenciaMap';
 import { OccurrenceDetailModel, type CommentFormKey } from './occurrenceDetail';
@@ -68,8 +68,7 @@ function CommentItem({ model, comentario, replyOpen }: { model: Model; comentari
   );
 }
 
-function Medium({ ocorrencia }: { ocorrencia: Ocorrencia }) {
-  const { medium } = mediumShown(ocorrencia);
+function Medium({ ocorrencia, medium }: { ocorrencia: Ocorrencia; medium: MediumShown['medium'] }) {
   if (medium === 'picture') return <img className="occ-picture" src={ocorrencia.midia} alt="Imagem da ocorrência" />;
   if (medium === 'video') return <video className="occ-video" src={ocorrencia.midia} controls preload="metadata" aria-label="Vídeo da ocorrência" />;
   return null;
@@ -77,6 +76,7 @@ function Medium({ ocorrencia }: { ocorrencia: Ocorrencia }) {
 
 function OccurrenceBody({ model, ocorrencia, openReplies }: { model: Model; ocorrencia: Ocorrencia; openReplies: readonly number[] }) {
   const { date, time } = dateAndTime(ocorrencia.data);
+  const { medium, download } = mediumShown(ocorrencia);
   // A new object for every load: the map moves its pin there and centres on it again.
   const place = useMemo(() => ({ coordenada_x: ocorrencia.latitude ?? '', coordenada_y: ocorrencia.longitude ?? '' }), [ocorrencia]);
   return (
@@ -100,13 +100,13 @@ function OccurrenceBody({ model, ocorrencia, openReplies }: { model: Model; ocor
         <h2 id="occ-sobre">Sobre a ocorrência</h2>
         <hr />
         <Description markup={ocorrencia.descricao} />
-        {mediumShown(ocorrencia).download ? (
+        {download ? (
           <button type="button" className="occ-outline-button occ-download" onClick={() => void model.download()}>
             <Icon icon={downloadOutline} />
             Download
           </button>
         ) : null}
-        <Medium ocorrencia={ocorrencia} />
+        <Medium ocorrencia={ocorrencia} medium={medium} />
       </section>
       <section className="occ-section" aria-labelledby="occ-local">
         <h2 id="occ-local">Local da ocorrência</h2>

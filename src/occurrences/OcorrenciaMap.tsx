@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useLatest } from '../common/useLatest';
 import { useScreenModel } from '../common/useScreenModel';
 import type { MapView } from '../platform/maps/types';
 import { useServices } from '../shell/services';
@@ -23,12 +24,11 @@ export function OcorrenciaMap({ show, endereco, callbackMap }: OcorrenciaMapProp
   const [model] = useState(() => new OcorrenciaMapModel({ maps: platform.maps, store }, endereco));
   useScreenModel(model);
   const area = useRef<HTMLDivElement>(null);
-  const handOver = useRef(callbackMap);
-  handOver.current = callbackMap;
+  const handOver = useLatest((map: MapView) => callbackMap?.(map));
 
   useEffect(() => {
-    if (area.current) void model.draw(area.current, (map) => handOver.current?.(map));
-  }, [model]);
+    if (area.current) void model.draw(area.current, handOver);
+  }, [model, handOver]);
 
   useEffect(() => model.moveTo(endereco), [model, endereco]);
 

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createManualTimers } from '../../platform/timers/fake';
 import { createWebTimers } from '../../platform/timers/web';
 import { httpForTest } from '../../testing/httpForTest';
-import { neverAnswer, startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
+import { neverAnswer, recordingServerForFile } from '../../testing/recordingServer';
 import { HTTP_TIMEOUT_MS, HttpClient } from './client';
 import { NO_CONNECTION_TEXT, SERVER_ERROR_TEXT } from './responseCheck';
 import { RequestFailed, type HttpRequest } from './types';
@@ -14,24 +14,18 @@ interface Answer {
   hang?: boolean;
 }
 
-let server: RecordingServer;
-let baseUrl: string;
+const server = recordingServerForFile();
 let answer: Answer = { status: 200, body: '{}' };
 
-beforeAll(async () => {
-  server = await startRecordingServer((request) => (answer.hang ? neverAnswer(request) : { status: answer.status, body: answer.body ?? '' }));
-  baseUrl = server.url;
-});
-
-afterAll(() => server.close());
+beforeAll(() => server.respondWith((request) => (answer.hang ? neverAnswer(request) : { status: answer.status, body: answer.body ?? '' })));
 
 function makeClient(options: { token?: string | null; path?: string; timeoutMs?: number } = {}) {
-  const made = httpForTest({ baseUrl, token: () => (options.token === undefined ? 'tok' : options.token), path: options.path, timeoutMs: options.timeoutMs });
+  const made = httpForTest({ baseUrl: server.url, token: () => (options.token === undefined ? 'tok' : options.token), path: options.path, timeoutMs: options.timeoutMs });
   return { client: made.http, deps: made };
 }
 
 /** A client without the response check, for the form of what it sends. */
-const plainClient = (readToken: () => string | null) => new HttpClient({ baseUrl, readToken, timers: createWebTimers() });
+const plainClient = (readToken: () => string | null) => new HttpClient({ baseUrl: server.url, readToken, timers: createWebTimers() });
 
 async function outcome(client: HttpClient, request: HttpRequest = { method: 'GET', path: '/x' }) {
   try {
@@ -43,7 +37,6 @@ async function outcome(client: HttpClient, request: HttpRequest = { method: 'GET
 }
 
 beforeEach(() => {
-  server.requests.length = 0;
   answer = { status: 200, body: '{}' };
 });
 
@@ -87,7 +80,7 @@ describe('response check over a real server', () => {
   it("a request's own time limit replaces the shared one", async () => {
     answer = { status: 200, hang: true };
     const timers = createManualTimers();
-    const { http: client, alerts } = httpForTest({ baseUrl, timers });
+    const { http: client, alerts } = httpForTest({ baseUrl: server.url, timers });
     let settled = false;
     const sent = outcome(client, { method: 'POST', path: '/upload', body: {}, timeoutMs: 120_000 }).finally(() => (settled = true));
     await server.nextRequest();
@@ -180,7 +173,7 @@ describe('the HTTP library, fetched at the first request', () => {
       attempts.push(offline ? 'offline' : 'online');
       return offline ? Promise.reject(new Error('chunk not fetched')) : realAxios();
     };
-    const made = httpForTest({ baseUrl, loadLibrary });
+    const made = httpForTest({ baseUrl: server.url, loadLibrary });
     expect(attempts).toEqual([]);
     expect(await outcome(made.http)).toEqual({ failed: { handled: true, status: undefined, body: undefined } });
     expect(made.alerts).toEqual([NO_CONNECTION_TEXT]);
@@ -193,7 +186,7 @@ describe('the HTTP library, fetched at the first request', () => {
 
   it('that never arrives ends the request at the time-out', async () => {
     const timers = createManualTimers(0);
-    const made = httpForTest({ baseUrl, timers, loadLibrary: () => new Promise(() => undefined) });
+    const made = httpForTest({ baseUrl: server.url, timers, loadLibrary: () => new Promise(() => undefined) });
     const sent = outcome(made.http);
     await timers.advance(HTTP_TIMEOUT_MS);
     expect(await sent).toEqual({ failed: { handled: true, status: undefined, body: undefined } });
