@@ -1,4 +1,4 @@
-import { isRecord, keepingWellFormed, readNumber, readText, recordFrom, type MemberForm } from '../common/readers';
+import { isRecord, keepingWellFormed, readList, readNumber, readText, recordFrom, type MemberForm } from '../common/readers';
 import type { Assistencia, EnderecoAssistencia, Posicao, RondaResource } from '../common/records';
 
 /** The body of the create call. All four members are required; the create step makes no call otherwise. */
@@ -47,6 +47,11 @@ export type EmAndamento =
 
 /** A patrol has this long from its acceptance to reach the resident. */
 export const TEMPO_LIMITE_MS = 7 * 60 * 1000;
+
+/** The assistance type of an emergency. */
+export const TIPO_EMERGENCIA = 4;
+/** How often a request waiting in the queue is verified again. */
+export const WAITING_POLL_MS = 30000;
 
 /** A position from its JSON text or from an object; null when absent or malformed. */
 export function readPosicao(value: unknown): Posicao | null {
@@ -188,8 +193,7 @@ export function readAssistenciaTipo(value: unknown): AssistenciaTipo | null {
 
 /** A missing list counts as an empty one; malformed entries are left out. */
 export function readAssistenciaTipos(value: unknown): AssistenciaTipo[] {
-  if (!Array.isArray(value)) return [];
-  return value.map(readAssistenciaTipo).filter((tipo): tipo is AssistenciaTipo => tipo !== null);
+  return readList(value, readAssistenciaTipo) ?? [];
 }
 
 function readEnderecoDefault(value: unknown): EnderecoDefaultUsuario | null {

@@ -1,4 +1,4 @@
-import { isRecord, readNumber, readText } from '../../common/readers';
+import { isRecord, readList, readNumber, readText } from '../../common/readers';
 import type { Chat, ChatMessage } from '../../common/records';
 
 /** A message with a numeric `id`, kept whole; null for anything else. A missing text reads as "". */
@@ -14,8 +14,7 @@ export function readChatMessage(value: unknown): ChatMessage | null {
 }
 
 export function readChatMessages(value: unknown): ChatMessage[] {
-  if (!Array.isArray(value)) return [];
-  return value.map(readChatMessage).filter((message): message is ChatMessage => message !== null);
+  return readList(value, readChatMessage) ?? [];
 }
 
 /** The chat record of the list call; a missing list counts as an empty one. */

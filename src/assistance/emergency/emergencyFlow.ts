@@ -17,11 +17,8 @@ import { NoPatrolChecks } from '../noPatrolChecks';
 import { PollTimer } from '../pollTimer';
 import { PositionReports } from '../positionReports';
 import type { RealtimeChannel } from '../realtimeChannel';
-import { emAndamentoOf, enderecoSelecionadoFrom, posicaoRondaOf, readDataAssistencia, type DataAssistencia, type VerificacaoAssistencias } from '../records';
+import { emAndamentoOf, enderecoSelecionadoFrom, posicaoRondaOf, readDataAssistencia, TIPO_EMERGENCIA, WAITING_POLL_MS, type DataAssistencia, type VerificacaoAssistencias } from '../records';
 import { resumePlacement } from '../resumePlacement';
-
-export const EMERGENCIA_TIPO = 4;
-export const WAITING_POLL_MS = 30000;
 
 /** What the screen hands its hidden map. */
 export interface EmergencyState {
@@ -77,7 +74,6 @@ export class EmergencyFlowModel extends ScreenModel<EmergencyState> {
   private emergencyFlag = false;
   /** The assistance the 120-second checks must leave alone. */
   private handledId = 0;
-  private mounted = false;
   private started = false;
   /** The start may still end without a request: nothing sent yet, nothing found under way. */
   private startOpen = true;
@@ -121,7 +117,6 @@ export class EmergencyFlowModel extends ScreenModel<EmergencyState> {
 
   override attach(): void {
     super.attach();
-    this.mounted = true;
     this.untilDetach(this.deps.store.follow(() => this.followStore()));
     this.reports.start();
     this.untilDetach(() => this.reports.stop());
@@ -135,11 +130,6 @@ export class EmergencyFlowModel extends ScreenModel<EmergencyState> {
     this.track(this.emergencyStart());
     this.track(this.verify('full'));
     this.respondToTimeOut();
-  }
-
-  override detach(): void {
-    this.mounted = false;
-    super.detach();
   }
 
   /** The map's `sendAssistencia`: creates the emergency from the request data. */
@@ -169,7 +159,7 @@ export class EmergencyFlowModel extends ScreenModel<EmergencyState> {
         if (envelope.data && emAndamentoOf(envelope.data)) this.startOpen = false;
         const registered = envelope.data?.endereco_default_usuario;
         const endereco: EnderecoAssistencia = registered ? enderecoSelecionadoFrom(registered) : {};
-        this.deps.store.set('tipoAssistencia', EMERGENCIA_TIPO);
+        this.deps.store.set('tipoAssistencia', TIPO_EMERGENCIA);
         this.setCurrent(this.deps.store.getState().assistencia);
         await this.continueWhileShown(positionOrNull(this.deps.position), (posicaoUsuario) => {
           if (!posicaoUsuario) return this.nothingSent();
@@ -183,7 +173,7 @@ export class EmergencyFlowModel extends ScreenModel<EmergencyState> {
 
   private async sendStep(data: DataAssistencia): Promise<void> {
     const request = readDataAssistencia(data);
-    if (!request || request.assistencia_tipo_id !== EMERGENCIA_TIPO) return;
+    if (!request || request.assistencia_tipo_id !== TIPO_EMERGENCIA) return;
     // The new id is persisted as soon as the answer is read, even when the screen has gone meanwhile.
     await this.continueWhileShown(
       createAndPersist(this.api, this.deps.storage, data),
@@ -200,7 +190,7 @@ export class EmergencyFlowModel extends ScreenModel<EmergencyState> {
 
   /** Once per screen, while the start may still end empty: "@emergencia" back to "0" and the host told. */
   private nothingSent(): void {
-    if (!this.startOpen || !this.mounted) return;
+    if (!this.startOpen || !this.isShown) return;
     this.startOpen = false;
     this.deps.storage.set(KEYS.emergencia, '0');
     this.deps.onNothingSent();
@@ -215,7 +205,7 @@ export class EmergencyFlowModel extends ScreenModel<EmergencyState> {
   private setCurrent(assistencia: Assistencia | null): void {
     if (assistencia === this.followed) return;
     this.followed = assistencia;
-    if (assistencia && assistencia.id !== this.handledId && this.mounted) this.checks.start();
+    if (assistencia && assistencia.id !== this.handledId && this.isShown) this.checks.start();
   }
 
   private async verify(mode: VerificationMode): Promise<void> {
@@ -231,7 +221,7 @@ export class EmergencyFlowModel extends ScreenModel<EmergencyState> {
     if (!verificarSucceeded(envelope)) return;
     const data = envelope.data ?? NOTHING_VERIFIED;
     const { store, storage } = this.deps;
-    if (data.assistencia_tipo_id === EMERGENCIA_TIPO) this.emergencyFlag = true;
+    if (data.assistencia_tipo_id === TIPO_EMERGENCIA) this.emergencyFlag = true;
     if (data.endereco_default_usuario) store.set('enderecoSelecionado', enderecoSelecionadoFrom(data.endereco_default_usuario));
     if (mode === 'onlyIfChanged' && this.matches(data)) return;
 
@@ -270,12 +260,11 @@ export class EmergencyFlowModel extends ScreenModel<EmergencyState> {
     store.set('assistencia', assistencia);
     store.set('tipoAssistencia', assistencia.assistencia_tipo_id ?? null);
     this.setCurrent(assistencia);
-    if (assistencia.assistencia_tipo_id === EMERGENCIA_TIPO) this.emergencyFlag = true;
+    if (assistencia.assistencia_tipo_id === TIPO_EMERGENCIA) this.emergencyFlag = true;
     this.track(
       this.continueWhileShown(positionOrNull(this.deps.position), (posicao) => {
         if (!posicao) return;
-        const { posicaoUsuario, endereco, posicaoRonda } = resumePlacement(assistencia, posicao);
-        this.update(posicaoRonda ? { posicaoUsuario, endereco, posicaoRonda } : { posicaoUsuario, endereco });
+        this.update(resumePlacement(assistencia, posicao));
         this.realtime.setUp(assistencia);
       }),
     );

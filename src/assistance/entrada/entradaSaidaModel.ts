@@ -5,15 +5,13 @@ import { cancelSucceeded, VERIFICAR_FAILURE_TEXT } from '../judging';
 import { PollTimer } from '../pollTimer';
 import { PositionReports } from '../positionReports';
 import type { AssistenciaEvents, ChatNoticeHandler, RealtimeHandlers } from '../realtimeEvents';
-import { confirmadoAtOf, posicaoRondaOf, rondaNameOf, tempoLimiteFrom } from '../records';
+import { confirmadoAtOf, posicaoRondaOf, rondaNameOf, tempoLimiteFrom, TIPO_EMERGENCIA, WAITING_POLL_MS } from '../records';
 import { resumePlacement } from '../resumePlacement';
 import { EntradaSaidaSteps, type EntradaSaidaDeps } from './entradaSaidaSteps';
 import { soundSiren } from './siren';
-import { hostsRating, readVerification, TIPO_EMERGENCIA, type VerificationMode, type VerificationReading } from './verification';
+import { hostsRating, readVerification, type VerificationMode, type VerificationReading } from './verification';
 
 export { POSITION_MISSING_TEXT, SELECIONE_ENDERECO_TEXT, SELECIONE_TIPO_TEXT, TEMPO_LIMITE_TEXT, type EntradaSaidaDeps } from './entradaSaidaSteps';
-
-export const WAITING_POLL_MS = 30000;
 
 /**
  * The assisted entry and exit screen: the resident's steps (`EntradaSaidaSteps`) and the tracking of a
@@ -76,8 +74,7 @@ export class EntradaSaidaModel extends EntradaSaidaSteps {
     if (!this.state.assistencia) store.set('showAvaliacaoModal', false);
     this.update({ reasonDialog: storage.get(KEYS.renderModalMotivo) === 'true' });
     void this.verify('full');
-    const { assistencia } = this.state;
-    if (assistencia && realtime.hasConnection()) this.untilDetach(realtime.bindChatNotice(assistencia, this.chatNotice));
+    this.untilDetach(realtime.bindChatNotice(this.state.assistencia, this.chatNotice));
   }
 
   private decideRatingHost(): void {
@@ -169,8 +166,7 @@ export class EntradaSaidaModel extends EntradaSaidaSteps {
     this.setCurrent(assistencia);
     await this.continueWhileShown(this.positionOrMessage(), (posicao) => {
       if (!posicao) return;
-      const { posicaoUsuario, endereco, posicaoRonda } = resumePlacement(assistencia, posicao);
-      this.update({ posicaoUsuario, endereco, ...(posicaoRonda ? { posicaoRonda } : {}) });
+      this.update(resumePlacement(assistencia, posicao));
       this.realtime.setUp(assistencia);
       this.update({ dataAssistencia: assistencia });
     });

@@ -16,11 +16,11 @@ import { cancelSucceeded, FINALIZAR_FAILURE_TEXT, finalizarSucceeded, TEMPO_LIMI
 import { NoPatrolChecks } from '../noPatrolChecks';
 import type { RealtimeChannel } from '../realtimeChannel';
 import type { RealtimeHandlers } from '../realtimeEvents';
-import type { DataAssistencia } from '../records';
+import { TIPO_EMERGENCIA, type DataAssistencia } from '../records';
 import { INITIAL_ENTRADA_SAIDA, type EntradaSaidaState } from './entradaSaidaState';
 import type { RequestData } from './footer';
 import { patrolUnavailableText, readPatrolPhone, type PatrolPhone } from './patrolPhone';
-import { TIPO_EMERGENCIA, type VerificationMode } from './verification';
+import type { VerificationMode } from './verification';
 
 export const RELOAD_AFTER_DIAL_MS = 3000;
 
@@ -36,7 +36,7 @@ export interface EntradaSaidaDeps {
   api: () => AssistenciaApi;
   storage: KeyValueStore;
   position: Pick<PositionService, 'current'>;
-  realtime: Pick<RealtimeChannel, 'setUp' | 'leave' | 'bindChatNotice' | 'hasConnection'>;
+  realtime: Pick<RealtimeChannel, 'setUp' | 'leave' | 'bindChatNotice'>;
   reloader: Pick<AppReloader, 'reload'>;
   dialer: Dialer;
   sound: SoundPlayer;

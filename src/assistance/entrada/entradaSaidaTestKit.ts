@@ -89,11 +89,12 @@ export function fakeRealtime() {
     chatNotices: 0,
     setUp: (assistencia: Pick<Assistencia, 'id'>, handlers: RealtimeHandlers) => void fake.setUps.push({ id: assistencia.id, handlers }),
     leave: (channel: string) => void fake.left.push(channel),
-    bindChatNotice: () => {
+    /** As the real one: nothing to bind without an assistance or before the connection's first set-up. */
+    bindChatNotice: (assistencia: Pick<Assistencia, 'id'> | null | undefined) => {
+      if (!assistencia || fake.setUps.length === 0) return null;
       fake.chatNotices += 1;
       return () => undefined;
     },
-    hasConnection: () => fake.setUps.length > 0,
     /** The handlers of the latest set-up: the ones the connection holds. */
     get handlers(): RealtimeHandlers {
       const last = fake.setUps.at(-1);

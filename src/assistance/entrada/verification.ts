@@ -1,12 +1,10 @@
 import type { ApiEnvelope } from '../../common/http/envelope';
 import type { Assistencia, EnderecoAssistencia } from '../../common/records';
 import { verificarSucceeded } from '../judging';
-import { enderecoSelecionadoFrom, type VerificacaoAssistencias } from '../records';
+import { enderecoSelecionadoFrom, TIPO_EMERGENCIA, type VerificacaoAssistencias } from '../records';
 
 /** A full verification rebuilds the screen; the waiting poll's only acts when the answer differs from it. */
 export type VerificationMode = 'full' | 'onlyIfChanged';
-
-export const TIPO_EMERGENCIA = 4;
 
 export type VerificationOutcome =
   /** The call answered without `sucesso` true. */

@@ -1,6 +1,6 @@
 import type { HttpClient } from '../../common/http/client';
 import type { ApiEnvelope } from '../../common/http/envelope';
-import { isRecord, readNumber, readText } from '../../common/readers';
+import { isRecord, readList, readNumber, readText } from '../../common/readers';
 import type { AppState } from '../../shell/store';
 
 const BASE = '/api/v1/zelvar/assistencias';
@@ -37,8 +37,7 @@ export function readAvaliacaoProblema(value: unknown): AvaliacaoProblema | null 
 
 /** A missing list counts as an empty one; malformed entries are left out. */
 export function readAvaliacaoProblemas(value: unknown): AvaliacaoProblema[] {
-  if (!Array.isArray(value)) return [];
-  return value.map(readAvaliacaoProblema).filter((problema): problema is AvaliacaoProblema => problema !== null);
+  return readList(value, readAvaliacaoProblema) ?? [];
 }
 
 function avaliarPath(state: AvaliacaoSource): string {
