@@ -141,8 +141,10 @@ export function parseBody(raw: Buffer, contentType: string): unknown {
   throw new HttpError(json(415, { sucesso: false, mensagem: 'Tipo de conteúdo não suportado.', data: null }));
 }
 
+export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
 export function asRecord(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return isRecord(value) ? value : {};
 }
 
 export function baseUrlOf(req: IncomingMessage, fallback: string): string {

@@ -47,10 +47,8 @@ export class RequestLog {
   /** Records a request before its body is read; the body comes with `setBody`. */
   add(request: NewEntry): Entry {
     const entry: Entry = { ...request, id: this.nextId++, at: new Date().toISOString(), kind: 'text', raw: '', cut: false, bytes: 0 };
-    entry.bytes = JSON.stringify([request.path, request.query, request.headers]).length;
     this.entries.push(entry);
-    this.totalBytes += entry.bytes;
-    this.trim();
+    this.addBytes(entry, JSON.stringify([request.path, request.query, request.headers]).length);
     return entry;
   }
 
@@ -59,18 +57,13 @@ export class RequestLog {
     entry.kind = kind;
     entry.raw = kind === 'multipart' ? '' : kept.toString('utf8');
     entry.cut = kind !== 'multipart' && kept.length < raw.length;
-    this.totalBytes += entry.raw.length;
-    entry.bytes += entry.raw.length;
-    this.trim();
+    this.addBytes(entry, entry.raw.length);
   }
 
   /** The parts of an upload as its route read them, listed with its body. */
   setParts(entry: Entry, parts: unknown[]): void {
-    const size = JSON.stringify(parts).length;
     entry.parts = parts;
-    entry.bytes += size;
-    this.totalBytes += size;
-    this.trim();
+    this.addBytes(entry, JSON.stringify(parts).length);
   }
 
   list(keep: (r: { id: number; method: string; path: string }) => boolean): LoggedRequest[] {
@@ -88,6 +81,13 @@ export class RequestLog {
 
   get size(): { count: number; bytes: number } {
     return { count: this.entries.length, bytes: this.totalBytes };
+  }
+
+  /** Counts more bytes of an entry, then keeps the log within its limits. */
+  private addBytes(entry: Entry, bytes: number): void {
+    entry.bytes += bytes;
+    this.totalBytes += bytes;
+    this.trim();
   }
 
   private trim(): void {

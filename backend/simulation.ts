@@ -1,7 +1,7 @@
 import type { SimulationDelays } from './config.ts';
 import type { RealtimeServer } from './realtime.ts';
 import { localDateTime } from './clock.ts';
-import { ACTIVE, resourceOf, serializeAssistencia, type Assistencia, type BackendState, type ChatMessage, type Posicao } from './state.ts';
+import { ACTIVE, isEmergency, resourceOf, serializeAssistencia, type Assistencia, type BackendState, type ChatMessage, type Posicao } from './state.ts';
 
 interface Timer {
   key: number;
@@ -71,9 +71,6 @@ const REPLIES: [RegExp, string][] = [
   [/obrigad/i, 'Por nada! Estamos à disposição.'],
   [/cancel/i, 'Se quiser cancelar, use o botão Cancelar no aplicativo.'],
 ];
-
-const EMERGENCIA = 4;
-const isEmergency = (tipo: number): boolean => tipo === EMERGENCIA;
 
 export const channelOf = (id: number): string => `private-assistencias.${id}`;
 export const chatChannelOf = (id: number): string => `private-assistencias.${id}.chat`;

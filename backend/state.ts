@@ -90,6 +90,10 @@ const digest = (text: string): Buffer => createHash('sha256').update(text).diges
 
 export const ACTIVE: readonly AssistenciaStatus[] = ['solicitacao_enviada', 'aguardando', 'atendimento'];
 
+/** The assistance type of the silent emergency. */
+export const EMERGENCIA = 4;
+export const isEmergency = (tipo: number): boolean => tipo === EMERGENCIA;
+
 /** What a new assistance is made of, once its request has been checked. */
 export interface NewAssistencia {
   user_id: number;
@@ -235,7 +239,7 @@ export class BackendState {
 
   pendingRatingOf(userId: number): Assistencia | undefined {
     return [...this.assistencias.values()]
-      .filter((a) => a.user_id === userId && a.status === 'finalizada' && !a.avaliado && a.assistencia_tipo_id !== 4)
+      .filter((a) => a.user_id === userId && a.status === 'finalizada' && !a.avaliado && !isEmergency(a.assistencia_tipo_id))
       .sort((a, b) => b.id - a.id)[0];
   }
 

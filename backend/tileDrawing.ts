@@ -1,6 +1,6 @@
 // One 256-pixel Web Mercator tile of the street map, drawn as SVG.
 import { tileLabels, type Label } from './tileLabels.ts';
-import type { Box, ProjectedMap, StreetKind, WorldPoint } from './tileMap.ts';
+import { grow, overlaps, type Box, type ProjectedMap, type StreetKind, type WorldPoint } from './tileMap.ts';
 import { AREA_COLORS, COLORS, FIRST_DRAWN_ZOOM, FONT, LOOKS, RIVER_METRES, TILE_BLEED, TILE_SIZE, metresPerPixel } from './tileStyle.ts';
 
 interface Point {
@@ -92,10 +92,6 @@ const pathData = (runs: Point[][], close = false): string =>
 
 const escapeXml = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
-
-const grow = (box: Box, by: number): Box => ({ minX: box.minX - by, minY: box.minY - by, maxX: box.maxX + by, maxY: box.maxY + by });
-
-const overlaps = (a: Box, b: Box): boolean => a.minX <= b.maxX && b.minX <= a.maxX && a.minY <= b.maxY && b.minY <= a.maxY;
 
 const line = (d: string, color: string, width: number): string =>
   `<path d="${d}" fill="none" stroke="${color}" stroke-width="${num(width)}" stroke-linecap="round" stroke-linejoin="round"/>`;

@@ -1,5 +1,5 @@
 // The names on the local tiles: where each stands, and which ones give way so that no two overlap.
-import type { Box, ProjectedMap, Shape, StreetKind, WorldPoint } from './tileMap.ts';
+import { grow, overlaps, type Box, type ProjectedMap, type Shape, type StreetKind, type WorldPoint } from './tileMap.ts';
 import { AREA_COLORS, AREA_LABEL_FROM_ZOOM, COLORS, LOOKS, TILE_BLEED, TILE_SIZE, labelSize } from './tileStyle.ts';
 
 export interface Label {
@@ -45,7 +45,7 @@ const reachOf = (l: Pick<Label, 'halfWidth' | 'halfHeight'>): number => Math.hyp
 
 /** Whether a name centred on a point would show in a window (the whole world when there is none). */
 const shows = (x: number, y: number, reach: number, window: Box | null): boolean =>
-  window === null || (x + reach >= window.minX && x - reach <= window.maxX && y + reach >= window.minY && y - reach <= window.maxY);
+  window === null || overlaps(grow({ minX: x, minY: y, maxX: x, maxY: y }, reach), window);
 
 /** One name on each straight stretch long enough for it, more along long ones, spread evenly. */
 function streetLabels(street: Shape<StreetKind>, scale: number, size: number, rank: number, window: Box | null): Ranked[] {
@@ -97,8 +97,8 @@ function candidates(map: ProjectedMap, zoom: number, window: Box | null): Ranked
   const ranked: Ranked[] = [];
   // Shapes far from the window carry no name that shows in it: the widest name reaches this far.
   const margin = window === null ? 0 : Math.max(0, ...[...map.streets, ...map.areas].map((s) => textWidth(s.name, size))) / scale;
-  const near = (box: Box): boolean =>
-    window === null || (box.maxX + margin >= window.minX / scale && box.minX - margin <= window.maxX / scale && box.maxY + margin >= window.minY / scale && box.minY - margin <= window.maxY / scale);
+  const inWorld = window === null ? null : { minX: window.minX / scale, minY: window.minY / scale, maxX: window.maxX / scale, maxY: window.maxY / scale };
+  const near = (box: Box): boolean => inWorld === null || overlaps(grow(box, margin), inWorld);
   if (zoom >= AREA_LABEL_FROM_ZOOM) for (const area of map.areas) if (near(area.box)) ranked.push(...areaLabel(area, scale, size));
   for (const street of map.streets) {
     if (zoom < LOOKS[street.kind].labelFromZoom || !near(street.box)) continue;

@@ -1,4 +1,5 @@
 // The street map of the local tiles: its fixture, read and checked, and projected to Web Mercator once.
+import { isRecord } from './http.ts';
 
 export type StreetKind = 'avenue' | 'street';
 export type AreaKind = 'park' | 'cemetery' | 'water';
@@ -25,6 +26,11 @@ export interface Box {
   maxY: number;
 }
 
+export const grow = (box: Box, by: number): Box => ({ minX: box.minX - by, minY: box.minY - by, maxX: box.maxX + by, maxY: box.maxY + by });
+
+/** Whether two boxes overlap, a shared edge counting. */
+export const overlaps = (a: Box, b: Box): boolean => a.minX <= b.maxX && b.minX <= a.maxX && a.minY <= b.maxY && b.minY <= a.maxY;
+
 export interface Shape<K> {
   name: string;
   kind: K;
@@ -40,8 +46,6 @@ export interface ProjectedMap {
 
 const STREET_KINDS: readonly StreetKind[] = ['avenue', 'street'];
 const AREA_KINDS: readonly AreaKind[] = ['park', 'cemetery', 'water'];
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function readPoints(value: unknown, where: string, least: number): LatLngPair[] {
   if (!Array.isArray(value) || value.length < least) throw new Error(`${where}: points must be a list of at least ${least}`);

@@ -1,4 +1,4 @@
-import { HttpError, invalid, type Fields } from './http.ts';
+import { HttpError, invalid, isRecord, type Fields } from './http.ts';
 import type { Posicao } from './state.ts';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -93,11 +93,11 @@ export class Checker {
 
   posicao(field: string, label: string): Posicao | null {
     const v = this.body[field];
-    if (typeof v !== 'object' || v === null || Array.isArray(v)) {
+    if (!isRecord(v)) {
       this.fail(field, `O campo ${label} é obrigatório e deve conter latitude e longitude.`);
       return null;
     }
-    const inner = new Checker(v as Record<string, unknown>);
+    const inner = new Checker(v);
     const latitude = inner.number('latitude', 'latitude', -90, 90);
     const longitude = inner.number('longitude', 'longitude', -180, 180);
     for (const [key, messages] of Object.entries(inner.errors)) for (const m of messages) this.fail(`${field}.${key}`, m);

@@ -36,10 +36,13 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   ensureDependencies();
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
-  const total = (files) => files.map(sizes).reduce((sum, { br, gzip }) => ({ br: sum.br + br, gzip: sum.gzip + gzip }), { br: 0, gzip: 0 });
+  // The first load's files are in the whole build too: each is compressed once.
+  const measured = new Map();
+  const sizesOf = (file) => measured.get(file) ?? measured.set(file, sizes(file)).get(file);
+  const total = (files) => files.map(sizesOf).reduce((sum, { br, gzip }) => ({ br: sum.br + br, gzip: sum.gzip + gzip }), { br: 0, gzip: 0 });
   const line = ({ br, gzip }) => `brotli ${br} bytes (${kb(br)}), gzip ${gzip} bytes (${kb(gzip)})`;
   const first = firstLoadFiles(readFileSync(join(DIST, 'index.html'), 'utf8'));
-  for (const file of first) console.log(`  ${relative(DIST, file).padEnd(48)} ${line(sizes(file))}`);
+  for (const file of first) console.log(`  ${relative(DIST, file).padEnd(48)} ${line(sizesOf(file))}`);
   const all = filesUnder(DIST).filter((file) => !file.endsWith('.map'));
   console.log(`first load of "/" (scripts and styles): ${line(total(first))}`);
   console.log(`whole build without source maps: ${line(total(all))}, ${all.length} files`);

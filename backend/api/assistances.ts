@@ -1,12 +1,11 @@
-import { json, ok, refuse, type Reply, type Route } from '../http.ts';
+import { isRecord, json, ok, refuse, type Reply, type Route } from '../http.ts';
 import { localDateTime } from '../clock.ts';
-import { ACTIVE, serializeAssistencia, type Assistencia } from '../state.ts';
+import { ACTIVE, EMERGENCIA, isEmergency, serializeAssistencia, type Assistencia } from '../state.ts';
 import { Checker } from '../validate.ts';
 import { bodyOf, type ApiDeps } from './deps.ts';
 import { hasModulo, MODULO, ownAssistencia, ownAssistenciaOfBody, resident } from './guards.ts';
 
 export const ENDED = 'Esta assistência já foi encerrada.';
-const EMERGENCIA = 4;
 const ADDRESS_FIELDS = ['logradouro', 'placeId', 'numero', 'bairro', 'cidade', 'uf', 'cep'];
 
 /** The refusal of an ending that needs the assistance in service, or null when it is. */
@@ -57,16 +56,16 @@ export function assistanceRoutes({ state, room }: ApiDeps): Route[] {
         const b = bodyOf(ctx);
         const check = new Checker(b);
         const tipo = check.integer('assistencia_tipo_id', 'tipo de assistência', { required: true });
-        if (tipo !== null && tipo !== EMERGENCIA && !state.seed.assistenciaTipos.some((t) => t.id === tipo)) {
+        if (tipo !== null && !isEmergency(tipo) && !state.seed.assistenciaTipos.some((t) => t.id === tipo)) {
           check.fail('assistencia_tipo_id', 'O tipo de assistência selecionado é inválido.');
         }
         const rawEndereco = b['endereco_assistencia'];
         const endereco: Record<string, string> = {};
-        if (typeof rawEndereco !== 'object' || rawEndereco === null || Array.isArray(rawEndereco)) {
+        if (!isRecord(rawEndereco)) {
           check.fail('endereco_assistencia', 'O campo endereço da assistência é obrigatório.');
         } else {
           for (const key of ADDRESS_FIELDS) {
-            const v = (rawEndereco as Record<string, unknown>)[key];
+            const v = rawEndereco[key];
             if (v === undefined || v === null) continue;
             if (typeof v !== 'string' || v.length > 255) check.fail(`endereco_assistencia.${key}`, `O campo ${key} deve ser um texto de até 255 caracteres.`);
             else endereco[key] = v;

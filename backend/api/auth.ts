@@ -2,7 +2,7 @@ import { invalid, json, ok, type Reply, type Route } from '../http.ts';
 import { serializeUser } from '../state.ts';
 import { Checker } from '../validate.ts';
 import { bodyOf, type ApiDeps } from './deps.ts';
-import { bearerToken, profileRefusal, signedIn, type User } from './guards.ts';
+import { bearerToken, resident, signedIn, type User } from './guards.ts';
 
 const NO_ACCOUNT = 'Nenhum usuário vinculado a essa conta.';
 
@@ -92,9 +92,7 @@ export function authRoutes({ state }: ApiDeps): Route[] {
       method: 'GET',
       pattern: /^\/api\/v1\/zelvar\/auth\/perfil$/,
       handler: (ctx) => {
-        const user = signedIn(state, ctx);
-        const refusal = profileRefusal(user);
-        if (refusal !== null) return refusal;
+        const user = resident(state, ctx);
         return ok({
           id: user.id,
           nome: user.nome,

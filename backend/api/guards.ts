@@ -30,7 +30,7 @@ export function signedIn(state: BackendState, ctx: RequestContext): User {
 }
 
 /** The answer that refuses a user without access to the app, or null for one who has it. */
-export function profileRefusal(user: User): Reply | null {
+function profileRefusal(user: User): Reply | null {
   if (user.profile === 'primeiro_acesso') {
     return json(403, { sucesso: false, mensagem: 'Conclua o primeiro acesso para usar o aplicativo.', data: null, primeiro_acesso: false, app_zelvar: true });
   }

@@ -85,7 +85,6 @@ export async function firstVisit(browser, { url, ready, storage = {}, throttled 
       lcpMs: lcp,
       bytesToReady: sum(files.filter((file) => file.end <= readyMs)),
       bytesLater: sum(files.filter((file) => file.end > readyMs)),
-      files,
       everything,
     };
   } finally {
