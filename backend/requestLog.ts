@@ -32,6 +32,8 @@ interface Entry extends Pick<LoggedRequest, 'id' | 'at' | 'method' | 'path' | 'q
   bytes: number;
   /** What the route read of an upload, part by part. */
   parts?: unknown[];
+  /** Dropped from the log (trimmed or cleared) while its body was still coming: its bytes count no more. */
+  out?: true;
 }
 
 export type NewEntry = Pick<Entry, 'method' | 'path' | 'query' | 'headers' | 'contentType'>;
@@ -75,6 +77,7 @@ export class RequestLog {
   }
 
   clear(): void {
+    for (const entry of this.entries) entry.out = true;
     this.entries = [];
     this.totalBytes = 0;
   }
@@ -86,6 +89,7 @@ export class RequestLog {
   /** Counts more bytes of an entry, then keeps the log within its limits. */
   private addBytes(entry: Entry, bytes: number): void {
     entry.bytes += bytes;
+    if (entry.out) return;
     this.totalBytes += bytes;
     this.trim();
   }
@@ -93,7 +97,9 @@ export class RequestLog {
   private trim(): void {
     while (this.entries.length > this.limits.count || (this.totalBytes > this.limits.bytes && this.entries.length > 1)) {
       const dropped = this.entries.shift();
-      this.totalBytes -= dropped?.bytes ?? 0;
+      if (!dropped) return;
+      dropped.out = true;
+      this.totalBytes -= dropped.bytes;
     }
   }
 }
