@@ -59,7 +59,6 @@ const emailSignInText = (error: unknown) => {
 export class Session {
   private state: SessionState = INITIAL;
   private readonly listeners = new Set<() => void>();
-  private restored = false;
   private expired = false;
   constructor(private readonly deps: SessionDeps) {}
 
@@ -77,8 +76,7 @@ export class Session {
 
   /** Once per run: takes up a complete stored session. The expiry is not compared with the clock. */
   restore = (): void => {
-    if (this.restored) return;
-    this.restored = true;
+    if (this.state.restored) return;
     const user = readStoredUser(this.deps.storage);
     this.update(user === null ? { restored: true } : { user, loading: false, restored: true });
   };
