@@ -40,7 +40,7 @@ const offlineCopy = VitePWA({
   integration: { configureCustomSWViteBuild: (config) => void (config.logLevel = 'warn') },
 });
 
-/** What "/" shows to a signed-in resident: the home screen and the emergency screen it holds (src/shell/routes.tsx). */
+/** What "/" shows to a signed-in resident: the home screen (src/shell/routes.tsx); its emergency screen is fetched once it is drawn. */
 const SIGNED_START = ['/src/home/HomeScreen.tsx'];
 
 export default defineConfig({

@@ -1,19 +1,11 @@
 import type { AlertButton as IonicAlertButton } from '@ionic/core/components';
 import { ionicElement, useLazyElement } from './lazyElement';
 import { OverlaySlot } from './OverlaySlot';
-import { PlainAlert } from './PlainAlert';
+import { PlainAlert, type AlertButton } from './PlainAlert';
 
 const ALERT = ionicElement('ion-alert', () => import('@ionic/core/components/ion-alert.js'));
 
-/** `cancel` is also what a tap outside reports as `backdrop`; `destructive` draws the button as a warning. */
-export type AlertButtonRole = 'cancel' | 'destructive' | 'confirm';
-
-export interface AlertButton {
-  text: string;
-  role?: AlertButtonRole;
-  /** Runs on the tap, before the alert closes; returning false keeps it open. */
-  handler?: () => void | boolean;
-}
+export type { AlertButton, AlertButtonRole } from './PlainAlert';
 
 export interface AlertProps {
   isOpen: boolean;

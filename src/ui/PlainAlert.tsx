@@ -1,16 +1,20 @@
 import { useId } from 'react';
 import './plainAlert.css';
 
-interface PlainAlertButton {
+/** `cancel` is also what a tap outside reports as `backdrop`; `destructive` draws the button as a warning. */
+export type AlertButtonRole = 'cancel' | 'destructive' | 'confirm';
+
+export interface AlertButton {
   text: string;
-  role?: string;
+  role?: AlertButtonRole;
+  /** Runs on the tap, before the alert closes; returning false keeps it open. */
   handler?: () => void | boolean;
 }
 
 export interface PlainAlertProps {
   header: string;
   message: string;
-  buttons: readonly PlainAlertButton[];
+  buttons: readonly AlertButton[];
   backdropDismiss: boolean;
   onDismiss: (role: string | undefined) => void;
 }
@@ -21,7 +25,7 @@ export interface PlainAlertProps {
  */
 export function PlainAlert({ header, message, buttons, backdropDismiss, onDismiss }: PlainAlertProps) {
   const id = useId();
-  const tap = ({ role, handler }: PlainAlertButton) => {
+  const tap = ({ role, handler }: AlertButton) => {
     if (handler?.() === false) return;
     onDismiss(role);
   };

@@ -1,3 +1,5 @@
+import { webAddress } from '../../common/webAddress';
+
 export interface DocumentSaver {
   /**
    * Fetches the document at `url` (http or https only) and offers it to the resident under `fileName`.
@@ -6,11 +8,4 @@ export interface DocumentSaver {
   save(url: string, fileName: string): Promise<boolean>;
 }
 
-export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
+export const isWebAddress = (url: string): boolean => webAddress(url) !== null;

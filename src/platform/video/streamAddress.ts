@@ -1,16 +1,7 @@
-/**
- * The stream's address when it is an absolute `http:` or `https:` address; null for anything else
- * (`javascript:`, `data:`, `blob:`, a relative path, a text that is no address), which is never opened.
- */
-export function streamAddress(link: string): URL | null {
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return null;
-  }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
-}
+import { webAddress } from '../../common/webAddress';
+
+/** The stream's address when it is an absolute `http:` or `https:` address; null for anything else, which is never opened. */
+export const streamAddress = (link: string): URL | null => webAddress(link);
 
 /** An HLS playlist, by the name of its file. */
 export const isHlsPlaylist = (url: URL): boolean => /\.m3u8$/i.test(url.pathname);
