@@ -1,14 +1,21 @@
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { BackButton } from '../ui/BackButton';
+import { ScreenBar } from '../ui/ScreenBar';
 import { Spinner } from '../ui/Spinner';
 import { CameraFooter } from './CameraFooter';
 import './cameras.css';
 
-/** The back arrow of the camera screens: always to the home screen, whichever camera screen came before. */
-export function HomeButton() {
+/** The back arrow of the camera screens goes to the home screen, whichever camera screen came before. */
+function useBackHome(): () => void {
   const navigate = useNavigate();
-  return <BackButton onBack={() => navigate('/home')} />;
+  return () => navigate('/home');
+}
+
+/** The back arrow standing alone, over the camera map. */
+export function HomeButton() {
+  const backHome = useBackHome();
+  return <BackButton onBack={backHome} />;
 }
 
 export function CameraLoading() {
@@ -21,12 +28,10 @@ export function CameraLoading() {
 
 /** A camera screen with a heading: the top bar, its content, the footer menu. */
 export function CameraScreen({ title, className, children }: { title: string; className: string; children: ReactNode }) {
+  const backHome = useBackHome();
   return (
     <div className={`camera-screen ${className}`}>
-      <header className="camera-bar">
-        <HomeButton />
-        <h1>{title}</h1>
-      </header>
+      <ScreenBar title={title} onBack={backHome} />
       <main className="camera-content">{children}</main>
       <CameraFooter />
     </div>

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { useGoBack } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { useScreenModel } from '../common/useScreenModel';
-import { BackButton } from '../ui/BackButton';
 import { InfiniteScroll, ScrollArea } from '../ui/InfiniteScroll';
+import { ScreenBar } from '../ui/ScreenBar';
 import { Spinner } from '../ui/Spinner';
 import { safePhoneMarkup } from './safePhoneMarkup';
 import { TelefoneUtilApi, type TelefoneUtil } from './telefoneUtilApi';
@@ -28,10 +28,7 @@ export default function UsefulPhonesScreen() {
 
   return (
     <div className="useful-phones-screen">
-      <header className="useful-phones-bar">
-        <BackButton onBack={goBack} />
-        <h1>Telefones úteis</h1>
-      </header>
+      <ScreenBar title="Telefones úteis" onBack={goBack} />
       <main className="useful-phones-main">
         <ScrollArea className="useful-phones-scroll">
           {view.loading ? (

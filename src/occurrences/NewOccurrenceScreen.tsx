@@ -3,7 +3,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { isRecord } from '../common/readers';
 import { useScreenModel } from '../common/useScreenModel';
 import { useServices } from '../shell/services';
-import { BackButton } from '../ui/BackButton';
+import { ScreenBar } from '../ui/ScreenBar';
 import { DateStep } from './DateStep';
 import { DescriptionStep } from './DescriptionStep';
 import { FileStep } from './FileStep';
@@ -72,10 +72,7 @@ export default function NewOccurrenceScreen() {
 
   return (
     <div className="new-occurrence">
-      <header className="new-occurrence__bar">
-        <BackButton onBack={() => navigate('/home')} />
-        <h1>{HEADINGS[form.etapa]}</h1>
-      </header>
+      <ScreenBar title={HEADINGS[form.etapa]} onBack={() => navigate('/home')} filled />
       <main className="new-occurrence__body">{panel()}</main>
       <SuccessDialog isOpen={successOpen} onClose={() => wizard.closeSuccess()} onClosed={toList} />
     </div>

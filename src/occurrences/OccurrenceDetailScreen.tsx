@@ -5,7 +5,7 @@ import { useScreenModel } from '../common/useScreenModel';
 import { useServices } from '../shell/services';
 import { Icon } from '../ui/Icon';
 import { dateAndTime, mediumShown, type MediumShown } from './medium';
-import { CommentCount, Description, LoadFailure, Loading, ScreenBar, TipoBadge } from './OccurrenceParts';
+import { CommentCount, Description, LoadFailure, Loading, OccurrenceBar, TipoBadge } from './OccurrenceParts';
 import { OcorrenciaMap } from './OcorrenciaMap';
 import { OccurrenceDetailModel, type CommentFormKey } from './occurrenceDetail';
 import { OcorrenciaApi } from './ocorrenciaApi';
@@ -145,7 +145,7 @@ function OccurrenceDetail({ id }: { id: string | undefined }) {
 
   return (
     <div className="occ-screen">
-      <ScreenBar title="Ocorrência" backTo="/ocorrencias" />
+      <OccurrenceBar title="Ocorrência" backTo="/ocorrencias" />
       <main className="occ-scroll">
         {view.loading ? <Loading /> : null}
         {view.failed && !view.loading ? <LoadFailure text="Não foi possível carregar a ocorrência." onRetry={() => model.retry()} /> : null}

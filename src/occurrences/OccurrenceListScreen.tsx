@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Link } from 'react-router';
 import { useScreenModel } from '../common/useScreenModel';
 import { useServices } from '../shell/services';
-import { CommentCount, Description, LoadFailure, Loading, ScreenBar, TipoBadge } from './OccurrenceParts';
+import { CommentCount, Description, LoadFailure, Loading, OccurrenceBar, TipoBadge } from './OccurrenceParts';
 import { OccurrenceListModel } from './occurrenceList';
 import { OcorrenciaApi } from './ocorrenciaApi';
 import type { Ocorrencia } from './records';
@@ -35,7 +35,7 @@ export default function OccurrenceListScreen() {
 
   return (
     <div className="occ-screen">
-      <ScreenBar title="Ocorrências" backTo="/home" />
+      <OccurrenceBar title="Ocorrências" backTo="/home" />
       <main className="occ-scroll">
         {view.loading ? <Loading /> : null}
         {view.failed && !view.loading ? <LoadFailure text="Não foi possível carregar as ocorrências." onRetry={() => model.retry()} /> : null}

@@ -1,7 +1,7 @@
 import { chatbubbleOutline } from 'ionicons/icons';
 import { useNavigate } from 'react-router';
-import { BackButton } from '../ui/BackButton';
 import { Icon } from '../ui/Icon';
+import { ScreenBar } from '../ui/ScreenBar';
 import { Spinner } from '../ui/Spinner';
 import { safeDescription } from './safeDescription';
 import './occurrences.css';
@@ -10,14 +10,9 @@ import './occurrences.css';
  * The top bar of the occurrence screens: the heading and the back arrow, which goes to the screen above
  * (the list from the detail, home from the list) whatever screen came before, the wizard included.
  */
-export function ScreenBar({ title, backTo }: { title: string; backTo: string }) {
+export function OccurrenceBar({ title, backTo }: { title: string; backTo: string }) {
   const navigate = useNavigate();
-  return (
-    <header className="occ-bar">
-      <BackButton onBack={() => void navigate(backTo)} />
-      <h1>{title}</h1>
-    </header>
-  );
+  return <ScreenBar title={title} onBack={() => void navigate(backTo)} />;
 }
 
 /** The type's name in capitals; nothing for an occurrence without a type. */
