@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { useScreenModel } from '../common/useScreenModel';
 import { useServices } from '../shell/services';
+import { Loading } from '../ui/Loading';
 import { isFavourite } from './camera';
 import { CameraApi } from './cameraApi';
 import { CameraListModel } from './cameraListModel';
-import { CameraLoading, CameraScreen } from './CameraScreen';
+import { CameraScreen } from './CameraScreen';
 import { CameraTile } from './CameraTile';
 
 export default function CameraListScreen() {
@@ -16,7 +17,7 @@ export default function CameraListScreen() {
   return (
     <CameraScreen title="Câmera" className="camera-list-screen">
       <p className="camera-hint">Clique na estrela para favoritar a câmera e adiciona-lá ao mosaico</p>
-      {view.loading ? <CameraLoading /> : null}
+      {view.loading ? <Loading /> : null}
       <ul className="camera-list" aria-label="Câmeras">
         {view.cameras.map((camera, index) => (
           <li key={index}>

@@ -4,11 +4,12 @@ import markerUrl from '../assets/cameras/camera-marcador.svg';
 import { useScreenModel } from '../common/useScreenModel';
 import { useServices } from '../shell/services';
 import { Icon } from '../ui/Icon';
+import { Loading } from '../ui/Loading';
 import { Popover } from '../ui/Popover';
 import { CameraApi } from './cameraApi';
 import { CameraFooter } from './CameraFooter';
 import { CAMERA_MARKER_TITLE, CameraMapModel, type CameraChooser } from './cameraMapModel';
-import { CameraLoading, HomeButton } from './CameraScreen';
+import { HomeButton } from './CameraScreen';
 import { usePlayCamera } from './usePlayCamera';
 import './cameras.css';
 
@@ -40,7 +41,7 @@ export default function CameraMapScreen() {
         <div ref={area} className="camera-map" role="region" aria-label="Mapa das câmeras" />
         {view.loading ? (
           <div className="camera-map-loading">
-            <CameraLoading />
+            <Loading />
           </div>
         ) : null}
         <div className="camera-map-back">

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { BackButton } from '../ui/BackButton';
 import { ScreenBar } from '../ui/ScreenBar';
-import { Spinner } from '../ui/Spinner';
 import { CameraFooter } from './CameraFooter';
 import './cameras.css';
 
@@ -16,14 +15,6 @@ function useBackHome(): () => void {
 export function HomeButton() {
   const backHome = useBackHome();
   return <BackButton onBack={backHome} />;
-}
-
-export function CameraLoading() {
-  return (
-    <div className="camera-loading">
-      <Spinner />
-    </div>
-  );
 }
 
 /** A camera screen with a heading: the top bar, its content, the footer menu. */

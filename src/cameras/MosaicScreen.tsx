@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { useScreenModel } from '../common/useScreenModel';
 import { useServices } from '../shell/services';
+import { Loading } from '../ui/Loading';
 import { CameraApi } from './cameraApi';
-import { CameraLoading, CameraScreen } from './CameraScreen';
+import { CameraScreen } from './CameraScreen';
 import { CameraTile } from './CameraTile';
 import { MosaicModel } from './mosaicModel';
 
@@ -12,7 +13,7 @@ export default function MosaicScreen() {
   const view = useScreenModel(model);
   return (
     <CameraScreen title="Mosaicos" className="mosaic-screen">
-      {view.loading ? <CameraLoading /> : null}
+      {view.loading ? <Loading /> : null}
       <ul className="mosaic-grid" aria-label="Câmeras favoritas">
         {view.favoritas.map((camera, index) => (
           <li key={index} className="mosaic-tile">

@@ -3,8 +3,8 @@ import { useGoBack } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { useScreenModel } from '../common/useScreenModel';
 import { InfiniteScroll, ScrollArea } from '../ui/InfiniteScroll';
+import { Loading } from '../ui/Loading';
 import { ScreenBar } from '../ui/ScreenBar';
-import { Spinner } from '../ui/Spinner';
 import { safePhoneMarkup } from './safePhoneMarkup';
 import { TelefoneUtilApi, type TelefoneUtil } from './telefoneUtilApi';
 import { UsefulPhonesPager } from './usefulPhonesPager';
@@ -31,11 +31,7 @@ export default function UsefulPhonesScreen() {
       <ScreenBar title="Telefones úteis" onBack={goBack} />
       <main className="useful-phones-main">
         <ScrollArea className="useful-phones-scroll">
-          {view.loading ? (
-            <div className="useful-phones-loading">
-              <Spinner />
-            </div>
-          ) : null}
+          {view.loading ? <Loading /> : null}
           <ul className="useful-phones-list">
             {view.list.map((entry) => (
               <PhoneItem key={entry.id} entry={entry} />

@@ -2,7 +2,6 @@ import { chatbubbleOutline } from 'ionicons/icons';
 import { useNavigate } from 'react-router';
 import { Icon } from '../ui/Icon';
 import { ScreenBar } from '../ui/ScreenBar';
-import { Spinner } from '../ui/Spinner';
 import { safeDescription } from './safeDescription';
 import './occurrences.css';
 
@@ -33,14 +32,6 @@ export function CommentCount({ count }: { count: number }) {
 export function Description({ markup }: { markup: string }) {
   // Cleaned down to text, simple formatting and safe links before it reaches the page.
   return <div className="occ-description running-text" dangerouslySetInnerHTML={{ __html: safeDescription(markup) }} />;
-}
-
-export function Loading() {
-  return (
-    <div className="occ-loading">
-      <Spinner />
-    </div>
-  );
 }
 
 /** After a failed load: the response check has told why; this lets the resident load again. */
