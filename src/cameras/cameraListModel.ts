@@ -1,6 +1,6 @@
 import type { ApiEnvelope } from '../common/http/envelope';
+import { LoadedOnOpen } from '../common/loadedOnOpen';
 import type { Camera } from './camera';
-import { LoadedOnOpen } from './loadedOnOpen';
 
 export interface CameraListView {
   cameras: Camera[];

@@ -1,8 +1,8 @@
 import type { ApiEnvelope } from '../common/http/envelope';
+import { LoadedOnOpen } from '../common/loadedOnOpen';
 import { MAPS_UNAVAILABLE_TEXT } from '../platform/maps/status';
 import type { LatLng, MapView, MapsService, MarkerIcon, Point } from '../platform/maps/types';
 import { positionOf, sameSpot, type Camera } from './camera';
-import { LoadedOnOpen } from './loadedOnOpen';
 
 export const CAMERA_MARKER_TITLE = 'Câmera';
 export const CAMERA_MAP_ZOOM = { zoom: 18, minZoom: 17, maxZoom: 25 };

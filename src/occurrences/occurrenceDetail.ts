@@ -1,5 +1,5 @@
 import type { ApiEnvelope } from '../common/http/envelope';
-import { ScreenModel } from '../common/screenModel';
+import { LoadedOnOpen } from '../common/loadedOnOpen';
 import type { ComentarioBody } from './ocorrenciaApi';
 import type { Ocorrencia } from './records';
 
@@ -48,8 +48,7 @@ const EMPTY_FORM: CommentFormState = { text: '', sending: false };
  * loads are not serialised, so the last answer to arrive is what shows. Every comment form sends on its
  * own, one send at a time, and keeps its text and its open reply form across reloads.
  */
-export class OccurrenceDetailModel extends ScreenModel<OccurrenceDetailView> {
-  private started = false;
+export class OccurrenceDetailModel extends LoadedOnOpen<OccurrenceDetailView> {
   private pendingLoads = 0;
 
   constructor(
@@ -58,13 +57,6 @@ export class OccurrenceDetailModel extends ScreenModel<OccurrenceDetailView> {
     private readonly deps: OccurrenceDetailDeps,
   ) {
     super({ ocorrencia: null, loading: false, answered: false, failed: id === null, openReplies: [], forms: new Map() });
-  }
-
-  override attach(): void {
-    super.attach();
-    if (this.started) return;
-    this.started = true;
-    void this.load();
   }
 
   form(key: CommentFormKey): CommentFormState {
@@ -108,7 +100,7 @@ export class OccurrenceDetailModel extends ScreenModel<OccurrenceDetailView> {
     );
   }
 
-  private load(): Promise<void> {
+  protected load(): Promise<void> {
     if (this.id === null) return Promise.resolve();
     this.pendingLoads += 1;
     this.update({ loading: true, failed: false });

@@ -1,5 +1,5 @@
 import type { ApiEnvelope } from '../common/http/envelope';
-import { ScreenModel } from '../common/screenModel';
+import { LoadedOnOpen } from '../common/loadedOnOpen';
 import type { Ocorrencia } from './records';
 
 export interface OccurrenceListView {
@@ -16,18 +16,9 @@ export interface OccurrenceListDeps {
 }
 
 /** The occurrence list: loaded once each time the screen opens, and again when the resident asks after a failure. */
-export class OccurrenceListModel extends ScreenModel<OccurrenceListView> {
-  private started = false;
-
+export class OccurrenceListModel extends LoadedOnOpen<OccurrenceListView> {
   constructor(private readonly deps: OccurrenceListDeps) {
     super({ list: [], loading: false, answered: false, failed: false });
-  }
-
-  override attach(): void {
-    super.attach();
-    if (this.started) return;
-    this.started = true;
-    void this.load();
   }
 
   /** A failed load left the list as it was; this asks again. */
@@ -35,7 +26,7 @@ export class OccurrenceListModel extends ScreenModel<OccurrenceListView> {
     if (!this.state.loading) void this.load();
   }
 
-  private load(): Promise<void> {
+  protected load(): Promise<void> {
     this.update({ loading: true, failed: false });
     return this.continueWhileShown(
       this.deps.fetchOcorrencias(),
