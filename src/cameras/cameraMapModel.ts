@@ -2,11 +2,10 @@ import type { ApiEnvelope } from '../common/http/envelope';
 import { LoadedOnOpen } from '../common/loadedOnOpen';
 import { MAPS_UNAVAILABLE_TEXT } from '../platform/maps/status';
 import type { LatLng, MapView, MapsService, MarkerIcon, Point } from '../platform/maps/types';
+import { CLOSE_MAP_ZOOM, fitWide } from '../platform/maps/wideFit';
 import { positionOf, sameSpot, type Camera } from './camera';
 
 export const CAMERA_MARKER_TITLE = 'Câmera';
-export const CAMERA_MAP_ZOOM = { zoom: 18, minZoom: 17, maxZoom: 25 };
-const FIT_PADDING_PX = 1000;
 /** Where the map stands when no camera has a position: the centre of São Paulo. */
 const CENTRE_WITHOUT_CAMERAS: LatLng = { lat: -23.5505, lng: -46.6333 };
 
@@ -66,7 +65,7 @@ export class CameraMapModel extends LoadedOnOpen<CameraMapView> {
       const position = positionOf(camera);
       return position ? [{ camera, position }] : [];
     });
-    const made = this.deps.maps.createMap(element, { center: placed[0]?.position ?? CENTRE_WITHOUT_CAMERAS, ...CAMERA_MAP_ZOOM });
+    const made = this.deps.maps.createMap(element, { center: placed[0]?.position ?? CENTRE_WITHOUT_CAMERAS, ...CLOSE_MAP_ZOOM });
     // Whenever the screen closes, before or after the map is made.
     this.untilDetach(() => void made.then((map) => map?.remove(), () => undefined));
     return this.continueWhileShown(
@@ -86,10 +85,6 @@ export class CameraMapModel extends LoadedOnOpen<CameraMapView> {
       marker.setMap(map);
       bounds.extend(position);
     }
-    if (placed.length === 0) return;
-    // Bound before the fit: a binding may move the view within the fit itself. The minimum zoom still
-    // binds, so the map then stands at 17.
-    this.untilDetach(map.onceBoundsChanged(() => map.setZoom(Math.min(15, map.getZoom()))));
-    map.fitBounds(bounds, FIT_PADDING_PX);
+    if (placed.length > 0) this.untilDetach(fitWide(map, bounds));
   }
 }

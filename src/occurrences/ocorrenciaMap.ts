@@ -3,19 +3,14 @@ import { ScreenModel } from '../common/screenModel';
 import { ADDRESS_PIN_ICON } from '../platform/maps/addressPin';
 import { MAPS_UNAVAILABLE_TEXT } from '../platform/maps/status';
 import type { LatLng, MapMarker, MapView, MapsService } from '../platform/maps/types';
+import { CLOSE_MAP_ZOOM, fitWide } from '../platform/maps/wideFit';
 import type { AppStore } from '../shell/store';
-
 
 /** A place on the occurrence map: `coordenada_x` is the longitude, `coordenada_y` the latitude. */
 export interface OcorrenciaMapPosition {
   coordenada_x: number | string;
   coordenada_y: number | string;
 }
-
-export const OCORRENCIA_MAP_ZOOM = { zoom: 18, minZoom: 17, maxZoom: 25 } as const;
-/** A margin wider than any phone: the first fit zooms out as far as allowed. */
-const FIT_PADDING_PX = 1000;
-const FIRST_FIT_ZOOM_CAP = 15;
 
 /** A number, or numeric text; null for empty or other text. */
 export function readCoordinate(value: number | string | null | undefined): number | null {
@@ -68,7 +63,7 @@ export class OcorrenciaMapModel extends ScreenModel<{ map: MapView | null }> {
       return;
     }
     const { point } = toLatLng(this.position);
-    const map = await maps.createMap(element, { center: point, ...OCORRENCIA_MAP_ZOOM });
+    const map = await maps.createMap(element, { center: point, ...CLOSE_MAP_ZOOM });
     if (!map) {
       if (drawing === this.drawing) store.set('showAlertErro', MAPS_UNAVAILABLE_TEXT);
       return;
@@ -79,9 +74,7 @@ export class OcorrenciaMapModel extends ScreenModel<{ map: MapView | null }> {
     }
     this.update({ map });
     this.placePin();
-    // Listening before the fit: some bindings move the view at once.
-    map.onceBoundsChanged(() => map.setZoom(Math.min(FIRST_FIT_ZOOM_CAP, map.getZoom())));
-    map.fitBounds(this.deps.maps.createBounds().extend(this.pin.getPosition()), FIT_PADDING_PX);
+    fitWide(map, this.deps.maps.createBounds().extend(this.pin.getPosition()));
     handOver?.(map);
   }
 
