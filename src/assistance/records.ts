@@ -1,4 +1,4 @@
-import { isRecord, keepingWellFormed, readList, readNumber, readText, recordFrom, type MemberForm } from '../common/readers';
+import { isRecord, keepingWellFormed, readFiniteNumber, readList, readNumber, readText, recordFrom, type MemberForm } from '../common/readers';
 import type { Assistencia, EnderecoAssistencia, Posicao, RondaResource } from '../common/records';
 
 /** The body of the create call. All four members are required; the create step makes no call otherwise. */
@@ -90,7 +90,7 @@ const isTextOrNull: MemberForm = (value) => value === null || isText(value);
 
 /** The members of an assistance the app reads, each in the form it is read in. */
 const ASSISTENCIA_FORMS: Record<string, MemberForm> = {
-  assistencia_tipo_id: (value) => typeof value === 'number' && Number.isFinite(value),
+  assistencia_tipo_id: (value) => readFiniteNumber(value) !== null,
   endereco_assistencia: (value) => isTextOrNull(value) || isRecord(value),
   posicao_ronda: isTextOrNull,
   confirmado_at: isTextOrNull,
@@ -105,7 +105,7 @@ const ASSISTENCIA_FORMS: Record<string, MemberForm> = {
  */
 export function readAssistencia(value: unknown): Assistencia | null {
   if (!isRecord(value)) return null;
-  if (typeof value.id !== 'number' || !Number.isFinite(value.id)) return null;
+  if (readFiniteNumber(value.id) === null) return null;
   return keepingWellFormed(value, ASSISTENCIA_FORMS) as Assistencia;
 }
 

@@ -1,4 +1,4 @@
-import { isRecord, readList, readNumber, readText } from '../common/readers';
+import { isRecord, readFiniteNumber, readList, readNumber, readText } from '../common/readers';
 import type { LatLng } from '../platform/maps/types';
 
 /** A camera's `id` as the back end sent it: favourites match it by value and type. */
@@ -20,8 +20,7 @@ export interface Camera {
   coordenada_y?: Coordinate;
 }
 
-const numberOrText = (value: unknown): number | string | undefined =>
-  (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string' ? value : undefined;
+const numberOrText = (value: unknown): number | string | undefined => readFiniteNumber(value) ?? readText(value);
 
 export function readCamera(value: unknown): Camera | null {
   if (!isRecord(value)) return null;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isRecord, jsonOrNull, memberOf, readNumber, readText, recordFrom } from './readers';
+import { isRecord, jsonOrNull, memberOf, readBoolean, readFiniteNumber, readNumber, readText, recordFrom } from './readers';
 
 describe('value readers', () => {
   it.each<[string, unknown, boolean, number | undefined, string | undefined, Record<string, unknown> | undefined]>([
@@ -19,6 +19,12 @@ describe('value readers', () => {
 
   it('read JSON texts to their value, an empty or malformed text to null', () => {
     expect(['', 'not json', '{"a":[1]}', '"x"', 'null'].map(jsonOrNull)).toEqual([null, null, { a: [1] }, 'x', null]);
+  });
+
+  it('read finite numbers and booleans strictly, without converting texts', () => {
+    const values = [0, -2.5, NaN, Infinity, '3', true, false, 'true', null];
+    expect(values.map(readFiniteNumber)).toEqual([0, -2.5, null, null, null, null, null, null, null]);
+    expect(values.map(readBoolean)).toEqual([null, null, null, null, null, true, false, null, null]);
   });
 
   it('read a member of a record only', () => {

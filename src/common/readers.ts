@@ -26,6 +26,11 @@ export function readNumber(value: unknown): number | undefined {
   return undefined;
 }
 
+/** A finite number, and only a number: a numeric text is none (`readNumber` reads those). */
+export const readFiniteNumber: Reader<number> = (value) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+
+export const readBoolean: Reader<boolean> = (value) => (typeof value === 'boolean' ? value : null);
+
 export function readText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }

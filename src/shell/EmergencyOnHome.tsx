@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { KEYS } from '../common/keys';
+import { onceUntilFailed } from '../common/onceUntilFailed';
 import { useLatest } from '../common/useLatest';
 import type { EmergencyScreenProps } from '../home/HomeScreen';
 import { usePlatform } from './services';
@@ -7,23 +8,15 @@ import { usePlatform } from './services';
 type EmergencyScreen = ComponentType<EmergencyScreenProps>;
 
 let loaded: EmergencyScreen | null = null;
-let loading: Promise<EmergencyScreen> | null = null;
 
 /**
  * Fetches the emergency screen's code (the hidden map, the realtime client). The home screen asks for it
  * once it is drawn, not before: a signed-in start draws the home screen first, and the hold of the button
  * leaves three seconds more for the fetch. A failed fetch is tried again at the next call.
  */
-export function fetchEmergencyScreen(): Promise<EmergencyScreen> {
-  loading ??= import('../assistance/EmergencyScreen').then(
-    (module) => (loaded = module.EmergencyScreen),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const fetchEmergencyScreen: () => Promise<EmergencyScreen> = onceUntilFailed(() =>
+  import('../assistance/EmergencyScreen').then((module) => (loaded = module.EmergencyScreen)),
+);
 
 /**
  * The emergency screen as the home screen places it: drawn as soon as its code is in (at once when it

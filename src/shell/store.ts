@@ -1,8 +1,8 @@
 import { readChat } from '../assistance/chat/chatRecords';
 import { readAssistencia, readEnderecoRecord } from '../assistance/records';
-import { isRecord, readText } from '../common/readers';
+import { isRecord, readBoolean, readFiniteNumber, readText } from '../common/readers';
 import type { AppNotification, Assistencia, Chat, EnderecoAssistencia } from '../common/records';
-import { nullOr, readBoolean, readFiniteNumber, readNotification, readTextValue, type FieldReader } from './storeFields';
+import { nullOr, readNotification, readTextValue, type FieldReader } from './storeFields';
 
 export interface AppState {
   tipoAssistencia: number | null;

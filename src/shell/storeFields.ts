@@ -12,8 +12,6 @@ export const nullOr =
   (value) =>
     value === null ? null : (read(value) ?? undefined);
 
-export const readFiniteNumber: Reader<number> = (value) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
-export const readBoolean: Reader<boolean> = (value) => (typeof value === 'boolean' ? value : null);
 export const readTextValue: Reader<string> = (value) => readText(value) ?? null;
 
 /** A title or body that is no text counts as missing. */

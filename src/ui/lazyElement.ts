@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { onceUntilFailed } from '../common/onceUntilFailed';
 
 /** A custom element whose code is fetched the first time a wrapper needs it, not with the app's start. */
 export interface LazyElement {
@@ -15,25 +16,16 @@ export async function definitionsSettled(): Promise<void> {
   while (underWay.size > 0) await Promise.allSettled([...underWay]);
 }
 
+function keptUnderWay(loading: Promise<void>): Promise<void> {
+  underWay.add(loading);
+  void loading.finally(() => underWay.delete(loading)).catch(() => undefined);
+  return loading;
+}
+
 export function lazyElement(tag: string, load: () => Promise<void>): LazyElement {
-  let defining: Promise<void> | null = null;
   const isDefined = () => typeof customElements !== 'undefined' && customElements.get(tag) !== undefined;
-  return {
-    tag,
-    isDefined,
-    define: () => {
-      if (isDefined()) return Promise.resolve();
-      if (defining) return defining;
-      const loading = load().catch((error: unknown) => {
-        defining = null;
-        throw error;
-      });
-      defining = loading;
-      underWay.add(loading);
-      void loading.finally(() => underWay.delete(loading)).catch(() => undefined);
-      return loading;
-    },
-  };
+  const fetchOnce = onceUntilFailed(() => keptUnderWay(load()));
+  return { tag, isDefined, define: () => (isDefined() ? Promise.resolve() : fetchOnce()) };
 }
 
 type DefineModule = { defineCustomElement(): void };

@@ -1,5 +1,6 @@
 import type { AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
 import type { Timers } from '../../platform/timers/types';
+import { onceUntilFailed } from '../onceUntilFailed';
 import { jsonOrNull, type Reader } from '../readers';
 import { readData, toEnvelope, type ApiEnvelope, type EnvelopeStyle } from './envelope';
 import { RequestFailed, type FailedAnswer, type HttpAnswer, type HttpRequest, type ResponseCheck } from './types';
@@ -28,7 +29,16 @@ function unlessAborted<T>(pending: Promise<T>, signal: AbortSignal): Promise<T> 
 
 /** The one HTTP client of the app. The response check and time-out are installed once by the root shell. */
 export class HttpClient {
-  private library: Promise<AxiosInstance> | null = null;
+  private readonly library = onceUntilFailed(() =>
+    (this.options.loadLibrary ?? loadAxios)().then((axios) =>
+      axios.create({
+        baseURL: this.options.baseUrl,
+        responseType: 'text',
+        transformResponse: [(raw: unknown) => raw],
+        validateStatus: () => true,
+      }),
+    ),
+  );
   private check: ResponseCheck = () => 'unhandled';
   private timeoutMs = HTTP_TIMEOUT_MS;
   private socketId: string | null = null;
@@ -37,21 +47,7 @@ export class HttpClient {
 
   /** Starts fetching the HTTP library ahead of the first request; a failed fetch is tried again by the next request. */
   prepare(): Promise<AxiosInstance> {
-    if (!this.library) {
-      const library = (this.options.loadLibrary ?? loadAxios)().then((axios) =>
-        axios.create({
-          baseURL: this.options.baseUrl,
-          responseType: 'text',
-          transformResponse: [(raw: unknown) => raw],
-          validateStatus: () => true,
-        }),
-      );
-      library.catch(() => {
-        if (this.library === library) this.library = null;
-      });
-      this.library = library;
-    }
-    return this.library;
+    return this.library();
   }
 
   installResponseCheck(check: ResponseCheck, timeoutMs: number = HTTP_TIMEOUT_MS): void {

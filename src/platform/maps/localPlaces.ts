@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import { onceUntilFailed } from '../../common/onceUntilFailed';
 import { isRecord } from '../../common/readers';
 import { PLACES_TIMEOUT_MS, unavailable } from './status';
 import type { PlaceCandidate, PlaceDetails, PlacePrediction, PlacesAnswer, PlacesService } from './types';
@@ -9,16 +9,11 @@ import type { PlaceCandidate, PlaceDetails, PlacePrediction, PlacesAnswer, Place
  */
 export function createLocalPlacesService(baseUrl: string, timeoutMs: number = PLACES_TIMEOUT_MS) {
   // The HTTP library is fetched at the first lookup, not with the app's start.
-  let client: Promise<AxiosInstance> | null = null;
-  const clientNow = (): Promise<AxiosInstance> => {
-    client ??= import('axios')
-      .then(({ default: axios }) => axios.create({ baseURL: baseUrl.replace(/\/+$/, ''), timeout: timeoutMs, headers: { Accept: 'application/json' } }))
-      .catch((error: unknown) => {
-        client = null;
-        throw error;
-      });
-    return client;
-  };
+  const clientNow = onceUntilFailed(() =>
+    import('axios').then(({ default: axios }) =>
+      axios.create({ baseURL: baseUrl.replace(/\/+$/, ''), timeout: timeoutMs, headers: { Accept: 'application/json' } }),
+    ),
+  );
 
   async function ask<T>(path: string, params: Record<string, string>, pick: (body: Record<string, unknown>) => unknown): Promise<PlacesAnswer<T>> {
     try {

@@ -1,12 +1,11 @@
-import { isRecord, readList, readText, type Reader } from '../../common/readers';
+import { isRecord, readFiniteNumber, readList, readText, type Reader } from '../../common/readers';
 import type { AuthUser, Modulo } from './AuthContext';
 
 /** A module record with a numeric or text `id`: the grid compares ids as numbers, the emergency button by value. */
 export const readModulo: Reader<Modulo> = (value) => {
   if (!isRecord(value)) return null;
-  const { id } = value;
-  if (typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id))) return { ...value, id };
-  return null;
+  const id = readText(value.id) ?? readFiniteNumber(value.id);
+  return id === null ? null : { ...value, id };
 };
 
 /**

@@ -1,4 +1,4 @@
-import { isRecord } from '../../common/readers';
+import { isRecord, readFiniteNumber } from '../../common/readers';
 import { localIsoDateTime, type Clock } from '../../common/clock';
 import type { AuthUser } from './AuthContext';
 import { readAuthUser } from './readAuthUser';
@@ -21,11 +21,12 @@ export class MalformedSignInAnswer extends Error {
 /** Reads the answer when it arrives: the expiry is the clock's local time plus `expires_in` seconds. */
 export function readSignInAnswer(body: unknown, clock: Clock): SessionGrant {
   if (!isRecord(body)) throw new MalformedSignInAnswer('not a JSON object');
-  const { access_token: token, expires_in: expiresIn } = body;
+  const { access_token: token } = body;
   if (typeof token !== 'string') throw new MalformedSignInAnswer('no access_token');
   const user = readAuthUser(body.user);
   if (user === null) throw new MalformedSignInAnswer('no user that reads');
-  if (typeof expiresIn !== 'number' || !Number.isFinite(expiresIn)) throw new MalformedSignInAnswer('no expires_in');
+  const expiresIn = readFiniteNumber(body.expires_in);
+  if (expiresIn === null) throw new MalformedSignInAnswer('no expires_in');
   const expiresAtMs = clock.now() + expiresIn * 1000;
   return { token, user, expiresAt: localIsoDateTime(expiresAtMs, clock) };
 }
