@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { newAssistencia, type TestBackend } from '../backend/testing';
+import type { TestBackend } from '../backend/testing';
 import { expectAccessible } from './a11y';
-import { expect, seedStorage, settingsFor, storedSession, test } from './fixtures';
+import { assistenciaOnTheBackEnd, expect, requests, seedStorage, settingsFor, storedSession, test } from './fixtures';
 import { GOOGLE_MAPS_STAND_IN } from './googleMapsStandIn';
 
 const MAP_FAILURE = 'Não foi possível carregar o Google Maps, por favor tente novamente.';
@@ -34,18 +34,6 @@ async function logged(page: Page, kind: 'dados' | 'enviar'): Promise<Record<stri
 const marker = (page: Page, title: string) => page.locator(`.leaflet-marker-icon[title="${title}"]`);
 /** A marker's holder has no size of its own: its drawing is what shows. */
 const drawing = (page: Page, title: string) => marker(page, title).locator('img, path');
-const requests = async (backend: TestBackend, method: string, path: string) => (await backend.control('GET', `/requests?method=${method}&path=${encodeURIComponent(path)}`)).data as unknown[];
-
-/** An assistance of the demo resident created on the back end's side; confirmed, it is in service. */
-async function assistenciaOnTheBackEnd(backend: TestBackend, confirmed: boolean): Promise<number> {
-  const created = await backend.call('POST', '/api/v1/zelvar/assistencias', { token: await backend.signIn(), body: newAssistencia(2) });
-  const id = Number((created.body['data'] as { assistencia: { id: number } }).assistencia.id);
-  if (confirmed) await backend.control('POST', `/assistencias/${id}/confirmar`);
-  // What the app sends is all the log holds from here on.
-  await backend.control('DELETE', '/requests');
-  return id;
-}
-
 test.describe('assistance map, local binding', () => {
   test('nothing under way: finds the place, completes the address, draws both markers and sends the request', async ({ page, backendApp }) => {
     await openMap(page, backendApp);
@@ -101,7 +89,7 @@ test.describe('assistance map, local binding', () => {
     await expect(log(page).last()).toHaveText(/^criada \d+$/);
     expect((await logged(page, 'enviar')).map((data) => data['endereco_assistencia'])).toEqual([expect.objectContaining(AUGUSTA)]);
     expect(await logged(page, 'dados')).toHaveLength(1);
-    const lookups = (await requests(backendApp, 'GET', '/local-places/*')) as { path: string }[];
+    const lookups = await requests(backendApp, 'GET', '/local-places/*');
     expect(lookups.map((request) => request.path)).toEqual(['/local-places/details/json']);
   });
 

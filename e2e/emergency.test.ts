@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { newAssistencia, type TestBackend } from '../backend/testing';
+import type { TestBackend } from '../backend/testing';
 import { expectAccessible } from './a11y';
 import { installStoppedClock } from './clock';
-import { expect, seedStorage, storedSession, test } from './fixtures';
+import { assistenciaOnTheBackEnd, expect, requests, seedStorage, stored, storedSession, test } from './fixtures';
 import { pressWithFinger } from './touch';
 
 const BASE = '/api/v1/zelvar/assistencias';
@@ -10,15 +10,7 @@ const RESIDENT = { latitude: -23.5625, longitude: -46.6655 };
 /** The demo resident's registered address, as the back end offers it. */
 const REGISTERED = { logradouro: 'Rua Haddock Lobo, 595 - Cerqueira César, São Paulo - SP', placeId: 'lp-rua-haddock-lobo-595' };
 
-interface LoggedRequest {
-  path: string;
-  body: Record<string, unknown>;
-}
-
-const requests = async (backend: TestBackend, method: string, path: string): Promise<LoggedRequest[]> =>
-  (await backend.control('GET', `/requests?method=${method}&path=${encodeURIComponent(path)}`)).data as LoggedRequest[];
 const creations = (backend: TestBackend) => requests(backend, 'POST', BASE);
-const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
 
 const emergencyButton = (page: Page) => page.getByRole('button', { name: 'EMERGÊNCIA' });
 const bar = (page: Page) => page.getByRole('progressbar', { name: 'Progresso da emergência' });
@@ -71,15 +63,6 @@ async function subscribedTo(page: Page, backend: TestBackend, id: number): Promi
     .toBe(true);
 }
 
-/** An assistance of the demo resident made on the back end's side, and the request log cleared after it. */
-async function underWayOnTheBackEnd(backend: TestBackend, tipo: number, confirmed: boolean): Promise<number> {
-  const created = await backend.call('POST', BASE, { token: await backend.signIn(), body: newAssistencia(tipo) });
-  const id = Number((created.body['data'] as { assistencia: { id: number } }).assistencia.id);
-  if (confirmed) await backend.control('POST', `/assistencias/${id}/confirmar`);
-  await backend.control('DELETE', '/requests');
-  return id;
-}
-
 test.describe('emergency, with the position allowed', () => {
   test.use({ geolocation: RESIDENT, permissions: ['geolocation'] });
 
@@ -126,7 +109,7 @@ test.describe('emergency, with the position allowed', () => {
   });
 
   test('another assistance under way: no emergency is created, the button stays away and that assistance is followed', async ({ page, backendApp }) => {
-    const exit = await underWayOnTheBackEnd(backendApp, 2, false);
+    const exit = await assistenciaOnTheBackEnd(backendApp, false);
     await openApp(page, backendApp);
     await holdEmergency(page);
     await subscribedTo(page, backendApp, exit);
@@ -139,7 +122,7 @@ test.describe('emergency, with the position allowed', () => {
   });
 
   test('an app restart while the emergency is in service: no second request, and no automatic cancel 120 s later', async ({ page, backendApp }) => {
-    const id = await underWayOnTheBackEnd(backendApp, 4, true);
+    const id = await assistenciaOnTheBackEnd(backendApp, true, 4);
     await openApp(page, backendApp, '/', { '@talvoAssistenciaId': String(id), '@emergencia': '1', '@isLoading': '0' });
     await holdEmergency(page);
     await subscribedTo(page, backendApp, id);

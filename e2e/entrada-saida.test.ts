@@ -3,7 +3,6 @@ import { expectAccessible, expectTapTarget } from './a11y';
 import { stopClock } from './clock';
 import {
   alert,
-  assistenciaOnTheBackEnd,
   assistencias,
   countdown,
   countSounds,
@@ -13,7 +12,6 @@ import {
   presented,
   PATROL_PHONE,
   requestEscort,
-  requests,
   RESIDENT,
   ROUTE,
   saoPauloInstant,
@@ -21,7 +19,7 @@ import {
   status,
   waiting,
 } from './entradaSaida';
-import { expect, test } from './fixtures';
+import { assistenciaOnTheBackEnd, expect, requests, stored, test } from './fixtures';
 
 test.use({ geolocation: RESIDENT, permissions: ['geolocation'] });
 
@@ -103,7 +101,6 @@ async function searchAugusta(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'Endereço' }).pressSequentially('Rua Augusta');
   await expect(page.getByRole('button', { name: /^Rua Augusta/ }).first()).toBeVisible();
 }
-const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
 
 test.describe('before the request', () => {
   test('"Solicitar" waits for an address; without a kind in the store it says so and asks nothing', async ({ page, backendApp }) => {

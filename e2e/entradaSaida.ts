@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { newAssistencia, type TestBackend } from '../backend/testing';
+import type { TestBackend } from '../backend/testing';
 import { expect, seedStorage, storedSession } from './fixtures';
 
 /** Kits of the assisted entry and exit screen's browser tests. */
@@ -39,21 +39,6 @@ export const countdown = (page: Page) => page.getByRole('timer');
 /** The control room's assistances, as the control API lists them. */
 export async function assistencias(backend: TestBackend): Promise<{ id: number; assistencia_status: string; confirmado_at: string | null }[]> {
   return (await backend.control('GET', '/assistencias')).data as { id: number; assistencia_status: string; confirmado_at: string | null }[];
-}
-
-/** The requests the app sent to a method and path (a path ending in `*` is a prefix). */
-export async function requests(backend: TestBackend, method: string, path: string): Promise<{ body: unknown }[]> {
-  return (await backend.control('GET', `/requests?method=${method}&path=${encodeURIComponent(path)}`)).data as { body: unknown }[];
-}
-
-/** An assistance of the demo resident made on the back end's side; `confirmed` puts it in service. */
-export async function assistenciaOnTheBackEnd(backend: TestBackend, confirmed: boolean): Promise<number> {
-  const created = await backend.call('POST', '/api/v1/zelvar/assistencias', { token: await backend.signIn(), body: newAssistencia(2) });
-  const id = Number((created.body['data'] as { assistencia: { id: number } }).assistencia.id);
-  if (confirmed) await backend.control('POST', `/assistencias/${id}/confirmar`);
-  // What the app sends is all the log holds from here on.
-  await backend.control('DELETE', '/requests');
-  return id;
 }
 
 /** "Solicitar" on the chosen address: the map checks, sends, and the waiting dialog opens. Gives the new id. */

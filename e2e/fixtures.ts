@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { DEMO as DEMO_ACCOUNT, startTestBackend, type TestBackend } from '../backend/testing';
+import type { LoggedRequest } from '../backend/requestLog';
+import { DEMO as DEMO_ACCOUNT, newAssistencia, startTestBackend, type TestBackend } from '../backend/testing';
 
 export type TestSettings = Record<string, string | number | boolean>;
 
@@ -91,3 +92,21 @@ export async function storedSession(backend: TestBackend, expiresIn = '2099-01-0
     '@auth:expires_in': expiresIn,
   };
 }
+
+/** The requests the app sent to a method and path (a path ending in `*` is a prefix). */
+export async function requests(backend: TestBackend, method: string, path: string): Promise<LoggedRequest[]> {
+  return (await backend.control('GET', `/requests?method=${method}&path=${encodeURIComponent(path)}`)).data as LoggedRequest[];
+}
+
+/** An assistance of the demo resident made on the back end's side; `confirmed` puts it in service. */
+export async function assistenciaOnTheBackEnd(backend: TestBackend, confirmed: boolean, tipo = 2): Promise<number> {
+  const created = await backend.call('POST', '/api/v1/zelvar/assistencias', { token: await backend.signIn(), body: newAssistencia(tipo) });
+  const id = Number((created.body['data'] as { assistencia: { id: number } }).assistencia.id);
+  if (confirmed) await backend.control('POST', `/assistencias/${id}/confirmar`);
+  // What the app sends is all the log holds from here on.
+  await backend.control('DELETE', '/requests');
+  return id;
+}
+
+/** What the page holds under a persistent key. */
+export const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
