@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { newAssistencia, type TestBackend } from '../backend/testing';
 import { expectAccessible, expectTapTarget } from './a11y';
-import { expect, seedStorage, storedSession, test } from './fixtures';
+import { expect, requests, seedStorage, storedSession, test } from './fixtures';
 
 interface Opened {
   id: number;
@@ -27,8 +27,7 @@ const box = (page: Page) => page.getByRole('textbox', { name: 'Mensagem para a v
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Enviar mensagem' });
 
 async function sentBodies(backend: TestBackend, id: number): Promise<unknown[]> {
-  const requests = (await backend.control('GET', `/requests?method=POST&path=/api/v1/zelvar/assistencias/${id}/chat/mensagem`)).data as { body: unknown }[];
-  return requests.map((request) => request.body);
+  return (await requests(backend, 'POST', `/api/v1/zelvar/assistencias/${id}/chat/mensagem`)).map((request) => request.body);
 }
 
 test('markup in a message shows as text; the patrol writes on the left with its picture, the resident on the right', async ({ page, backendApp }) => {
@@ -98,9 +97,9 @@ test('the box takes 255 characters and no 256th; the send icon keeps the focus i
   await expect.poll(() => sentBodies(backendApp, id)).toEqual([{ mensagem: text, assistencia_id: id }]);
 
   // The send went out with the connection's socket id, so the back end did not send the message back to it.
-  const requests = (await backendApp.control('GET', `/requests?method=POST&path=/api/v1/zelvar/assistencias/${id}/chat/mensagem`)).data as { headers: Record<string, string> }[];
+  const sent = await requests(backendApp, 'POST', `/api/v1/zelvar/assistencias/${id}/chat/mensagem`);
   const connections = (await backendApp.control('GET', '/realtime/connections')).data as { socketId: string }[];
-  expect(connections.map((connection) => connection.socketId)).toContain(requests[0]!.headers['x-socket-id']);
+  expect(connections.map((connection) => connection.socketId)).toContain(sent[0]!.headers['x-socket-id']);
   await backendApp.control('POST', `/assistencias/${id}/mensagem`, { mensagem: 'Recebido' });
   await expect(bubbles(page)).toHaveText([text, 'Recebido']);
 });

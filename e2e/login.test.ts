@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
-import { DEMO, expect, seedStorage, storedSession, test } from './fixtures';
+import { DEMO, expect, requests, seedStorage, storedSession, test } from './fixtures';
 import { installStoppedClock } from './clock';
 import { holdRequests } from './holdRequests';
 
@@ -15,8 +15,7 @@ async function submit(page: Page, email: string, password: string) {
 const LOGIN = '/api/v1/auth/login';
 
 async function loginRequests(backend: TestBackend) {
-  const answer = await backend.control('GET', `/requests?method=POST&path=${LOGIN}`);
-  return (answer['data'] as { body: unknown }[]).map((request) => request.body);
+  return (await requests(backend, 'POST', LOGIN)).map((request) => request.body);
 }
 
 test.describe('signing in', () => {

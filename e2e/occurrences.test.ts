@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
 import { expectAccessible } from './a11y';
-import { expect, seedStorage, storedSession, test } from './fixtures';
+import { expect, requests, seedStorage, storedSession, test } from './fixtures';
 
 const LIST = '/api/v1/zelvar/ocorrencias';
 const detailPath = (id: number) => `${LIST}/${id}`;
@@ -32,8 +32,7 @@ async function answer(backend: TestBackend, path: string, json: unknown) {
 }
 
 async function loggedBodies(backend: TestBackend, path: string): Promise<unknown[]> {
-  const logged = (await backend.control('GET', `/requests?method=POST&path=${path}`)).data as { body: unknown }[];
-  return logged.map((request) => request.body);
+  return (await requests(backend, 'POST', path)).map((request) => request.body);
 }
 
 const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { newAssistencia, type TestBackend } from '../backend/testing';
 import { expectAccessible, expectTapTarget } from './a11y';
-import { expect, seedStorage, storedSession, test } from './fixtures';
+import { expect, requests, seedStorage, storedSession, test } from './fixtures';
 
 /** A finished assistance of the demo resident, with the rating dialog opened on it as a screen opens it. */
 async function openRating(page: Page, backend: TestBackend): Promise<number> {
@@ -26,14 +26,7 @@ const problemField = (page: Page) => dialog(page).getByRole('button', { name: /^
 const comment = (page: Page) => dialog(page).getByRole('textbox', { name: 'Comentário (opcional)' });
 const fields = (page: Page) => page.getByLabel('campos');
 
-interface Logged {
-  body: unknown;
-  headers: Record<string, string | undefined>;
-}
-
-async function ratingRequests(backend: TestBackend, id: number): Promise<Logged[]> {
-  return (await backend.control('GET', `/requests?method=POST&path=/api/v1/zelvar/assistencias/${id}/avaliar`)).data as Logged[];
-}
+const ratingRequests = (backend: TestBackend, id: number) => requests(backend, 'POST', `/api/v1/zelvar/assistencias/${id}/avaliar`);
 
 async function ratingsSent(backend: TestBackend, id: number): Promise<unknown[]> {
   return (await ratingRequests(backend, id)).map((request) => request.body);
@@ -112,7 +105,7 @@ test('"Não quero avaliar" declines with no body', async ({ page, backendApp }) 
   const id = await openRating(page, backendApp);
   await declinar(page).tap();
   await expect(dialog(page)).toHaveCount(0);
-  const requests = await ratingRequests(backendApp, id);
-  expect(requests.map((request) => request.headers['content-length'] ?? '0')).toEqual(['0']);
+  const sent = await ratingRequests(backendApp, id);
+  expect(sent.map((request) => request.headers['content-length'] ?? '0')).toEqual(['0']);
   await expect(page.getByLabel('buscas')).toHaveText('[true]');
 });
