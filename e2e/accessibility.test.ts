@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { DEMO, expect, seedStorage, storedSession, test } from './fixtures';
+import { DEMO, expect, openAlert, seedStorage, storedSession, test } from './fixtures';
 
 /** Every screen, as it stands when it opens, by its heading of the first level. */
 const SIGNED_OUT_SCREENS = [
@@ -111,7 +111,7 @@ test.describe('signed in', () => {
   test('the error alert over a screen', async ({ page, backendApp }) => {
     await backendApp.control('POST', '/overrides', { method: 'GET', path: '/api/v1/zelvar/telefones-uteis', status: 500, json: {} });
     await page.goto('/telefones-uteis');
-    await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('Ocorreu um erro');
+    await expect(openAlert(page)).toContainText('Ocorreu um erro');
     await expectUsable(page);
   });
 });

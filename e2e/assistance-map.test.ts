@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
 import { expectAccessible } from './a11y';
-import { assistenciaOnTheBackEnd, expect, requests, seedStorage, settingsFor, storedSession, test } from './fixtures';
+import { assistenciaOnTheBackEnd, expect, openAlert, requests, seedStorage, settingsFor, storedSession, test } from './fixtures';
 import { GOOGLE_MAPS_STAND_IN } from './googleMapsStandIn';
 
 const MAP_FAILURE = 'Não foi possível carregar o Google Maps, por favor tente novamente.';
@@ -103,7 +103,7 @@ test.describe('assistance map, local binding', () => {
   test('no place found for the address: the error alert, and no request', async ({ page, backendApp }) => {
     await openMap(page, backendApp);
     await apply(page, { tipo: 1, posicaoUsuario: RESIDENT, endereco: { logradouro: 'Travessa Que Não Existe' } });
-    await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText(MAP_FAILURE);
+    await expect(openAlert(page)).toContainText(MAP_FAILURE);
     await expect(log(page)).toHaveCount(0);
     await expect(page.locator('.leaflet-marker-icon')).toHaveCount(0);
     expect(await requests(backendApp, 'POST', '/api/v1/zelvar/assistencias')).toHaveLength(0);
@@ -184,7 +184,7 @@ test.describe('assistance map, Google binding', () => {
     await page.route(MAPS_SCRIPT, (route) => route.abort('internetdisconnected'));
     await openMap(page, backendApp);
     await apply(page, { tipo: 1, posicaoUsuario: RESIDENT, endereco: AUGUSTA });
-    await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText(MAP_FAILURE);
+    await expect(openAlert(page)).toContainText(MAP_FAILURE);
     await expect(log(page)).toHaveCount(0);
     expect(await requests(backendApp, 'POST', '/api/v1/zelvar/assistencias')).toHaveLength(0);
   });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
 import { expectAccessible } from './a11y';
-import { expect, seedStorage, storedSession, test } from './fixtures';
+import { expect, openAlert, seedStorage, storedSession, test } from './fixtures';
 
 const CAMERAS = '/api/v1/zelvar/cameras';
 const FAVORITAS = '/api/v1/zelvar/cameras/favoritas';
@@ -44,7 +44,6 @@ const tiles = (page: Page) => page.getByRole('list', { name: 'Câmeras' }).getBy
 const star = (page: Page, titulo: string) => page.getByRole('button', { name: `Favorita: ${titulo}`, exact: true });
 const box = (page: Page, titulo: string) => page.getByRole('button', { name: `Assistir à câmera ${titulo}`, exact: true });
 const player = (page: Page) => page.getByRole('dialog', { name: 'Câmera ao vivo' });
-const errorAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 const footerItem = (page: Page, title: string) => page.getByRole('navigation', { name: 'Telas das câmeras' }).getByRole('button', { name: title });
 const spinner = (page: Page) => page.getByRole('progressbar', { name: 'Carregando' });
 
@@ -146,7 +145,7 @@ test.describe('camera list', () => {
     await openSignedIn(page, backendApp, '/cameras');
     await expect(spinner(page)).toBeVisible();
     await expect.poll(() => asked).toEqual([CAMERAS]);
-    await expect(errorAlert(page)).toContainText('Ocorreu um erro ao tentar realizar a requisição. Tente novamente mais tarde.');
+    await expect(openAlert(page)).toContainText('Ocorreu um erro ao tentar realizar a requisição. Tente novamente mais tarde.');
     await page.getByRole('button', { name: 'OK' }).tap();
     await expect(spinner(page)).toHaveCount(0);
     await expect(tiles(page)).toHaveCount(0);
@@ -178,7 +177,7 @@ test.describe('playing a camera on a desktop browser', () => {
     await page.getByRole('button', { name: 'Rua Haddock Lobo', exact: true }).first().tap();
     await expect.poll(() => alerts).toEqual([DESKTOP_TEXT, DESKTOP_TEXT]);
     await expect(player(page)).toHaveCount(0);
-    await expect(errorAlert(page)).toHaveCount(0);
+    await expect(openAlert(page)).toHaveCount(0);
   });
 });
 
@@ -209,7 +208,7 @@ test.describe('playing a camera on a phone', () => {
     await page.getByRole('button', { name: 'Fechar câmera' }).tap();
     await expect(player(page)).toHaveCount(0);
     expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
-    await expect(errorAlert(page)).toHaveCount(0);
+    await expect(openAlert(page)).toHaveCount(0);
   });
 
   test.describe('addresses other than http and https are not opened', () => {
@@ -218,7 +217,7 @@ test.describe('playing a camera on a phone', () => {
         await planCameras(backendApp, [{ id: 1, titulo: 'Rua A: Portão', link }]);
         await openSignedIn(page, backendApp, '/cameras');
         await box(page, 'Rua A: Portão').tap();
-        await expect(errorAlert(page)).toContainText(ERROR_TEXT);
+        await expect(openAlert(page)).toContainText(ERROR_TEXT);
         await expect(player(page)).toHaveCount(0);
         expect(await page.evaluate(() => (window as Window & { __opened?: number }).__opened)).toBeUndefined();
       });
@@ -229,7 +228,7 @@ test.describe('playing a camera on a phone', () => {
     await planCameras(backendApp, [{ id: 1, titulo: 'Rua A: Portão', link: `${backendApp.restUrl}/media/cameras/404/stream.m3u8` }]);
     await openSignedIn(page, backendApp, '/cameras');
     await box(page, 'Rua A: Portão').tap();
-    await expect(errorAlert(page)).toContainText(ERROR_TEXT);
+    await expect(openAlert(page)).toContainText(ERROR_TEXT);
     await expect(player(page)).toHaveCount(0);
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { newAssistencia, type TestBackend } from '../backend/testing';
 import { expectAccessible, expectTapTarget } from './a11y';
-import { expect, requests, seedStorage, storedSession, test } from './fixtures';
+import { expect, openAlert, requests, seedStorage, storedSession, test } from './fixtures';
 
 interface Opened {
   id: number;
@@ -64,7 +64,7 @@ test('a send refused with sucesso false leaves the list exactly as before and sh
   });
   await box(page).fill('Oi');
   await box(page).press('Enter');
-  const alert = page.locator('ion-alert:not(.overlay-hidden)');
+  const alert = openAlert(page);
   await expect(alert).toContainText('Erro');
   await expect(alert).toContainText('Esta assistência já foi encerrada.');
   await expect(bubbles(page)).toHaveText(['A caminho']);

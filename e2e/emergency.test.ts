@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
 import { expectAccessible } from './a11y';
 import { installStoppedClock } from './clock';
-import { assistenciaOnTheBackEnd, expect, requests, seedStorage, stored, storedSession, test } from './fixtures';
+import { assistenciaOnTheBackEnd, expect, openAlert, requests, seedStorage, stored, storedSession, test } from './fixtures';
 import { pressWithFinger } from './touch';
 
 const BASE = '/api/v1/zelvar/assistencias';
@@ -83,7 +83,7 @@ test.describe('emergency, with the position allowed', () => {
 
     expect(await stored(page, '@emergencia')).toBe('1');
     await expect(emergencyScreen(page)).toHaveText('');
-    await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(openAlert(page)).toHaveCount(0);
     await expect(bar(page)).toHaveCount(0);
     // axe-core waits on page timers.
     await page.clock.resume();
@@ -100,7 +100,7 @@ test.describe('emergency, with the position allowed', () => {
     expect(await stored(page, '@emergencia')).toBe('0');
     expect(await stored(page, '@talvoAssistenciaId')).toBeNull();
     await expect(emergencyScreen(page)).toHaveCount(0);
-    await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(openAlert(page)).toHaveCount(0);
 
     // Held again, it raises the emergency anew.
     await holdEmergency(page);
@@ -151,7 +151,7 @@ test.describe('emergency, with the position allowed', () => {
     expect(record!.assistencia_status).toBe('cancelada');
     expect(await stored(page, '@emergencia')).toBe('1');
     await expect(emergencyButton(page)).toHaveCount(0);
-    await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(openAlert(page)).toHaveCount(0);
   });
 
   test('"AssistenciaCancelada": the three keys cleared and a reload to the home screen with the button', async ({ page, backendApp }) => {
@@ -189,7 +189,7 @@ test.describe('emergency, with the position refused', () => {
     await expect(bar(page)).toHaveAttribute('aria-valuenow', '0');
     expect(await stored(page, '@emergencia')).toBe('0');
     expect(await creations(backendApp)).toEqual([]);
-    await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(openAlert(page)).toHaveCount(0);
   });
 });
 

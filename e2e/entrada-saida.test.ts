@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { expectAccessible, expectTapTarget } from './a11y';
 import { stopClock } from './clock';
 import {
-  alert,
   assistencias,
   countdown,
   countSounds,
@@ -19,7 +18,7 @@ import {
   status,
   waiting,
 } from './entradaSaida';
-import { assistenciaOnTheBackEnd, expect, requests, stored, test } from './fixtures';
+import { assistenciaOnTheBackEnd, expect, openAlert, requests, stored, test } from './fixtures';
 
 test.use({ geolocation: RESIDENT, permissions: ['geolocation'] });
 
@@ -78,8 +77,8 @@ test('the road of an assisted exit: request, queue, acceptance with siren and co
   await expect(page.getByRole('button', { name: 'Chat com a viatura', exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Finalizar', exact: true }).tap();
-  await expect(alert(page)).toContainText('Deseja realmente finalizar a assistência?');
-  await alert(page).getByRole('button', { name: 'Finalizar' }).tap();
+  await expect(openAlert(page)).toContainText('Deseja realmente finalizar a assistência?');
+  await openAlert(page).getByRole('button', { name: 'Finalizar' }).tap();
   const rating = page.locator('ion-modal.rating-dialog');
   await expect(rating.getByRole('heading', { name: 'Atendimento finalizado' })).toBeVisible();
   await expect(mainButton(page, 'Solicitar')).toHaveCount(0);
@@ -118,12 +117,12 @@ test.describe('before the request', () => {
     await page.getByRole('button', { name: 'despachar' }).dispatchEvent('click');
     const alertIn = presented(page, 'ionAlertDidPresent');
     await mainButton(page, 'Solicitar').tap();
-    await expect(alert(page)).toContainText('Aviso!');
+    await expect(openAlert(page)).toContainText('Aviso!');
     await alertIn;
-    await expect(alert(page)).toContainText('Selecione a opção de entrada/saída');
+    await expect(openAlert(page)).toContainText('Selecione a opção de entrada/saída');
     await expectAccessible(page, { include: ['ion-alert'] });
-    await alert(page).getByRole('button', { name: 'OK' }).tap();
-    await expect(alert(page)).toHaveCount(0);
+    await openAlert(page).getByRole('button', { name: 'OK' }).tap();
+    await expect(openAlert(page)).toHaveCount(0);
     await expect(page.locator('.entrada-saida__content.is-map')).toHaveCount(0);
     expect(await requests(backendApp, 'GET', '/api/v1/zelvar/assistencias/verificar')).toHaveLength(2);
   });
@@ -133,7 +132,7 @@ test.describe('before the request', () => {
     test('"Solicitar" shows that the position could not be had and stays on the choice', async ({ page, backendApp }) => {
       await openSignedIn(page, backendApp);
       await mainButton(page, 'Solicitar').tap();
-      await expect(alert(page)).toContainText('Não foi possível obter a sua localização.');
+      await expect(openAlert(page)).toContainText('Não foi possível obter a sua localização.');
       await expect(page.locator('.entrada-saida__content.is-map')).toHaveCount(0);
       expect(await requests(backendApp, 'POST', CREATE_PATH)).toEqual([]);
     });
@@ -143,19 +142,19 @@ test.describe('before the request', () => {
     await backendApp.control('POST', '/overrides', { method: 'POST', path: CREATE_PATH, status: 400, json: { sucesso: false, mensagem: 'Fora da área atendida' } });
     await openSignedIn(page, backendApp);
     await mainButton(page, 'Solicitar').tap();
-    await expect(alert(page)).toContainText('Fora da área atendida');
-    await alert(page).getByRole('button', { name: 'OK' }).tap();
+    await expect(openAlert(page)).toContainText('Fora da área atendida');
+    await openAlert(page).getByRole('button', { name: 'OK' }).tap();
     const summary = page.getByRole('region', { name: 'Endereço da solicitação' });
     await expect(summary).toContainText('Rua Haddock Lobo');
     await expect(summary).toContainText('São Paulo - SP - 01414-001');
-    await expect(alert(page)).toHaveCount(0);
+    await expect(openAlert(page)).toHaveCount(0);
     await expectAccessible(page, MAP_EXCLUDE);
 
     await backendApp.control('POST', '/overrides', { method: 'POST', path: CREATE_PATH, status: 400, body: '' });
     await mainButton(page, 'Confirmar').tap();
-    await expect(alert(page)).toContainText('Ocorreu um erro ao tentar confirmar a assistência.');
-    await alert(page).getByRole('button', { name: 'OK' }).tap();
-    await expect(alert(page)).toHaveCount(0);
+    await expect(openAlert(page)).toContainText('Ocorreu um erro ao tentar confirmar a assistência.');
+    await openAlert(page).getByRole('button', { name: 'OK' }).tap();
+    await expect(openAlert(page)).toHaveCount(0);
     await mainButton(page, 'Confirmar').tap();
     await expect(page.getByRole('dialog', { name: 'Aguardando confirmação' })).toBeVisible();
     const sent = (await requests(backendApp, 'POST', CREATE_PATH)).map((r) => r.body);
@@ -169,7 +168,7 @@ test.describe('before the request', () => {
     await openSignedIn(page, backendApp);
     await page.getByRole('button', { name: 'Saída assistida' }).tap();
     await mainButton(page, 'Solicitar').tap();
-    await alert(page).getByRole('button', { name: 'OK' }).tap();
+    await openAlert(page).getByRole('button', { name: 'OK' }).tap();
     await page.getByRole('button', { name: 'Alterar' }).tap();
     await expect(page.getByRole('heading', { name: 'Selecione a opção' })).toBeVisible();
     await expect(mainButton(page, 'Solicitar')).toBeDisabled();
@@ -189,7 +188,7 @@ test('the waiting dialog\'s "Cancelar" cancels at once; the reason dialog follow
   const id = await requestEscort(page, backendApp);
   await waiting(page).getByRole('button', { name: 'Cancelar' }).tap();
   await expect(reasonDialog(page)).toBeVisible();
-  await expect(alert(page)).toHaveCount(0);
+  await expect(openAlert(page)).toHaveCount(0);
   expect((await requests(backendApp, 'DELETE', CREATE_PATH)).map((r) => r.body)).toEqual([{ id }]);
   expect([await stored(page, '@renderModalMotivo'), await stored(page, '@talvoAssistenciaId'), await stored(page, '@emergencia')]).toEqual(['true', String(id), '0']);
   await expectAccessible(page, { include: ['.motivo-overlay'] });
@@ -243,14 +242,14 @@ test.describe('with the page clock stopped', () => {
     await time.advance(1000);
     await expect.poll(async () => (await requests(backendApp, 'DELETE', CREATE_PATH)).map((r) => r.body)).toEqual([{ ...created, time: true }]);
     await page.clock.resume();
-    await expect(alert(page)).toContainText(`O vigilante não está disponível pelo aplicativo, ligue ${PATROL_PHONE.label}`);
-    await expect(alert(page).getByRole('button', { name: 'Ligar' })).toBeVisible();
+    await expect(openAlert(page)).toContainText(`O vigilante não está disponível pelo aplicativo, ligue ${PATROL_PHONE.label}`);
+    await expect(openAlert(page).getByRole('button', { name: 'Ligar' })).toBeVisible();
     await alertIn;
     await expectAccessible(page, { include: ['ion-alert'] });
     expect((await assistencias(backendApp))[0]).toMatchObject({ assistencia_status: 'cancelada' });
     // "Cancelar" of the call alert reloads the app, which verifies again.
     const reloaded = page.waitForEvent('load');
-    await alert(page).getByRole('button', { name: 'Cancelar' }).tap();
+    await openAlert(page).getByRole('button', { name: 'Cancelar' }).tap();
     await reloaded;
     await expect(mainButton(page, 'Solicitar')).toBeEnabled();
   });
@@ -306,9 +305,9 @@ test.describe('with the page clock stopped', () => {
     await expect.poll(async () => (await requests(backendApp, 'POST', '/api/v1/zelvar/assistencias/tempo-limite')).length).toBe(1);
     await time.advance(6000);
     await page.clock.resume();
-    await expect(alert(page)).toContainText('A assistência foi finalizada por tempo limite!');
+    await expect(openAlert(page)).toContainText('A assistência foi finalizada por tempo limite!');
     expect((await requests(backendApp, 'POST', '/api/v1/zelvar/assistencias/tempo-limite')).map((r) => (r.body as { id: number }).id)).toEqual([id]);
-    await alert(page).getByRole('button', { name: 'OK' }).tap();
+    await openAlert(page).getByRole('button', { name: 'OK' }).tap();
     await expect(mainButton(page, 'Solicitar')).toBeEnabled();
   });
 

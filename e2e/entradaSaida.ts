@@ -31,7 +31,6 @@ export async function openSignedIn(page: Page, backend: TestBackend, path = ROUT
 }
 
 export const mainButton = (page: Page, name: 'Solicitar' | 'Confirmar') => page.locator('.entrada-saida__footer').getByRole('button', { name, exact: true });
-export const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 export const waiting = (page: Page) => page.locator('ion-modal.aguardando');
 export const status = (page: Page) => page.getByRole('region', { name: 'Atendimento' });
 export const countdown = (page: Page) => page.getByRole('timer');

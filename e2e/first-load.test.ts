@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { expect, seedStorage, storedSession, test } from './fixtures';
+import { expect, openAlert, seedStorage, storedSession, test } from './fixtures';
 
 // What a first visit fetches, read from the build's manifest. Service workers are blocked here as in
 // every browser test but the offline copy's: the worker's download of the whole build is not part of
@@ -66,7 +66,7 @@ test('the first load of "/" fetches no chunk of another screen and no overlay co
 
   // No back end answers these settings: the error alert and the red notice both open.
   await page.getByRole('button', { name: 'PRONTO, ACESSAR' }).tap();
-  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('Verifique a conexão com a internet');
+  await expect(openAlert(page)).toContainText('Verifique a conexão com a internet');
   await expect(page.locator('ion-toast:not(.overlay-hidden)')).toContainText('E-mail ou senha incorretos!');
   expect(sourcesAmong(overlayChunks, fetched).map((source) => source.split('/').pop()).sort()).toEqual(['ion-alert.js', 'ion-toast.js']);
   expect(sourcesAmong(screenChunks, fetched)).toEqual([]);

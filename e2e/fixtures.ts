@@ -110,3 +110,6 @@ export async function assistenciaOnTheBackEnd(backend: TestBackend, confirmed: b
 
 /** What the page holds under a persistent key. */
 export const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
+
+/** The open one of the app-wide alerts, which are always in the page. */
+export const openAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');

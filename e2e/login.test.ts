@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
-import { DEMO, expect, requests, seedStorage, storedSession, test } from './fixtures';
+import { DEMO, expect, openAlert, requests, seedStorage, storedSession, test } from './fixtures';
 import { installStoppedClock } from './clock';
 import { holdRequests } from './holdRequests';
 
@@ -203,9 +203,9 @@ test.describe('without the providers’ client settings', () => {
     ];
     for (const [provider, text] of cases) {
       await page.getByRole('button', { name: `Continuar com ${provider}` }).tap();
-      await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText(text);
+      await expect(openAlert(page)).toContainText(text);
       await page.getByRole('button', { name: 'OK', exact: true }).tap();
-      await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
+      await expect(openAlert(page)).toHaveCount(0);
     }
     expect([...hosts]).toEqual(['127.0.0.1']);
   });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
 import { expectAccessible } from './a11y';
-import { expect, seedStorage, settingsFor, storedSession, test } from './fixtures';
+import { expect, openAlert, seedStorage, settingsFor, storedSession, test } from './fixtures';
 import { GOOGLE_MAPS_STAND_IN } from './googleMapsStandIn';
 import { makePhoto } from './photos';
 import { ADDRESS_PIN_PATH } from '../src/platform/maps/addressPin';
@@ -31,7 +31,6 @@ const continueButton = (page: Page) => page.getByRole('button', { name: 'Continu
 const stepDots = (page: Page) => page.getByRole('list', { name: /^Etapa \d de 6$/ }).getByRole('listitem');
 const map = (page: Page) => page.getByRole('region', { name: 'Mapa da ocorrência' });
 const suggestions = (page: Page) => page.getByRole('list', { name: 'Sugestões de endereço' }).getByRole('button');
-const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 
 /** Overlays come in with an animation; an accessibility check of one waits for it to end. */
 async function animationsEnded(page: Page): Promise<void> {
@@ -235,8 +234,8 @@ test('a failed publication keeps the description step and its text, and can be s
   await page.getByLabel('Digite aqui os seus comentários').fill('Barulho de vidro quebrado.');
   await backendApp.control('POST', '/overrides', { method: 'POST', path: PUBLISH, status: 500, json: { message: 'boom' } });
   await continueButton(page).tap();
-  await expect(alert(page)).toContainText('Ocorreu um erro ao tentar realizar a requisição. Tente novamente mais tarde.');
-  await alert(page).getByRole('button', { name: 'OK' }).tap();
+  await expect(openAlert(page)).toContainText('Ocorreu um erro ao tentar realizar a requisição. Tente novamente mais tarde.');
+  await openAlert(page).getByRole('button', { name: 'OK' }).tap();
   await expect(heading(page)).toHaveText('Detalhe sobre o ocorrido');
   await expect(page.getByLabel('Digite aqui os seus comentários')).toHaveValue('Barulho de vidro quebrado.');
   await continueButton(page).tap();
@@ -339,8 +338,8 @@ test('a failed load of the types ends its indicator and can be tried again', asy
   await backendApp.control('POST', '/overrides', { method: 'GET', path: `${PUBLISH}/tipos`, status: 500, json: { message: 'boom' } });
   await seedStorage(page, await storedSession(backendApp));
   await page.goto('/ocorrencias/nova');
-  await expect(alert(page)).toContainText('Ocorreu um erro');
-  await alert(page).getByRole('button', { name: 'OK' }).tap();
+  await expect(openAlert(page)).toContainText('Ocorreu um erro');
+  await openAlert(page).getByRole('button', { name: 'OK' }).tap();
   await expect(page.getByRole('progressbar', { name: 'Carregando' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Tentar novamente' }).tap();
   await expect(page.getByRole('button', { name: 'Furto' })).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
 import { expectAccessible } from './a11y';
-import { expect, requests, seedStorage, storedSession, test } from './fixtures';
+import { expect, openAlert, requests, seedStorage, storedSession, test } from './fixtures';
 
 const LIST = '/api/v1/zelvar/ocorrencias';
 const detailPath = (id: number) => `${LIST}/${id}`;
@@ -35,7 +35,6 @@ async function loggedBodies(backend: TestBackend, path: string): Promise<unknown
   return (await requests(backend, 'POST', path)).map((request) => request.body);
 }
 
-const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 const spinner = (page: Page) => page.getByRole('progressbar', { name: 'Carregando' });
 const ran = (page: Page) => page.evaluate(() => (window as Window & { __ran?: boolean }).__ran);
 
@@ -113,7 +112,7 @@ test.describe('the list', () => {
     await signedIn(page, backendApp);
     await backendApp.control('POST', '/overrides', { method: 'GET', path: LIST, status: 500, json: { message: 'boom' } });
     await page.goto('/ocorrencias');
-    await expect(alert(page)).toContainText('Ocorreu um erro ao tentar realizar a requisição.');
+    await expect(openAlert(page)).toContainText('Ocorreu um erro ao tentar realizar a requisição.');
     await page.getByRole('button', { name: 'OK' }).tap();
     await expect(spinner(page)).toHaveCount(0);
     await expect(page.getByText('Nenhuma ocorrência encontrada')).toHaveCount(0);
@@ -222,7 +221,7 @@ test.describe('the detail', () => {
     await asked;
     await expect(spinner(page)).toBeVisible();
     await page.clock.runFor(30_000);
-    await expect(alert(page)).toContainText('Verifique a conexão com a internet');
+    await expect(openAlert(page)).toContainText('Verifique a conexão com a internet');
     await page.getByRole('button', { name: 'OK' }).tap();
     await expect(spinner(page)).toHaveCount(0);
     await expectAccessible(page);
@@ -249,7 +248,7 @@ test.describe('comments', () => {
     await expect(page.getByText('1 comentários')).toBeVisible();
     await expect(area).toHaveValue('');
     expect(await loggedBodies(backendApp, commentPath(3))).toEqual([{ comentario: 'x'.repeat(255) }]);
-    await expect(alert(page)).toHaveCount(0);
+    await expect(openAlert(page)).toHaveCount(0);
   });
 
   test('a reply sends comentario_pai_id, a top-level comment has no such member; the reply form stays open and the count counts no reply', async ({ page, backendApp }) => {
@@ -285,7 +284,7 @@ test.describe('comments', () => {
     const area = page.getByRole('textbox', { name: 'Deixar meu comentário' });
     await area.fill('Voltou a luz?');
     await page.getByRole('button', { name: 'PUBLICAR COMENTÁRIO' }).tap();
-    await expect(alert(page)).toContainText('Ocorreu um erro');
+    await expect(openAlert(page)).toContainText('Ocorreu um erro');
     await page.getByRole('button', { name: 'OK' }).tap();
     await expect(area).toHaveValue('Voltou a luz?');
     await page.getByRole('button', { name: 'PUBLICAR COMENTÁRIO' }).tap();

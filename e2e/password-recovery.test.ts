@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
-import { DEMO, expect, test } from './fixtures';
+import { DEMO, expect, openAlert, test } from './fixtures';
 import { stopClock } from './clock';
 import { holdRequests } from './holdRequests';
 import { tapOn } from './touch';
@@ -162,7 +162,7 @@ test.describe('reset password', () => {
     await page.goto('/recuperar-senha/abc');
     await fill(page, { email: DEMO.email, password: '', confirmation: '' });
     await sendButton(page).tap();
-    await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('Erro');
+    await expect(openAlert(page)).toContainText('Erro');
     const [sent] = await requests(backendApp, '/api/v1/auth/recuperar-senha');
     expect(sent.body).toEqual({ email: DEMO.email, password: '', confirm_password: '', token: 'abc' });
   });

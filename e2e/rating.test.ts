@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { newAssistencia, type TestBackend } from '../backend/testing';
 import { expectAccessible, expectTapTarget } from './a11y';
-import { expect, requests, seedStorage, storedSession, test } from './fixtures';
+import { expect, openAlert, requests, seedStorage, storedSession, test } from './fixtures';
 
 /** A finished assistance of the demo resident, with the rating dialog opened on it as a screen opens it. */
 async function openRating(page: Page, backend: TestBackend): Promise<number> {
@@ -84,7 +84,7 @@ test('sucesso false shows the error and keeps the choices; sending again stores 
   await starButton(page, 3).tap();
   await comment(page).fill('Ok');
   await enviar(page).tap();
-  const alert = page.locator('ion-alert:not(.overlay-hidden)');
+  const alert = openAlert(page);
   await expect(alert).toContainText('Ocorreu um erro ao gravar a avaliação.');
   await alert.getByRole('button', { name: 'OK' }).tap();
   await expect(alert).toHaveCount(0);

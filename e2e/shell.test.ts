@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedStorage, test } from './fixtures';
+import { expect, openAlert, seedStorage, test } from './fixtures';
 import { startTestServer, useBackend } from './testServer';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
@@ -25,26 +25,25 @@ async function send(page: Page, path: string) {
   await page.getByRole('button', { name: 'send' }).click();
 }
 
-const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 
 test('two failures in quick succession leave one alert with the second text', async ({ page }) => {
   await openRequests(page);
   await send(page, '/fail500 /fail422');
   await expect(page.getByRole('listitem')).toHaveText(['handled', 'handled']);
-  await expect(alert(page)).toHaveCount(1);
-  await expect(alert(page)).toContainText('Erro');
-  await expect(alert(page)).toContainText('primeiro,segundo');
-  await expect(alert(page)).not.toContainText('Ocorreu um erro');
+  await expect(openAlert(page)).toHaveCount(1);
+  await expect(openAlert(page)).toContainText('Erro');
+  await expect(openAlert(page)).toContainText('primeiro,segundo');
+  await expect(openAlert(page)).not.toContainText('Ocorreu um erro');
 });
 
 test('after dismissal the same text opens the alert again, shown as plain text', async ({ page }) => {
   await openRequests(page);
   await send(page, '/markup422');
-  await expect(alert(page)).toContainText('<b>negrito</b>');
+  await expect(openAlert(page)).toContainText('<b>negrito</b>');
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(alert(page)).toHaveCount(0);
+  await expect(openAlert(page)).toHaveCount(0);
   await send(page, '/markup422');
-  await expect(alert(page)).toContainText('<b>negrito</b>');
+  await expect(openAlert(page)).toContainText('<b>negrito</b>');
 });
 
 test('no answer within 30000 ms tells the resident to check the connection', async ({ page }) => {
@@ -52,9 +51,9 @@ test('no answer within 30000 ms tells the resident to check the connection', asy
   await openRequests(page);
   await send(page, '/hang');
   await page.clock.runFor(29_000);
-  await expect(alert(page)).toHaveCount(0);
+  await expect(openAlert(page)).toHaveCount(0);
   await page.clock.runFor(1_500);
-  await expect(alert(page)).toContainText('Verifique a conexão com a internet');
+  await expect(openAlert(page)).toContainText('Verifique a conexão com a internet');
   await expect(page.getByRole('listitem')).toHaveText(['handled']);
 });
 
@@ -76,20 +75,20 @@ async function dispatch(page: Page, action: object) {
 test('both alerts follow the store, and dismissing them sets their fields back', async ({ page }) => {
   await page.goto('/__harness/?page=store');
   await dispatch(page, { type: 'SET_SHOW_ALERT_ERRO', payload: { showAlertErro: 'Texto da tela' } });
-  await expect(alert(page)).toContainText('Texto da tela');
+  await expect(openAlert(page)).toContainText('Texto da tela');
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(alert(page)).toHaveCount(0);
+  await expect(openAlert(page)).toHaveCount(0);
 
   await dispatch(page, { type: 'SET_NOTIFICATION', payload: { notification: { title: 'Talvo Zelvar', body: 'O atendente chegou ao local!' } } });
-  await expect(alert(page)).toContainText('Talvo Zelvar');
-  await expect(alert(page)).toContainText('O atendente chegou ao local!');
+  await expect(openAlert(page)).toContainText('Talvo Zelvar');
+  await expect(openAlert(page)).toContainText('O atendente chegou ao local!');
   // A notification without a title closes the open alert and stays in the store.
   await dispatch(page, { type: 'SET_NOTIFICATION', payload: { notification: { title: '', body: 'sem título' } } });
-  await expect(alert(page)).toHaveCount(0);
+  await expect(openAlert(page)).toHaveCount(0);
   await dispatch(page, { type: 'SET_NOTIFICATION', payload: { notification: { title: 'Outra', body: 'b' } } });
-  await expect(alert(page)).toContainText('Outra');
+  await expect(openAlert(page)).toContainText('Outra');
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(alert(page)).toHaveCount(0);
+  await expect(openAlert(page)).toHaveCount(0);
 
   await expect(page.getByRole('listitem')).toHaveText([
     'showAlertErro "Texto da tela"',

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
-import { expect, seedStorage, test } from './fixtures';
+import { expect, openAlert, seedStorage, test } from './fixtures';
 import { APPLE_JS, FACEBOOK_SDK, GOOGLE_GSI, providerCalls, releaseProvider, serveProviders } from './socialStandIns';
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
@@ -18,7 +18,6 @@ interface Logged {
   query: Record<string, string>;
 }
 const callbacks = async (backend: TestBackend) => (await backend.control('GET', '/requests?path=/api/v1/auth/login/*')).data as Logged[];
-const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 const button = (page: Page, provider: string) => page.getByRole('button', { name: `Continuar com ${provider}` });
 
 test.describe('a provider’s sign-in hands its token to the callback page, which signs in', () => {
@@ -95,11 +94,11 @@ test.describe('a failed provider sign-in shows the provider’s text and leaves 
       await serveProviders(page, plans);
       await page.goto('/');
       await button(page, provider).tap();
-      await expect(alert(page)).toContainText(text);
+      await expect(openAlert(page)).toContainText(text);
       await page.getByRole('button', { name: 'OK', exact: true }).click();
-      await expect(alert(page)).toHaveCount(0);
+      await expect(openAlert(page)).toHaveCount(0);
       await button(page, provider).tap();
-      await expect(alert(page)).toContainText(text);
+      await expect(openAlert(page)).toContainText(text);
       expect(await callbacks(backendApp)).toEqual([]);
       await expect(page).toHaveURL((url) => url.pathname === '/');
     });
@@ -140,7 +139,7 @@ test.describe('callback pages', () => {
     await page.goto('/login/apple/callback?token=sem-conta');
     await expect(page.locator('ion-toast').filter({ hasText: 'Nenhuma conta vinculada foi encontrada!' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Faça seu login' })).toBeVisible();
-    await expect(alert(page)).toHaveCount(0);
+    await expect(openAlert(page)).toHaveCount(0);
     expect(await page.evaluate(() => ({ ...localStorage }))).toEqual(expect.objectContaining(kept));
     expect(await callbacks(backendApp)).toHaveLength(1);
   });

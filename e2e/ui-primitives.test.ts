@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, openAlert, test } from './fixtures';
 
 const log = (page: Page) => page.getByRole('list', { name: 'log' }).getByRole('listitem');
 
 test('an alert with two buttons runs the tapped button\'s handler and reports its role; without backdrop dismissal a tap outside keeps it', async ({ page }) => {
   await page.goto('/__harness/?page=overlays');
   await page.getByRole('button', { name: 'alerta' }).tap();
-  const alert = page.locator('ion-alert:not(.overlay-hidden)');
+  const alert = openAlert(page);
   await expect(alert).toContainText('Deseja realmente cancelar a assistência?');
   await expect(alert).toHaveJSProperty('backdropDismiss', false);
   await alert.locator('ion-backdrop').tap({ position: { x: 5, y: 5 } });
