@@ -8,7 +8,7 @@ export type AssistanceHandlerTable = Partial<RealtimeHandlers>;
 const ignore = (): void => undefined;
 
 /** The table with a do-nothing handler for every event it leaves out. */
-export function completeHandlers(table: AssistanceHandlerTable): RealtimeHandlers {
+function completeHandlers(table: AssistanceHandlerTable): RealtimeHandlers {
   return {
     AssistenciaCancelada: table.AssistenciaCancelada ?? ignore,
     AssistenciaConfirmada: table.AssistenciaConfirmada ?? ignore,

@@ -110,6 +110,24 @@ describe('ScreenModel clean-ups', () => {
     expect(failures).toEqual([new Error('no answer')]);
   });
 
+  it('idle waits for every tracked step, the ones tracked while it waits too', async () => {
+    class Steps extends ScreenModel<object> {
+      run = (step: Promise<unknown>) => this.track(step);
+    }
+    const model = new Steps({});
+    await model.idle();
+    let finish: () => void = () => undefined;
+    const second = new Promise<void>((resolve) => (finish = resolve));
+    model.run(Promise.resolve().then(() => model.run(second)));
+    let idle = false;
+    const waiting = model.idle().then(() => (idle = true));
+    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+    expect(idle).toBe(false);
+    finish();
+    await waiting;
+    expect(idle).toBe(true);
+  });
+
   it('a model made without timers says so when it needs them', () => {
     class Bare extends ScreenModel<object> {
       start = () => this.after(1, () => undefined);

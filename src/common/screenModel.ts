@@ -14,6 +14,8 @@ export type Cleanup = () => void;
 export class ScreenModel<S extends object> {
   private followers = new Set<Follower<S>>();
   private readonly cleanups = new Set<Cleanup>();
+  /** The steps started through `track` that have not ended yet. */
+  private readonly running = new Set<Promise<unknown>>();
   private shown = false;
 
   /** `timers` is needed only by a model that uses `after` or `every`. */
@@ -41,6 +43,11 @@ export class ScreenModel<S extends object> {
     const pending = [...this.cleanups];
     this.cleanups.clear();
     for (const cleanup of pending) cleanup();
+  }
+
+  /** Resolves once every step tracked so far has ended, with the steps tracked meanwhile (for tests). */
+  async idle(): Promise<void> {
+    while (this.running.size > 0) await Promise.allSettled([...this.running]);
   }
 
   /** Whether the screen is shown now: for a step that acts differently before its first wait. */
@@ -104,6 +111,12 @@ export class ScreenModel<S extends object> {
       return;
     }
     if (this.shown) await next(value);
+  }
+
+  /** Counts `step` as running until it ends, so that `idle` waits for it. */
+  protected track(step: Promise<unknown>): void {
+    this.running.add(step);
+    void step.finally(() => this.running.delete(step));
   }
 
   private timersOf(use: string): Timers {

@@ -9,9 +9,9 @@ import { createManualTimers } from '../../platform/timers/fake';
 import { AppStore } from '../../shell/store';
 import { httpForTest } from '../../testing/httpForTest';
 import { recordingServerForFile, type RecordedRequest, type Reply } from '../../testing/recordingServer';
-import type { RealtimeChannel } from '../realtimeChannel';
-import type { RealtimeHandlers } from '../realtimeEvents';
 import type { DataAssistencia } from '../records';
+import { fakeRealtime } from '../testing/fakeRealtime';
+import { CANCEL, CREATE, POSICAO, routeAnswers, VERIFICAR } from '../testing/routeAnswers';
 import { EmergencyFlowModel } from './emergencyFlow';
 
 const BASE = '/api/v1/zelvar/assistencias';
@@ -40,10 +40,9 @@ const REQUEST: DataAssistencia = {
 };
 
 const server = recordingServerForFile();
-let replies: Record<string, Reply>;
+let answers: ReturnType<typeof routeAnswers>;
 beforeEach(() => {
-  replies = { [`GET ${BASE}/verificar`]: NOTHING_UNDER_WAY, [`POST ${BASE}`]: created(), [`DELETE ${BASE}`]: OK, [`POST ${BASE}/atualizar-posicao`]: OK };
-  server.respondWith((request) => replies[`${request.method} ${request.path}`] ?? { status: 404, body: {} });
+  answers = routeAnswers(server, { [VERIFICAR]: NOTHING_UNDER_WAY, [CREATE]: created(), [CANCEL]: OK, [POSICAO]: OK });
 });
 
 function setUp(stored: StoredTexts = { '@emergencia': '1' }) {
@@ -53,12 +52,7 @@ function setUp(stored: StoredTexts = { '@emergencia': '1' }) {
   const reloader = createFakeAppReloader('/home');
   const timers = createManualTimers(0);
   const { http } = httpForTest({ baseUrl: server.url });
-  const setUps: { id: number; handlers: RealtimeHandlers }[] = [];
-  const left: string[] = [];
-  const realtime = {
-    setUp: (assistencia, handlers) => void setUps.push({ id: assistencia.id, handlers }),
-    leave: (channel) => void left.push(channel),
-  } satisfies Pick<RealtimeChannel, 'setUp' | 'leave'>;
+  const realtime = fakeRealtime();
   let nothingSent = 0;
   const model = new EmergencyFlowModel({ store, http, storage, position, realtime, reloader, timers, onNothingSent: () => (nothingSent += 1) });
   const of = (method: string, path: string): RecordedRequest[] => server.requests.filter((r) => r.method === method && r.path === BASE + path);
@@ -69,13 +63,13 @@ function setUp(stored: StoredTexts = { '@emergencia': '1' }) {
     reloader,
     timers,
     model,
-    setUps,
-    left,
+    setUps: realtime.setUps,
+    left: realtime.left,
     nothingSent: () => nothingSent,
     of,
     bodies: (method: string, path: string) => of(method, path).map((r) => JSON.parse(r.body) as unknown),
     /** The handlers of the latest realtime set-up. */
-    events: () => setUps.at(-1)!.handlers,
+    events: () => realtime.handlers,
     async start() {
       model.attach();
       await model.idle();
@@ -107,11 +101,11 @@ describe('the emergency start', () => {
   });
 
   it.each([
-    { case: 'verificar not successful', prepare: () => void (replies[`GET ${BASE}/verificar`] = { status: 200, body: { sucesso: false } }), send: false },
-    { case: 'verificar failing', prepare: () => void (replies[`GET ${BASE}/verificar`] = { status: 500, body: {} }), send: false },
+    { case: 'verificar not successful', prepare: () => answers.always(VERIFICAR, { status: 200, body: { sucesso: false } }), send: false },
+    { case: 'verificar failing', prepare: () => answers.always(VERIFICAR, { status: 500, body: {} }), send: false },
     { case: 'no device position', prepare: (flow: Flow) => void (flow.position.position = null), send: false },
-    { case: 'the creation refused', prepare: () => void (replies[`POST ${BASE}`] = { status: 400, body: { sucesso: false, mensagem: 'Já existe uma assistência em andamento.' } }), send: true },
-    { case: 'the creation failing', prepare: () => void (replies[`POST ${BASE}`] = { status: 500, body: {} }), send: true },
+    { case: 'the creation refused', prepare: () => answers.always(CREATE, { status: 400, body: { sucesso: false, mensagem: 'Já existe uma assistência em andamento.' } }), send: true },
+    { case: 'the creation failing', prepare: () => answers.always(CREATE, { status: 500, body: {} }), send: true },
   ])('$case: the host is told once, "@emergencia" goes back to "0" and nothing is followed', async ({ prepare, send }) => {
     const flow = setUp();
     prepare(flow);
@@ -142,7 +136,7 @@ describe('the emergency start', () => {
 
   it('another assistance under way: the host is not told, even without a position, and the screen follows that one', async () => {
     const exit: Assistencia = { id: 30, assistencia_tipo_id: 2, endereco_assistencia: JSON.stringify(ADDRESS), posicao_ronda: JSON.stringify(RONDA) };
-    replies[`GET ${BASE}/verificar`] = verified({ aguardando: exit, posicao_fila: 2, assistencia_tipo_id: 2 });
+    answers.always(VERIFICAR, verified({ aguardando: exit, posicao_fila: 2, assistencia_tipo_id: 2 }));
     const refused = setUp();
     refused.position.position = null;
     await refused.start();
@@ -170,14 +164,11 @@ describe('the emergency start', () => {
   it('a screen gone before the creation answer still persists the id, and follows nothing', async () => {
     const flow = setUp();
     await flow.start();
-    let answer: () => void = () => undefined;
-    server.respondWith((request) =>
-      request.method === 'POST' ? new Promise<Reply>((resolve) => (answer = () => resolve(created()))) : (replies[`${request.method} ${request.path}`] ?? OK),
-    );
+    const creation = answers.hold(CREATE);
     flow.model.send(REQUEST);
     await eventually(() => flow.of('POST', '').length === 1, 'the creation');
     flow.model.detach();
-    answer();
+    creation.release(created());
     await flow.model.idle();
     expect(flow.storage.get('@talvoAssistenciaId')).toBe('41');
     expect(flow.store.getState().assistencia).toBeNull();
@@ -224,7 +215,7 @@ describe('the 120-second check', () => {
   });
 
   it('a cancellation that fails leaves the signal up: no automatic cancellation again on this screen', async () => {
-    replies[`DELETE ${BASE}`] = { status: 500, body: {} };
+    answers.always(CANCEL, { status: 500, body: {} });
     const flow = await waitingEmergency();
     await flow.timers.advance(120_000);
     await flow.model.idle();
@@ -232,7 +223,7 @@ describe('the 120-second check', () => {
     expect(flow.store.getState().assistencia).toEqual({ ...emergency(), time: true });
 
     // Another assistance becomes current and waits past its own 120 s.
-    replies[`DELETE ${BASE}`] = OK;
+    answers.always(CANCEL, OK);
     flow.store.set('assistencia', emergency(42));
     await flow.timers.advance(240_000);
     await flow.model.idle();
@@ -240,7 +231,7 @@ describe('the 120-second check', () => {
   });
 
   it('a cancellation refused keeps the assistance current and lowers the signal; the next check leaves it alone', async () => {
-    replies[`DELETE ${BASE}`] = { status: 200, body: { sucesso: false } };
+    answers.always(CANCEL, { status: 200, body: { sucesso: false } });
     const flow = await waitingEmergency();
     await flow.timers.advance(120_000);
     await flow.model.idle();
@@ -255,7 +246,7 @@ describe('the 120-second check', () => {
   });
 
   it('an emergency found in service is never cancelled, and its position is reported', async () => {
-    replies[`GET ${BASE}/verificar`] = verified({ atendimento: emergency(41, { confirmado_at: '2026-03-05 14:20:00' }), assistencia_tipo_id: 4 });
+    answers.always(VERIFICAR, verified({ atendimento: emergency(41, { confirmado_at: '2026-03-05 14:20:00' }), assistencia_tipo_id: 4 }));
     const flow = setUp({ '@emergencia': '1', '@talvoAssistenciaId': '41' });
     await flow.start();
     await flow.timers.advance(300_000);
@@ -268,7 +259,7 @@ describe('the 120-second check', () => {
 
 describe('the verification', () => {
   it('a sent or waiting emergency is resumed, polled every 30 s while it waits, and taken as served once it is', async () => {
-    replies[`GET ${BASE}/verificar`] = verified({ solicitacao_enviada: emergency(), posicao_fila: 1, assistencia_tipo_id: 4 });
+    answers.always(VERIFICAR, verified({ solicitacao_enviada: emergency(), posicao_fila: 1, assistencia_tipo_id: 4 }));
     const flow = setUp();
     await flow.start();
     expect(flow.setUps.map((setUp) => setUp.id)).toEqual([41]);
@@ -280,7 +271,7 @@ describe('the verification', () => {
     expect(flow.of('GET', '/verificar')).toHaveLength(asked + 1);
     expect(flow.setUps).toHaveLength(1);
 
-    replies[`GET ${BASE}/verificar`] = verified({ atendimento: emergency(), assistencia_tipo_id: 4 });
+    answers.always(VERIFICAR, verified({ atendimento: emergency(), assistencia_tipo_id: 4 }));
     await flow.timers.advance(30_000);
     await flow.model.idle();
     expect(flow.setUps).toHaveLength(2);
@@ -293,7 +284,7 @@ describe('the verification', () => {
 
   it('a pending rating goes into the store for rating and is never cancelled', async () => {
     const rated = { id: 12, assistencia_tipo_id: 1 };
-    replies[`GET ${BASE}/verificar`] = verified({ avaliacao_pendente: rated }, 'Nenhuma assistência em andamento');
+    answers.always(VERIFICAR, verified({ avaliacao_pendente: rated }, 'Nenhuma assistência em andamento'));
     const flow = setUp();
     await flow.start();
     expect(flow.store.getState().assistencia).toEqual(rated);
@@ -304,7 +295,7 @@ describe('the verification', () => {
   });
 
   it('follows the store only while it holds a selected address', async () => {
-    replies[`GET ${BASE}/verificar`] = { status: 200, body: { sucesso: true, mensagem: 'Nenhuma assistência em andamento', data: { endereco_default_usuario: null } } };
+    answers.always(VERIFICAR, { status: 200, body: { sucesso: true, mensagem: 'Nenhuma assistência em andamento', data: { endereco_default_usuario: null } } });
     const flow = setUp();
     await flow.start();
     flow.store.set('assistencia', emergency(50));

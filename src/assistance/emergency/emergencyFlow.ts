@@ -65,7 +65,6 @@ export class EmergencyFlowModel extends ScreenModel<EmergencyState> {
   private readonly checks: NoPatrolChecks;
   private readonly reports: PositionReports;
   private readonly waitingPoll: PollTimer;
-  private readonly running = new Set<Promise<unknown>>();
 
   /** The current assistance: the one the screen follows. */
   private followed: Assistencia | null = null;
@@ -139,16 +138,6 @@ export class EmergencyFlowModel extends ScreenModel<EmergencyState> {
 
   /** The map's `onCheckFailed`: the address could not be resolved, or the map's own check failed. */
   readonly mapFailed = (): void => this.nothingSent();
-
-  /** Resolves once every step started so far has ended (for tests). */
-  async idle(): Promise<void> {
-    while (this.running.size > 0) await Promise.allSettled([...this.running]);
-  }
-
-  private track(step: Promise<unknown>): void {
-    this.running.add(step);
-    void step.finally(() => this.running.delete(step));
-  }
 
   private async emergencyStart(): Promise<void> {
     await this.continueWhileShown(

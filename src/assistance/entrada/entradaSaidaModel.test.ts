@@ -4,18 +4,8 @@ import { KEYS } from '../../common/keys';
 import { recordingServerForFile } from '../../testing/recordingServer';
 import type { StoredTexts } from '../../platform/storage/types';
 import type { DataAssistencia } from '../records';
-import {
-  CANCEL,
-  CREATE,
-  entradaSaida,
-  FINALIZAR,
-  POSICAO,
-  record,
-  TEMPO_LIMITE,
-  VERIFICAR,
-  verificar,
-  type EntradaSaidaKit,
-} from './entradaSaidaTestKit';
+import { CANCEL, CREATE, FINALIZAR, POSICAO, TEMPO_LIMITE, VERIFICAR } from '../testing/routeAnswers';
+import { entradaSaida, record, verificar, type EntradaSaidaKit } from './entradaSaidaTestKit';
 import { POSITION_MISSING_TEXT, SELECIONE_ENDERECO_TEXT, SELECIONE_TIPO_TEXT, TEMPO_LIMITE_TEXT } from './entradaSaidaModel';
 import { PATROL_UNAVAILABLE_NO_NUMBER_TEXT, PATROL_UNAVAILABLE_TEXT } from './patrolPhone';
 import { SIREN_ID } from './siren';

@@ -12,6 +12,7 @@ import type { AppStore } from '../../shell/store';
 import { AssistanceRealtime } from '../assistanceRealtime';
 import { residentCancelBody, type AssistenciaApi } from '../assistenciaApi';
 import { createAndPersist } from '../creation';
+import { positionOrNull } from '../devicePosition';
 import { cancelSucceeded, FINALIZAR_FAILURE_TEXT, finalizarSucceeded, TEMPO_LIMITE_FAILURE_TEXT, tempoLimiteSucceeded } from '../judging';
 import { NoPatrolChecks } from '../noPatrolChecks';
 import type { RealtimeChannel } from '../realtimeChannel';
@@ -106,13 +107,12 @@ export abstract class EntradaSaidaSteps extends ScreenModel<EntradaSaidaState> {
 
   /** The device's position; without one, the two notices in turn (the alert keeps the later) and null. */
   protected async positionOrMessage(): Promise<Posicao | null> {
-    try {
-      return await this.deps.position.current();
-    } catch {
+    const posicao = await positionOrNull(this.deps.position);
+    if (!posicao) {
       this.update({ message: POSITION_DENIED_TEXT });
       this.update({ message: POSITION_MISSING_TEXT });
-      return null;
     }
+    return posicao;
   }
 
   // ---- the resident's steps

@@ -10,17 +10,11 @@ import type { StoredTexts } from '../../platform/storage/types';
 import { createManualTimers } from '../../platform/timers/fake';
 import { AppStore } from '../../shell/store';
 import { httpForTest } from '../../testing/httpForTest';
-import type { RecordedRequest, RecordingServer, Reply } from '../../testing/recordingServer';
+import type { RecordingServer, Reply } from '../../testing/recordingServer';
 import { AssistenciaApi } from '../assistenciaApi';
-import type { RealtimeHandlers } from '../realtimeEvents';
+import { fakeRealtime } from '../testing/fakeRealtime';
+import { POSICAO, routeAnswers, VERIFICAR } from '../testing/routeAnswers';
 import { EntradaSaidaModel } from './entradaSaidaModel';
-
-export const VERIFICAR = 'GET /api/v1/zelvar/assistencias/verificar';
-export const CREATE = 'POST /api/v1/zelvar/assistencias';
-export const CANCEL = 'DELETE /api/v1/zelvar/assistencias';
-export const FINALIZAR = 'POST /api/v1/zelvar/assistencias/finalizar';
-export const TEMPO_LIMITE = 'POST /api/v1/zelvar/assistencias/tempo-limite';
-export const POSICAO = 'POST /api/v1/zelvar/assistencias/atualizar-posicao';
 
 export const ENDERECO_DEFAULT = { logradouro: 'Rua Haddock Lobo, 595 - Cerqueira César', place_id: 'lp-rua-haddock-lobo-595' };
 export const NOTHING_UNDER_WAY: Reply = {
@@ -46,68 +40,9 @@ export function verificar(data: Record<string, unknown>, extra: Record<string, u
   return { status: 200, body: { sucesso: true, mensagem: 'Assistência em andamento', data: { endereco_default_usuario: ENDERECO_DEFAULT, solicitacao_enviada: null, aguardando: null, atendimento: null, avaliacao_pendente: null, ...data }, ...extra } };
 }
 
-type Answer = Reply | ((request: RecordedRequest) => Reply | Promise<Reply>);
-
-/**
- * The recording server answering by method and path: each route takes its queued answers in turn, then
- * its standing one. An answer may be held (a promise) to interleave steps.
- */
-export function routeAnswers(server: RecordingServer) {
-  const queued = new Map<string, Answer[]>();
-  const standing = new Map<string, Answer>([
-    [VERIFICAR, NOTHING_UNDER_WAY],
-    [POSICAO, { status: 200, body: { sucesso: true } }],
-  ]);
-  server.respondWith((request) => {
-    const route = `${request.method} ${request.path.split('?')[0]}`;
-    const answer = queued.get(route)?.shift() ?? standing.get(route) ?? { status: 404, body: {} };
-    return typeof answer === 'function' ? answer(request) : answer;
-  });
-  return {
-    /** The next answers of a route, in order. */
-    queue(route: string, ...answers: Answer[]): void {
-      queued.set(route, [...(queued.get(route) ?? []), ...answers]);
-    },
-    always(route: string, answer: Answer): void {
-      standing.set(route, answer);
-    },
-    /** An answer the test releases itself. */
-    hold(route: string): { release: (reply: Reply) => void } {
-      let release: (reply: Reply) => void = () => undefined;
-      const held = new Promise<Reply>((resolve) => (release = resolve));
-      queued.set(route, [...(queued.get(route) ?? []), () => held]);
-      return { release: (reply) => release(reply) };
-    },
-  };
-}
-
-/** The realtime channel as the screen uses it: each set-up's handlers, the channels left, events fired by hand. */
-export function fakeRealtime() {
-  const fake = {
-    setUps: [] as { id: number; handlers: RealtimeHandlers }[],
-    left: [] as string[],
-    chatNotices: 0,
-    setUp: (assistencia: Pick<Assistencia, 'id'>, handlers: RealtimeHandlers) => void fake.setUps.push({ id: assistencia.id, handlers }),
-    leave: (channel: string) => void fake.left.push(channel),
-    /** As the real one: nothing to bind without an assistance or before the connection's first set-up. */
-    bindChatNotice: (assistencia: Pick<Assistencia, 'id'> | null | undefined) => {
-      if (!assistencia || fake.setUps.length === 0) return null;
-      fake.chatNotices += 1;
-      return () => undefined;
-    },
-    /** The handlers of the latest set-up: the ones the connection holds. */
-    get handlers(): RealtimeHandlers {
-      const last = fake.setUps.at(-1);
-      if (!last) throw new Error('no set-up yet');
-      return last.handlers;
-    },
-  };
-  return fake;
-}
-
 /** The screen's model on the fake facilities, the manual timers and a real HTTP client of `server`. */
 export function entradaSaida(server: RecordingServer, stored: StoredTexts = {}, store = new AppStore()) {
-  const answers = routeAnswers(server);
+  const answers = routeAnswers(server, { [VERIFICAR]: NOTHING_UNDER_WAY, [POSICAO]: { status: 200, body: { sucesso: true } } });
   const timers = createManualTimers(0);
   const storage = createMemoryKeyValueStore({ '@auth:profile_data': PROFILE, ...stored });
   const { http, alerts } = httpForTest({ baseUrl: server.url });

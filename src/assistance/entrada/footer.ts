@@ -22,8 +22,6 @@ export function cityLine(data: RequestData): string {
   return (cidade ?? '') + (present(uf) ? ` - ${uf}` : '') + (present(cep) ? ` - ${cep}` : '');
 }
 
-const hasId = (assistencia: Assistencia | null): boolean => assistencia !== null && assistencia.id !== undefined && assistencia.id !== null;
-
 export interface StatusBlock {
   arrived: boolean;
   text: string;
@@ -42,7 +40,7 @@ export function statusBlock(state: EntradaSaidaState): StatusBlock | null {
 /** The request as the map assembled it, with "Alterar", before it is sent. */
 export function requestSummary(state: EntradaSaidaState): { address: string; city: string } | null {
   const { mapMode, assistencia, confirmado, dataAssistencia } = state;
-  if (!mapMode || hasId(assistencia) || confirmado || !dataAssistencia) return null;
+  if (!mapMode || assistencia !== null || confirmado || !dataAssistencia) return null;
   return { address: addressLine(dataAssistencia), city: cityLine(dataAssistencia) };
 }
 
@@ -54,6 +52,6 @@ export interface MainButton {
 /** "Solicitar" outside the map, "Confirmar" on it; none once an assistance exists or a patrol confirmed. */
 export function mainButton(state: EntradaSaidaState): MainButton | null {
   const { confirmado, assistencia, mapMode, busy, enderecoSelecionado } = state;
-  if (confirmado || hasId(assistencia)) return null;
+  if (confirmado || assistencia !== null) return null;
   return { text: mapMode ? 'Confirmar' : 'Solicitar', disabled: busy || (!mapMode && !enderecoSelecionado) };
 }

@@ -78,7 +78,6 @@ export class AssistanceMapModel extends ScreenModel<AssistanceMapState> {
   private inputs: AssistanceMapInputs = NO_INPUTS;
   private area: HTMLElement | null = null;
   private currentMap: MapView | null = null;
-  private readonly running = new Set<Promise<void>>();
 
   constructor(private readonly deps: AssistanceMapDeps) {
     super({ tipo: null });
@@ -121,19 +120,14 @@ export class AssistanceMapModel extends ScreenModel<AssistanceMapState> {
     const { tipo } = this.state;
     if (tipo === null || !posicaoUsuario || !endereco) return;
     const answer = new AssistenciaApi(this.deps.http).verificarAssistencias();
-    const running = this.continueWhileShown(
-      answer,
-      (envelope) => this.judge(envelope, { posicaoUsuario, endereco, tipo, sending: false }),
-      // The response check has shown what it shows; the map itself shows nothing more.
-      () => this.inputs.onCheckFailed?.(),
+    this.track(
+      this.continueWhileShown(
+        answer,
+        (envelope) => this.judge(envelope, { posicaoUsuario, endereco, tipo, sending: false }),
+        // The response check has shown what it shows; the map itself shows nothing more.
+        () => this.inputs.onCheckFailed?.(),
+      ),
     );
-    this.running.add(running);
-    void running.finally(() => this.running.delete(running));
-  }
-
-  /** Resolves once every check started so far has ended, with its set-up if it ran one. */
-  async idle(): Promise<void> {
-    while (this.running.size > 0) await Promise.allSettled([...this.running]);
   }
 
   private async judge(envelope: ApiEnvelope<VerificacaoAssistencias>, request: SetUpRequest): Promise<void> {
