@@ -2,6 +2,9 @@ import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4173);
+// The local back end runs inside the test workers: UTC there, so the residents' time (the browser's
+// São Paulo below) never matches the machine's by chance.
+process.env.TZ = 'UTC';
 
 export default defineConfig({
   testDir: 'e2e',
