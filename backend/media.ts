@@ -76,13 +76,6 @@ export function makePdf(title: string, lines: string[]): Buffer {
   return Buffer.from(out, 'latin1');
 }
 
-/** A tiny MP4 container header (ftyp box and an empty mdat): stands in for a recorded clip. */
-export function makeVideo(): Buffer {
-  const ftyp = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypisom', 'ascii'), Buffer.from([0, 0, 2, 0]), Buffer.from('isomiso2', 'ascii')]);
-  const mdat = Buffer.concat([Buffer.from([0, 0, 0, 8]), Buffer.from('mdat', 'ascii')]);
-  return Buffer.concat([ftyp, mdat]);
-}
-
 export interface StoredFile {
   body: Buffer;
   contentType: string;
@@ -98,6 +91,13 @@ interface CameraFixtures {
 }
 
 let cameraFixtures: CameraFixtures | null = null;
+let occurrenceClip: Buffer | null = null;
+
+/** The demo occurrence's clip (`fixtures/ocorrencias/make.sh`), read once. */
+function loadOccurrenceClip(): Buffer {
+  occurrenceClip ??= readFileSync(new URL('./fixtures/ocorrencias/camera-garagem.mp4', import.meta.url));
+  return occurrenceClip;
+}
 
 function loadCameraFixtures(): CameraFixtures {
   if (cameraFixtures) return cameraFixtures;
@@ -123,7 +123,7 @@ export function seedMedia(cameraIds: number[]): Map<string, StoredFile> {
     for (const [name, body] of segments) files.set(`/media/cameras/${id}/${name}`, { body, contentType: 'video/mp2t', fileName: name });
   }
   files.set('/media/ocorrencias/pet-perdido.png', { body: makePng(96, 64, [196, 140, 80], [90, 60, 30]), contentType: 'image/png', fileName: 'pet-perdido.png' });
-  files.set('/media/ocorrencias/camera-garagem.mp4', { body: makeVideo(), contentType: 'video/mp4', fileName: 'camera-garagem.mp4' });
+  files.set('/media/ocorrencias/camera-garagem.mp4', { body: loadOccurrenceClip(), contentType: 'video/mp4', fileName: 'camera-garagem.mp4' });
   files.set('/media/ocorrencias/cartilha-seguranca.pdf', {
     body: makePdf('Cartilha de seguranca do bairro', [
       'Evite sair sozinho a noite; use a entrada e saida assistida.',

@@ -116,6 +116,8 @@ test.describe('the list', () => {
     await page.getByRole('button', { name: 'OK' }).tap();
     await expect(spinner(page)).toHaveCount(0);
     await expect(page.getByText('Nenhuma ocorrência encontrada')).toHaveCount(0);
+    // Checked once the alert has gone: its text fading out fails the contrast check.
+    await expect(openAlert(page)).toHaveCount(0);
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Tentar novamente' }).tap();
     await expect(page.locator('.occ-card')).toHaveCount(4);
@@ -180,8 +182,17 @@ test.describe('the detail', () => {
   test('a video address gets a player; a document the "Download" that saves it as ocorrencia.pdf', async ({ page, backendApp }) => {
     await signedIn(page, backendApp);
     await page.goto('/ocorrencias/editar/2');
-    await expect(page.locator('video.occ-video')).toHaveJSProperty('controls', true);
+    const video = page.locator('video.occ-video');
+    await expect(video).toHaveJSProperty('controls', true);
     await expect(page.getByRole('button', { name: 'Download' })).toHaveCount(0);
+    // The demo clip really plays in this browser: it decodes frames and its time moves on.
+    await video.evaluate((element: HTMLVideoElement) => {
+      element.muted = true;
+      return element.play();
+    });
+    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBeGreaterThan(0.2);
+    expect(await video.evaluate((element: HTMLVideoElement) => [element.videoWidth, element.videoHeight, element.error])).toEqual([320, 180, null]);
+    await expect(page.getByText('Não foi possível reproduzir o vídeo.')).toHaveCount(0);
 
     await page.goto('/ocorrencias/editar/3');
     const download = page.getByRole('button', { name: 'Download' });
@@ -209,6 +220,21 @@ test.describe('the detail', () => {
       // The place's map draws its street tiles as pictures too.
       await expect(page.locator('.occ-detail img:not(.leaflet-tile), .occ-detail video')).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Download' })).toHaveCount(0);
+    });
+  }
+
+  for (const [name, path, setUp] of [
+    ['a source that is not there', '/media/uploads/404-sumiu.mp4', null],
+    ['a source that cannot be decoded', '/media/uploads/quebrado.mp4', { status: 200, contentType: 'video/mp4', body: 'not a video at all' }],
+  ] as const) {
+    test(`a video from ${name} says it cannot play in place of the player`, async ({ page, backendApp }) => {
+      await signedIn(page, backendApp);
+      if (setUp) await page.route(`**${path}`, (route) => route.fulfill(setUp));
+      await answer(backendApp, detailPath(9), { sucesso: true, data: occurrence(9, { midia: backendApp.restUrl + path }) });
+      await page.goto('/ocorrencias/editar/9');
+      await expect(page.getByText('Não foi possível reproduzir o vídeo.')).toBeVisible();
+      await expect(page.locator('video')).toHaveCount(0);
+      await expectAccessible(page, { exclude: ['.ocorrencia-map'] });
     });
   }
 

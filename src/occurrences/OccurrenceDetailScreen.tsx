@@ -69,9 +69,17 @@ function CommentItem({ model, comentario, replyOpen }: { model: Model; comentari
   );
 }
 
+/** The player, or in its place a message once its source fails to load or cannot be decoded. */
+function OccurrenceVideo({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <p className="occ-video-failed">Não foi possível reproduzir o vídeo.</p>;
+  return <video className="occ-video" src={src} controls preload="metadata" aria-label="Vídeo da ocorrência" onError={() => setFailed(true)} />;
+}
+
 function Medium({ ocorrencia, medium }: { ocorrencia: Ocorrencia; medium: MediumShown['medium'] }) {
   if (medium === 'picture') return <img className="occ-picture" src={ocorrencia.midia} alt="Imagem da ocorrência" />;
-  if (medium === 'video') return <video className="occ-video" src={ocorrencia.midia} controls preload="metadata" aria-label="Vídeo da ocorrência" />;
+  // A new address is a new player, which may play where the last one failed.
+  if (medium === 'video') return <OccurrenceVideo key={ocorrencia.midia} src={ocorrencia.midia} />;
   return null;
 }
 
