@@ -78,6 +78,7 @@ export function settingsFor(backend: TestBackend): TestSettings {
     mapsBinding: 'local',
     localMapTilesUrl: `${backend.restUrl}/local-tiles/{z}/{x}/{y}.svg`,
     localPlacesUrl: `${backend.restUrl}/local-places`,
+    maxUploadMegabytes: backend.config.maxUploadBytes / (1024 * 1024),
   };
 }
 

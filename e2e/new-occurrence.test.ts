@@ -28,6 +28,9 @@ async function publications(backend: TestBackend): Promise<Part[][]> {
 
 const heading = (page: Page) => page.getByRole('heading', { level: 1 });
 const continueButton = (page: Page) => page.getByRole('button', { name: 'Continuar' });
+const publishButton = (page: Page) => page.getByRole('button', { name: 'Publicar' });
+const description = (page: Page) => page.getByLabel('Digite aqui os seus comentários');
+const successDialog = (page: Page) => page.locator('ion-modal.success-dialog');
 const stepDots = (page: Page) => page.getByRole('list', { name: /^Etapa \d de 6$/ }).getByRole('listitem');
 const map = (page: Page) => page.getByRole('region', { name: 'Mapa da ocorrência' });
 const suggestions = (page: Page) => page.getByRole('list', { name: 'Sugestões de endereço' }).getByRole('button');
@@ -72,12 +75,12 @@ async function choosePlace(page: Page, text = 'Rua Augusta', line = AUGUSTA): Pr
   await expect(map(page)).toBeVisible();
 }
 
-/** From the type step to the description step, with a file when one is given. */
+/** From the type step to the description step, with a file when one is given; the date step keeps its start values. */
 async function walkToDescription(page: Page, file?: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   await page.getByRole('button', { name: 'Furto' }).tap();
   if (file) await attach(page, file);
   await continueButton(page).tap();
-  await confirmDateAndTime(page);
+  await expect(heading(page)).toHaveText('Quando aconteceu?');
   await continueButton(page).tap();
   await choosePlace(page);
   await continueButton(page).tap();
@@ -101,7 +104,7 @@ test('a publication through the five steps: headings, the steps bar, seven parts
 
   await expect(heading(page)).toHaveText('Quando aconteceu?');
   await expect(stepDots(page)).toHaveText(['Tipo: concluída', 'Arquivo: concluída', 'Data: atual', 'Localização: pendente', 'Descrição: pendente', 'Publicação: pendente']);
-  await expect(continueButton(page)).toBeDisabled();
+  await expect(continueButton(page)).toBeEnabled();
   await confirmDateAndTime(page);
   await expect(page.getByRole('button', { name: /^Selecione a data \d\d\/\d\d\/\d{4}$/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Horário \d\d:\d\d$/ })).toBeVisible();
@@ -118,9 +121,11 @@ test('a publication through the five steps: headings, the steps bar, seven parts
   await expect(heading(page)).toHaveText('Detalhe sobre o ocorrido');
   await expect(page.getByLabel('Digite aqui os seus comentários')).toHaveAttribute('placeholder', 'No máximo 400 caracteres');
   await page.getByLabel('Digite aqui os seus comentários').fill('Levaram a bicicleta do portão.');
+  // The last step's button publishes; the earlier ones move on.
+  await expect(continueButton(page)).toHaveCount(0);
   await expectAccessible(page);
   const presented = modalPresented(page);
-  await continueButton(page).tap();
+  await publishButton(page).tap();
 
   const dialog = page.locator('ion-modal.success-dialog');
   await expect(dialog).toContainText('Sua ocorrência foiregistrada com sucesso.');
@@ -149,6 +154,8 @@ test.describe('dates in São Paulo, on a phone set to UTC', () => {
     await openWizard(page, backendApp);
     await page.getByRole('button', { name: 'Furto' }).tap();
     await continueButton(page).tap();
+    await expect(page.getByRole('button', { name: 'Selecione a data 05/03/2026' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Horário 23:30' })).toBeVisible();
 
     await page.getByRole('button', { name: /^Selecione a data/ }).tap();
     const picker = page.locator('ion-modal.picker-modal ion-datetime');
@@ -162,7 +169,7 @@ test.describe('dates in São Paulo, on a phone set to UTC', () => {
     await day(4).tap();
     await picker.getByRole('button', { name: 'Confirmar' }).tap();
     await expect(page.getByRole('button', { name: 'Selecione a data 04/03/2026' })).toBeVisible();
-    await expect(continueButton(page)).toBeDisabled();
+    await expect(continueButton(page)).toBeEnabled();
 
     await page.getByRole('button', { name: /^Horário/ }).tap();
     await expect(picker).toHaveClass(/datetime-ready/);
@@ -179,10 +186,10 @@ test.describe('dates in São Paulo, on a phone set to UTC', () => {
 test('an empty description sends nothing; a description of 1000 characters is sent whole', async ({ page, backendApp }) => {
   await openWizard(page, backendApp);
   await walkToDescription(page);
-  await continueButton(page).tap();
+  await publishButton(page).tap();
   const text = 'Relato '.repeat(143).slice(0, 1000);
   await page.getByLabel('Digite aqui os seus comentários').fill(text);
-  await continueButton(page).tap();
+  await publishButton(page).tap();
   await expect(page.locator('ion-modal.success-dialog')).toBeVisible();
   const sent = await publications(backendApp);
   expect(sent).toHaveLength(1);
@@ -200,7 +207,7 @@ test('a 3 MB photo goes scaled down and publishes on a 750 kbit/s uplink; the li
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 });
-  await continueButton(page).tap();
+  await publishButton(page).tap();
   await expect(page.locator('ion-modal.success-dialog')).toBeVisible({ timeout: 60_000 });
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
 
@@ -220,11 +227,11 @@ test('while the publication goes its progress shows and its button waits', async
   await walkToDescription(page, { name: 'foto.jpg', mimeType: 'image/jpeg', buffer: await makePhoto(page, 800, 600) });
   await page.getByLabel('Digite aqui os seus comentários').fill('Portão aberto.');
   await backendApp.control('POST', '/overrides', { method: 'POST', path: PUBLISH, noAnswer: true });
-  await continueButton(page).tap();
+  await publishButton(page).tap();
   await expect(page.getByRole('status')).toHaveText('Enviando o arquivo… 100%');
   await expect(page.getByRole('progressbar', { name: 'Envio da ocorrência' })).toHaveJSProperty('value', 1);
-  await expect(continueButton(page)).toBeDisabled();
-  await expect(continueButton(page)).toHaveAttribute('aria-busy', 'true');
+  await expect(publishButton(page)).toBeDisabled();
+  await expect(publishButton(page)).toHaveAttribute('aria-busy', 'true');
   await expectAccessible(page);
 });
 
@@ -233,12 +240,12 @@ test('a failed publication keeps the description step and its text, and can be s
   await walkToDescription(page);
   await page.getByLabel('Digite aqui os seus comentários').fill('Barulho de vidro quebrado.');
   await backendApp.control('POST', '/overrides', { method: 'POST', path: PUBLISH, status: 500, json: { message: 'boom' } });
-  await continueButton(page).tap();
+  await publishButton(page).tap();
   await expect(openAlert(page)).toContainText('Ocorreu um erro ao tentar realizar a requisição. Tente novamente mais tarde.');
   await openAlert(page).getByRole('button', { name: 'OK' }).tap();
   await expect(heading(page)).toHaveText('Detalhe sobre o ocorrido');
   await expect(page.getByLabel('Digite aqui os seus comentários')).toHaveValue('Barulho de vidro quebrado.');
-  await continueButton(page).tap();
+  await publishButton(page).tap();
   await expect(page.locator('ion-modal.success-dialog')).toBeVisible();
   expect(await publications(backendApp)).toHaveLength(2);
 });
@@ -247,7 +254,7 @@ test('the back gesture closes the success dialog onto the list', async ({ page, 
   await openWizard(page, backendApp);
   await walkToDescription(page);
   await page.getByLabel('Digite aqui os seus comentários').fill('Luz do poste apagada.');
-  await continueButton(page).tap();
+  await publishButton(page).tap();
   await expect(page.locator('ion-modal.success-dialog')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/ocorrencias$/);
@@ -316,7 +323,7 @@ test.describe('without the device position', () => {
     expect(chosen.calls.at(-1)).toEqual({ call: 'setCenter', center: { lat: -23.5636, lng: -46.6693 } });
     await continueButton(page).tap();
     await page.getByLabel('Digite aqui os seus comentários').fill('Fios soltos no poste.');
-    await continueButton(page).tap();
+    await publishButton(page).tap();
     await expect(page.locator('ion-modal.success-dialog')).toBeVisible();
     const sent = (await publications(backendApp))[0]!;
     expect(sent.filter((part) => part.name === 'latitude' || part.name === 'longitude').map((part) => part.value)).toEqual(['-46.6693', '-23.5636']);
@@ -343,4 +350,211 @@ test('a failed load of the types ends its indicator and can be tried again', asy
   await expect(page.getByRole('progressbar', { name: 'Carregando' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Tentar novamente' }).tap();
   await expect(page.getByRole('button', { name: 'Furto' })).toBeVisible();
+});
+
+/** An occurrence as the back end lists it. */
+const listed = (id: number) => ({
+  id,
+  data: '10/05/2025 às 02:15',
+  tipo: { id: 4, tipo: 'Furto' },
+  descricao: `<p>Ocorrência ${id}, relatada pelos vizinhos da rua.</p>`,
+  midia: '',
+  midia_imagem: false,
+  comentarios: [],
+  user: { id: 1, name: 'Maria Souza' },
+  endereco: 'Rua Haddock Lobo, 595 - São Paulo',
+  latitude: -46.6642,
+  longitude: -23.5614,
+});
+
+test('"Nova ocorrência" floats over the list clear of its last card and opens the wizard; the list after the publication shows the new one', async ({ page, backendApp }) => {
+  await backendApp.control('POST', '/overrides', { method: 'GET', path: PUBLISH, status: 200, json: { sucesso: true, data: Array.from({ length: 12 }, (_, i) => listed(i + 1)) } });
+  await seedStorage(page, await storedSession(backendApp));
+  await page.goto('/ocorrencias');
+  const cards = page.locator('.occ-card');
+  await expect(cards).toHaveCount(12);
+  const button = page.getByRole('button', { name: 'Nova ocorrência' });
+  await expect(button).toBeVisible();
+  // The plus sign is drawn.
+  await expect.poll(() => page.locator('.ui-fab ion-fab-button > ion-icon').evaluate((icon) => icon.shadowRoot?.querySelector('svg path') !== null)).toBe(true);
+  await expectAccessible(page);
+
+  // At the bottom right of the screen, and the list's end scrolls clear of it.
+  const fab = (await button.boundingBox())!;
+  expect(fab.x + fab.width).toBeGreaterThan(390 - 40);
+  expect(fab.y + fab.height).toBeGreaterThan(844 - 40);
+  expect(fab.width).toBeGreaterThanOrEqual(44);
+  await page.locator('.occ-scroll').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await expect.poll(async () => (await cards.last().boundingBox())!.y + (await cards.last().boundingBox())!.height).toBeLessThanOrEqual(fab.y);
+  await expect.poll(async () => (await button.boundingBox())!.y).toBe(fab.y);
+
+  await button.tap();
+  await expect(page).toHaveURL(/\/ocorrencias\/nova$/);
+  await expect(heading(page)).toHaveText('Qual o tipo de ocorrência?');
+  await expect(page.getByRole('list', { name: 'Etapa 1 de 6' })).toBeVisible();
+  await walkToDescription(page);
+  await description(page).fill('Bicicleta levada do bicicletário do prédio.');
+  await publishButton(page).tap();
+  await successDialog(page).getByRole('button', { name: 'Fechar' }).tap();
+  await expect(page).toHaveURL(/\/ocorrencias$/);
+  await expect(cards.first()).toContainText('Bicicleta levada do bicicletário do prédio.');
+});
+
+test.describe('the date step at 22:30 in São Paulo, already the next day in UTC', () => {
+  const LATE = new Date('2026-03-05T22:30:00-03:00');
+
+  test('its start values are shown, "Continuar" is enabled at once, and they go out as they are', async ({ page, backendApp }) => {
+    await page.clock.setFixedTime(LATE);
+    await openWizard(page, backendApp);
+    await page.getByRole('button', { name: 'Furto' }).tap();
+    await continueButton(page).tap();
+    await expect(page.getByRole('button', { name: 'Selecione a data 05/03/2026' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Horário 22:30' })).toBeVisible();
+    await expect(continueButton(page)).toBeEnabled();
+    await continueButton(page).tap();
+    await choosePlace(page);
+    await continueButton(page).tap();
+    await description(page).fill('Som alto depois das dez.');
+    await publishButton(page).tap();
+    await expect(successDialog(page)).toBeVisible();
+
+    const parts = (await publications(backendApp))[0]!;
+    const value = (name: string) => parts.find((part) => part.name === name)?.value;
+    expect([value('data'), value('horario')]).toEqual(['2026-03-05T22:30:00', '22:30:00']);
+    await successDialog(page).getByRole('button', { name: 'Fechar' }).tap();
+    await expect(page.locator('.occ-card').first()).toContainText('05/03/2026 às 22:30');
+  });
+
+  test('a day confirmed in the picker replaces the start value; the time confirmed goes as the picker gives it', async ({ page, backendApp }) => {
+    await page.clock.setFixedTime(LATE);
+    await openWizard(page, backendApp);
+    await page.getByRole('button', { name: 'Furto' }).tap();
+    await continueButton(page).tap();
+    await page.getByRole('button', { name: /^Selecione a data/ }).tap();
+    const picker = page.locator('ion-modal.picker-modal ion-datetime');
+    await expect(picker).toHaveClass(/datetime-ready/);
+    await expect(picker.locator('.calendar-day[data-year="2026"][data-month="3"][data-day="6"]')).toBeDisabled();
+    await picker.locator('.calendar-day[data-year="2026"][data-month="3"][data-day="4"]').tap();
+    await picker.getByRole('button', { name: 'Confirmar' }).tap();
+    await expect(page.getByRole('button', { name: 'Selecione a data 04/03/2026' })).toBeVisible();
+    await expect(page.locator('ion-modal.picker-modal:not(.overlay-hidden)')).toHaveCount(0);
+    await page.getByRole('button', { name: /^Horário/ }).tap();
+    await expect(picker).toHaveClass(/datetime-ready/);
+    await picker.getByRole('button', { name: 'Confirmar' }).tap();
+    await expect(page.locator('ion-modal.picker-modal:not(.overlay-hidden)')).toHaveCount(0);
+    await continueButton(page).tap();
+    await choosePlace(page);
+    await continueButton(page).tap();
+    await description(page).fill('Som alto na véspera.');
+    await publishButton(page).tap();
+    await expect(successDialog(page)).toBeVisible();
+
+    const parts = (await publications(backendApp))[0]!;
+    const value = (name: string) => parts.find((part) => part.name === name)?.value ?? '';
+    expect(value('data')).toMatch(/^2026-03-04/);
+    expect(value('horario')).toBe('22:30');
+    await successDialog(page).getByRole('button', { name: 'Fechar' }).tap();
+    await expect(page.locator('.occ-card').first()).toContainText('04/03/2026 às 22:30');
+  });
+});
+
+test('a chosen photo shows itself beside "Remover", its address freed on removal; a document or a video shows its name', async ({ page, backendApp }) => {
+  await openWizard(page, backendApp);
+  await page.getByRole('button', { name: 'Furto' }).tap();
+  await attach(page, { name: 'portao.jpg', mimeType: 'image/jpeg', buffer: await makePhoto(page, 800, 600) });
+  const preview = page.getByRole('img', { name: 'Foto escolhida: portao.jpg' });
+  await expect(preview).toBeVisible();
+  await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(800);
+  const remove = page.getByRole('button', { name: 'Remover' });
+  const [picture, button] = [(await preview.boundingBox())!, (await remove.boundingBox())!];
+  expect(picture.width).toBeGreaterThanOrEqual(80);
+  expect(picture.x + picture.width).toBeLessThanOrEqual(button.x);
+  expect(button.y).toBeLessThan(picture.y + picture.height);
+  expect(button.y + button.height).toBeGreaterThan(picture.y);
+  await expectAccessible(page);
+
+  const address = (await preview.getAttribute('src'))!;
+  expect(address).toMatch(/^blob:/);
+  const readable = () => page.evaluate((src) => fetch(src).then(() => true, () => false), address);
+  expect(await readable()).toBe(true);
+  await remove.tap();
+  await expect(preview).toHaveCount(0);
+  expect(await readable()).toBe(false);
+
+  for (const [name, mimeType] of [['boletim.pdf', 'application/pdf'], ['garagem.mp4', 'video/mp4']] as const) {
+    await attach(page, { name, mimeType, buffer: Buffer.from('%PDF-1.4 arquivo') });
+    await expect(page.locator('.file-row')).toContainText(name);
+    await expect(page.locator('.file-row img')).toHaveCount(0);
+  }
+  await expectAccessible(page);
+});
+
+test.describe('uploads within the back end\'s limit', () => {
+  async function limitedTo(page: Page, backend: TestBackend, megabytes: number): Promise<void> {
+    await page.route('**/settings.json', (route) => route.fulfill({ json: { ...settingsFor(backend), maxUploadMegabytes: megabytes } }));
+  }
+
+  test('a document over the limit is not sent and says the limit; a photo that shrinks below it goes', async ({ page, backendApp }) => {
+    await limitedTo(page, backendApp, 1);
+    await openWizard(page, backendApp);
+    await walkToDescription(page, { name: 'laudo.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(1024 * 1024 + 1, '%PDF-1.4 laudo ') });
+    await description(page).fill('Laudo da perícia.');
+    await publishButton(page).tap();
+    await expect(openAlert(page)).toContainText('O arquivo é muito grande. O limite é de 1 MB.');
+    await openAlert(page).getByRole('button', { name: 'OK' }).tap();
+    await expect(heading(page)).toHaveText('Detalhe sobre o ocorrido');
+    await expect(description(page)).toHaveValue('Laudo da perícia.');
+    await expect(publishButton(page)).toBeEnabled();
+    expect(await publications(backendApp)).toHaveLength(0);
+
+    await page.goto('/ocorrencias/nova');
+    const photo = await makePhoto(page);
+    expect(photo.length).toBeGreaterThan(1024 * 1024);
+    await walkToDescription(page, { name: 'IMG_2042.JPG', mimeType: 'image/jpeg', buffer: photo });
+    await description(page).fill('Muro pichado.');
+    await publishButton(page).tap();
+    await expect(successDialog(page)).toBeVisible({ timeout: 20_000 });
+    const sent = await publications(backendApp);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.find((part) => part.name === 'midia')!.bytes).toBeLessThan(1024 * 1024);
+  });
+
+  test('a 413 answer says the back end\'s message, or ours without one; the form can be sent again', async ({ page, backendApp }) => {
+    await openWizard(page, backendApp);
+    await walkToDescription(page);
+    await description(page).fill('Cabos cortados.');
+    for (const [answer, text] of [
+      [{ json: { sucesso: false, mensagem: 'O conteúdo enviado excede o tamanho permitido.', data: null } }, 'O conteúdo enviado excede o tamanho permitido.'],
+      [{ body: '' }, 'O arquivo é grande demais para ser enviado.'],
+    ] as const) {
+      await backendApp.control('POST', '/overrides', { method: 'POST', path: PUBLISH, status: 413, ...answer });
+      await publishButton(page).tap();
+      await expect(openAlert(page)).toContainText(text);
+      await animationsEnded(page);
+      await expectAccessible(page);
+      await openAlert(page).getByRole('button', { name: 'OK' }).tap();
+      await expect(openAlert(page)).toHaveCount(0);
+      await expect(description(page)).toHaveValue('Cabos cortados.');
+    }
+    await publishButton(page).tap();
+    await expect(successDialog(page)).toBeVisible();
+    expect(await publications(backendApp)).toHaveLength(3);
+  });
+});
+
+test('taps on "Publicar" a few ms apart with a quick answer store one occurrence', async ({ page, backendApp }) => {
+  await openWizard(page, backendApp);
+  await walkToDescription(page);
+  await description(page).fill('Portão da garagem aberto de madrugada.');
+  const box = (await publishButton(page).boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  // Taps go on through the answer and until the success dialog is over the button.
+  for (let taps = 0; taps < 200 && !(await successDialog(page).isVisible()); taps += 1) await page.touchscreen.tap(x, y);
+  await expect(successDialog(page)).toBeVisible();
+  await expect(publishButton(page)).toBeDisabled();
+  await successDialog(page).getByRole('button', { name: 'Fechar' }).tap();
+  await expect(page.locator('.occ-card').first()).toContainText('Portão da garagem aberto de madrugada.');
+  expect(await publications(backendApp)).toHaveLength(1);
+  const stored = (await backendApp.call('GET', PUBLISH, { token: await backendApp.signIn() })).body['data'] as { descricao: string }[];
+  expect(stored.filter((o) => o.descricao === 'Portão da garagem aberto de madrugada.')).toHaveLength(1);
 });

@@ -29,6 +29,8 @@ export interface Settings {
   appleRedirectUri: string;
   /** Keeps the app's offline copy on the phone; false drops the copy an earlier start left. */
   offlineCopy: boolean;
+  /** The largest file the back end takes with an occurrence, in megabytes of 1024 x 1024 bytes. */
+  maxUploadMegabytes: number;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -51,6 +53,7 @@ export const DEFAULT_SETTINGS: Settings = {
   appleServicesId: '',
   appleRedirectUri: '',
   offlineCopy: true,
+  maxUploadMegabytes: 10,
 };
 
 export type SettingsSource = 'file' | 'defaults';

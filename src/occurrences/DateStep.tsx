@@ -4,7 +4,7 @@ import { usePlatform } from '../shell/services';
 import { DateTimePicker } from '../ui/DateTimePicker';
 import { Icon } from '../ui/Icon';
 import { Modal } from '../ui/Modal';
-import { dateStartValue, latestDate, shownDate, shownTime, timeStartValue } from './dateStep';
+import { latestDate, shownDate, shownTime, startValues } from './dateStep';
 import { StepsBar } from './StepsBar';
 import { WizardButton } from './WizardButton';
 
@@ -22,18 +22,17 @@ function PickerField({ label, icon, shown, onOpen }: { label: string; icon: stri
   );
 }
 
-/** Step 3: the date (no day after today in São Paulo) and the time of the occurrence. */
+/** Step 3: the date (no day after today in São Paulo) and the time of the occurrence, both starting at São Paulo's present. */
 export function DateStep({ onContinue }: { onContinue: (data: string, horario: string) => void }) {
   const { timers } = usePlatform();
-  const [data, setData] = useState('');
-  const [horario, setHorario] = useState('');
+  // Both fields start at São Paulo's present and go out as they are unless a picker replaces them.
+  const [start] = useState(() => startValues(timers.now()));
+  const [data, setData] = useState(start.data);
+  const [horario, setHorario] = useState(start.horario);
   const [open, setOpen] = useState<Open>(null);
   const close = () => setOpen(null);
-  const openDate = () => {
-    const now = timers.now();
-    setOpen({ kind: 'date', value: data || dateStartValue(now), max: latestDate(now) });
-  };
-  const openTime = () => setOpen({ kind: 'time', value: horario || timeStartValue(timers.now()) });
+  const openDate = () => setOpen({ kind: 'date', value: data, max: latestDate(timers.now()) });
+  const openTime = () => setOpen({ kind: 'time', value: horario });
 
   return (
     <section className="wizard-step">

@@ -15,15 +15,17 @@ function SendingProgress({ sending }: { sending: Sending }) {
   );
 }
 
-/** Step 5: the description; "Continuar" sends the form when there is one. */
+/** Step 5: the description; "Publicar" sends the form when there is one, and stays disabled once it is stored. */
 export function DescriptionStep({
   descricao,
   sending,
+  published,
   onChange,
   onSubmit,
 }: {
   descricao: string;
   sending: Sending | null;
+  published: boolean;
   onChange: (text: string) => void;
   onSubmit: () => void;
 }) {
@@ -35,8 +37,8 @@ export function DescriptionStep({
         <textarea rows={10} placeholder="No máximo 400 caracteres" value={descricao} onChange={(event) => onChange(event.currentTarget.value)} />
       </label>
       {/* The form's check leaves an empty description unsent. */}
-      <WizardButton busy={sending !== null} onClick={onSubmit}>
-        Continuar
+      <WizardButton busy={sending !== null} disabled={published} onClick={onSubmit}>
+        Publicar
       </WizardButton>
       {sending !== null ? <SendingProgress sending={sending} /> : null}
     </section>

@@ -49,10 +49,18 @@ function useSuccessEntry(open: boolean): () => void {
 
 /** The wizard at "/ocorrencias/nova": five steps forward only, then the success dialog. */
 export default function NewOccurrenceScreen() {
-  const { http, platform } = useServices();
+  const { http, platform, settings, store } = useServices();
   const navigate = useNavigate();
-  const [wizard] = useState(() => new NewOccurrenceModel({ api: new OcorrenciaApi(http), photos: platform.photos }));
-  const { form, sending, successOpen } = useScreenModel(wizard);
+  const [wizard] = useState(
+    () =>
+      new NewOccurrenceModel({
+        api: new OcorrenciaApi(http),
+        photos: platform.photos,
+        maxUploadMegabytes: settings.maxUploadMegabytes,
+        showError: (text) => store.set('showAlertErro', text),
+      }),
+  );
+  const { form, sending, published, successOpen } = useScreenModel(wizard);
   const toList = useSuccessEntry(successOpen);
 
   const panel = () => {
@@ -66,7 +74,7 @@ export default function NewOccurrenceScreen() {
       case 'endereco':
         return <PlaceStep submitting={sending !== null} onContinue={(endereco) => wizard.leaveEndereco(endereco)} />;
       case 'descricao':
-        return <DescriptionStep descricao={form.descricao} sending={sending} onChange={(text) => wizard.setDescricao(text)} onSubmit={() => void wizard.submit()} />;
+        return <DescriptionStep descricao={form.descricao} sending={sending} published={published} onChange={(text) => wizard.setDescricao(text)} onSubmit={() => void wizard.submit()} />;
     }
   };
 

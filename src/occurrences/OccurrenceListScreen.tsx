@@ -1,7 +1,9 @@
+import { add } from 'ionicons/icons';
 import { useState } from 'react';
-import { Link } from 'react-router';
+import { Link, useNavigate } from 'react-router';
 import { useScreenModel } from '../common/useScreenModel';
 import { useServices } from '../shell/services';
+import { FabButton } from '../ui/FabButton';
 import { Loading } from '../ui/Loading';
 import { CommentCount, Description, LoadFailure, OccurrenceBar, TipoBadge } from './OccurrenceParts';
 import { OccurrenceListModel } from './occurrenceList';
@@ -31,6 +33,7 @@ function OccurrenceCard({ ocorrencia }: { ocorrencia: Ocorrencia }) {
 
 export default function OccurrenceListScreen() {
   const { http } = useServices();
+  const navigate = useNavigate();
   const [model] = useState(() => new OccurrenceListModel({ fetchOcorrencias: () => new OcorrenciaApi(http).fetchOcorrencias() }));
   const view = useScreenModel(model);
 
@@ -47,6 +50,7 @@ export default function OccurrenceListScreen() {
           ))}
         </ul>
       </main>
+      <FabButton label="Nova ocorrência" icon={add} onClick={() => void navigate('/ocorrencias/nova')} />
     </div>
   );
 }

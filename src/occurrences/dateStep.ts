@@ -17,15 +17,24 @@ function zoneParts(at: number): Record<'year' | 'month' | 'day' | 'hour' | 'minu
   return { year: part('year'), month: part('month'), day: part('day'), hour: part('hour'), minute: part('minute'), second: part('second') };
 }
 
-/** The date picker opens on the present instant, in UTC with milliseconds: 2026-03-05T17:22:10.000Z. */
-export function dateStartValue(at: number): string {
-  return new Date(at).toISOString();
-}
-
-/** The latest date that can be picked: now in São Paulo, as local text without a zone (2026-03-05T14:22:10). */
-export function latestDate(at: number): string {
+/** Now in São Paulo, as local ISO 8601 text without a zone: 2026-03-05T14:22:10. */
+function zoneDateTime(at: number): string {
   const p = zoneParts(at);
   return `${p.year}-${p.month}-${p.day}T${p.hour}:${p.minute}:${p.second}`;
+}
+
+/**
+ * The date's start value: São Paulo's present as local text, so that its day is São Paulo's today even
+ * after 21:00, when UTC has moved on to the next day (2026-03-05T22:30:00, never 2026-03-06T01:30:00Z).
+ */
+export const dateStartValue = zoneDateTime;
+
+/** The latest date that can be picked: now in São Paulo, as local text without a zone (2026-03-05T14:22:10). */
+export const latestDate = zoneDateTime;
+
+/** What the date step holds before any picker is opened: São Paulo's present, as day and as time of day. */
+export function startValues(at: number): { data: string; horario: string } {
+  return { data: dateStartValue(at), horario: timeStartValue(at) };
 }
 
 /** The time picker opens on São Paulo's time of day, as pt-BR writes it: 14:22:10. */

@@ -5,10 +5,16 @@ import type { Timers } from '../platform/timers/types';
 /** The longest the file box shows its indicator while the chooser opens. */
 export const CHOOSER_INDICATOR_MS = 1000;
 
+/** The chosen file as the row shows it: the picture itself when it is one the page can show, else its name. */
+export interface ChosenFile {
+  name: string;
+  preview: string | null;
+}
+
 export interface FileStepState {
   opening: boolean;
-  /** The row "Arquivo selecionado" with its "Remover" button. */
-  fileShown: boolean;
+  /** The row "Arquivo selecionado" with its "Remover" button; null while no file is chosen. */
+  chosen: ChosenFile | null;
 }
 
 export interface FileStepDeps {
@@ -18,12 +24,15 @@ export interface FileStepDeps {
   setArquivo: (file: File | null) => void;
 }
 
-/** The file box: the device's chooser, its indicator, the chosen file and its removal. */
+const isPicture = (file: File) => file.type.startsWith('image/');
+
+/** The file box: the device's chooser, its indicator, the chosen file with its preview, and its removal. */
 export class FileStepModel extends ScreenModel<FileStepState> {
   private endIndicator: Cleanup = () => undefined;
+  private releasePreview: Cleanup = () => undefined;
 
   constructor(private readonly deps: FileStepDeps) {
-    super({ opening: false, fileShown: false }, deps.timers);
+    super({ opening: false, chosen: null }, deps.timers);
   }
 
   /** Call within the tap: the browser opens a chooser only then. */
@@ -34,13 +43,32 @@ export class FileStepModel extends ScreenModel<FileStepState> {
     void this.continueWhileShown(this.deps.files.choose(), (file) => {
       if (!file) return;
       this.endIndicator();
-      this.update({ opening: false, fileShown: true });
+      this.update({ opening: false, chosen: { name: file.name, preview: this.previewOf(file) } });
       this.deps.setArquivo(file);
     });
   }
 
   remove(): void {
-    this.update({ fileShown: false });
+    this.releasePreview();
+    this.update({ chosen: null });
     this.deps.setArquivo(null);
+  }
+
+  /** The page could not draw the picture (a kind the browser does not read): its name stands instead. */
+  previewFailed(): void {
+    const { chosen } = this.state;
+    if (chosen?.preview == null) return;
+    this.releasePreview();
+    this.update({ chosen: { ...chosen, preview: null } });
+  }
+
+  /** One preview at a time, freed when it is replaced, removed or the step closes. */
+  private previewOf(file: File): string | null {
+    this.releasePreview();
+    if (!isPicture(file)) return null;
+    const { files } = this.deps;
+    const address = files.previewAddress(file);
+    this.releasePreview = this.untilDetach(() => files.release(address));
+    return address;
   }
 }

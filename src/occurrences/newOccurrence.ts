@@ -1,5 +1,6 @@
 import { HTTP_TIMEOUT_MS } from '../common/http/client';
-import type { UploadProgress } from '../common/http/types';
+import { RequestFailed, type UploadProgress } from '../common/http/types';
+import { memberOf, readText } from '../common/readers';
 import { ScreenModel } from '../common/screenModel';
 import type { PhotoScaler, PhotoScaling } from '../platform/photos/types';
 import { checkForm, EMPTY_FORM, type EnderecoOcorrencia, type OcorrenciaForm } from './newOccurrenceForm';
@@ -16,6 +17,22 @@ export function uploadTimeLimitMs(fileBytes: number): number {
   return HTTP_TIMEOUT_MS + Math.ceil((fileBytes / SLOWEST_UPLINK_BYTES_PER_S) * 1000);
 }
 
+const BYTES_PER_MEGABYTE = 1024 * 1024;
+
+/** Said before sending a file larger than the back end takes. */
+export function tooLargeText(limitMegabytes: number): string {
+  return `O arquivo é muito grande. O limite é de ${limitMegabytes} MB.`;
+}
+
+/** Said for a 413 answer that brings no message of its own. */
+export const REFUSED_AS_TOO_LARGE_TEXT = 'O arquivo é grande demais para ser enviado.';
+
+/** The back end's own words for its 413 when it gave some, else ours. */
+export function refusedAsTooLargeText(body: unknown): string {
+  const text = readText(memberOf(body, 'mensagem'))?.trim() ?? '';
+  return text === '' ? REFUSED_AS_TOO_LARGE_TEXT : text;
+}
+
 /** A publication under way: the photo being made smaller, then the body going out (`share` 0 to 1 when known). */
 export type Sending = { phase: 'preparing' } | { phase: 'uploading'; share: number | null };
 
@@ -23,18 +40,24 @@ export interface NewOccurrenceState {
   form: OcorrenciaForm;
   /** Set while a publication runs; its button is disabled then. */
   sending: Sending | null;
+  /** Set once the occurrence is stored: its button stays disabled under the success dialog. */
+  published: boolean;
   successOpen: boolean;
 }
 
 export interface NewOccurrenceDeps {
   api: Pick<OcorrenciaApi, 'storeOcorrencia'>;
   photos: PhotoScaler;
+  /** The largest file the back end takes, in megabytes of 1024 x 1024 bytes. */
+  maxUploadMegabytes: number;
+  /** Opens the app's error alert: the wizard's own failures show there, as a failed request's do. */
+  showError: (text: string) => void;
 }
 
 /** The wizard's form, moved forward step by step, and its publication. */
 export class NewOccurrenceModel extends ScreenModel<NewOccurrenceState> {
   constructor(private readonly deps: NewOccurrenceDeps) {
-    super({ form: EMPTY_FORM, sending: null, successOpen: false });
+    super({ form: EMPTY_FORM, sending: null, published: false, successOpen: false });
   }
 
   private write(change: Partial<OcorrenciaForm>): void {
@@ -67,17 +90,31 @@ export class NewOccurrenceModel extends ScreenModel<NewOccurrenceState> {
     this.write({ descricao });
   }
 
-  /** Sends a form that passes its check; one that fails is not sent and nothing shows. */
+  /**
+   * Sends a form that passes its check; one that fails is not sent and nothing shows. From the first tap
+   * until the outcome shows, further taps send nothing: one publication at a time, and none once stored.
+   */
   async submit(): Promise<void> {
-    if (this.state.sending !== null) return;
+    if (this.state.sending !== null || this.state.published) return;
     const check = checkForm(this.state.form);
     if (!check.passes) return;
     const { midia } = check.ocorrencia;
     this.update({ sending: midia ? { phase: 'preparing' } : { phase: 'uploading', share: null } });
     await this.continueWhileShown(midia ? this.deps.photos.scaleDown(midia, PHOTO_SCALING) : Promise.resolve(null), (file) =>
-      this.send({ ...check.ocorrencia, midia: file }),
+      this.sendWithinLimit({ ...check.ocorrencia, midia: file }),
       () => this.update({ sending: null }),
     );
+  }
+
+  /** A file is weighed as it goes: a photo once made smaller, anything else as chosen. */
+  private async sendWithinLimit(ocorrencia: NovaOcorrencia): Promise<void> {
+    const { maxUploadMegabytes, showError } = this.deps;
+    if (ocorrencia.midia && ocorrencia.midia.size > maxUploadMegabytes * BYTES_PER_MEGABYTE) {
+      this.update({ sending: null });
+      showError(tooLargeText(maxUploadMegabytes));
+      return;
+    }
+    await this.send(ocorrencia);
   }
 
   private async send(ocorrencia: NovaOcorrencia): Promise<void> {
@@ -89,8 +126,12 @@ export class NewOccurrenceModel extends ScreenModel<NewOccurrenceState> {
     const options = file ? { timeoutMs: uploadTimeLimitMs(file.size), onProgress } : {};
     await this.continueWhileShown(
       this.deps.api.storeOcorrencia(ocorrencia, options),
-      () => this.update({ sending: null, successOpen: true }),
-      () => this.update({ sending: null }),
+      () => this.update({ sending: null, published: true, successOpen: true }),
+      (error) => {
+        this.update({ sending: null });
+        // The response check leaves a 413 to the caller: the back end refused the file's size.
+        if (error instanceof RequestFailed && error.status === 413) this.deps.showError(refusedAsTooLargeText(error.body));
+      },
     );
   }
 

@@ -24,5 +24,7 @@ export function createWebFileChooser(doc: Document = document) {
         input.click();
       });
     },
+    previewAddress: (file: Blob) => URL.createObjectURL(file),
+    release: (address: string) => URL.revokeObjectURL(address),
   } satisfies FileChooser;
 }
