@@ -30,9 +30,13 @@ export interface RequestContext {
 
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
 
+/** Refuses a caller who may not use a route by throwing an `HttpError`; it runs after the body is read. */
+export type Guard = (ctx: RequestContext) => void;
+
 export interface Route {
   method: string;
   pattern: RegExp;
+  guard?: Guard;
   handler: Handler;
   /** The handler reads the request stream itself (multipart uploads). */
   streamBody?: boolean;

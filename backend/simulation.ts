@@ -1,7 +1,8 @@
 import type { SimulationDelays } from './config.ts';
 import type { RealtimeServer } from './realtime.ts';
+import { applyEvent, isActive, permits } from './assistanceStatus.ts';
 import { localDateTime } from './clock.ts';
-import { ACTIVE, isEmergency, resourceOf, serializeAssistencia, type Assistencia, type BackendState, type ChatMessage, type Posicao } from './state.ts';
+import { isEmergency, resourceOf, serializeAssistencia, type Assistencia, type BackendState, type ChatMessage, type Posicao } from './state.ts';
 
 interface Timer {
   key: number;
@@ -151,8 +152,7 @@ export class ControlRoom {
   }
 
   queueStep(a: Assistencia): void {
-    if (a.status !== 'solicitacao_enviada' && a.status !== 'aguardando') return;
-    a.status = 'aguardando';
+    if (!applyEvent(a, 'queueStep', localDateTime())) return;
     if (a.posicao_fila > 1) {
       a.posicao_fila -= 1;
       this.touch(a);
@@ -179,9 +179,8 @@ export class ControlRoom {
   }
 
   accept(a: Assistencia): boolean {
-    if (a.status !== 'solicitacao_enviada' && a.status !== 'aguardando') return false;
+    if (!applyEvent(a, 'accept', localDateTime())) return false;
     this.scheduler.cancel(a.id);
-    a.status = 'atendimento';
     a.posicao_fila = 0;
     a.ronda = this.pickRonda();
     a.confirmado_at = localDateTime();
@@ -196,7 +195,7 @@ export class ControlRoom {
   }
 
   move(a: Assistencia): boolean {
-    if (a.status !== 'atendimento' || a.ronda_chegou_local || a.partida_ronda === null) return false;
+    if (!permits(a.status, 'patrolStep') || a.ronda_chegou_local || a.partida_ronda === null) return false;
     a.passos_ronda += 1;
     const t = Math.min(1, a.passos_ronda / Math.max(1, this.delays.moveSteps));
     const from = a.partida_ronda;
@@ -213,7 +212,7 @@ export class ControlRoom {
   }
 
   arrive(a: Assistencia): boolean {
-    if (a.status !== 'atendimento' || a.ronda_chegou_local) return false;
+    if (!permits(a.status, 'patrolStep') || a.ronda_chegou_local) return false;
     a.ronda_chegou_local = true;
     a.posicao_ronda = { ...a.posicao_endereco_assistencia };
     this.touch(a);
@@ -224,7 +223,7 @@ export class ControlRoom {
   }
 
   replace(a: Assistencia): boolean {
-    if (a.status !== 'atendimento' || a.ronda === null) return false;
+    if (!permits(a.status, 'patrolStep') || a.ronda === null) return false;
     this.scheduler.cancel(a.id);
     a.ronda = this.pickRonda(a.ronda.id);
     a.ronda_chegou_local = false;
@@ -263,7 +262,7 @@ export class ControlRoom {
   residentSaid(a: Assistencia, message: ChatMessage, exceptSocketId: string | undefined): void {
     this.realtime.broadcast(chatChannelOf(a.id), 'ChatMessageNova', { chatMessage: message }, exceptSocketId);
     this.scheduler.schedule(a.id, this.delays.chatReplyDelayMs, () => {
-      if (!ACTIVE.includes(a.status)) return;
+      if (!isActive(a.status)) return;
       const reply = REPLIES.find(([pattern]) => pattern.test(message.mensagem))?.[1] ?? 'Mensagem recebida, estamos acompanhando.';
       this.say(a, reply);
     });

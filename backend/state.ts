@@ -1,4 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { applyEvent, isActive, isFinished, type AssistenciaStatus } from './assistanceStatus.ts';
 import { localDateTime } from './clock.ts';
 import { seedMedia, type StoredFile } from './media.ts';
 import type {
@@ -15,7 +16,6 @@ import type {
 
 export interface Posicao { latitude: number; longitude: number }
 
-export type AssistenciaStatus = 'solicitacao_enviada' | 'aguardando' | 'atendimento' | 'finalizada' | 'cancelada';
 export type CancelamentoOrigem = 'morador' | 'sem_ronda' | 'tempo_limite' | 'central';
 
 export interface ChatMessage {
@@ -87,8 +87,6 @@ const RESET_TOKENS_KEPT = 1000;
 const RESET_TOKEN_TTL_MS = 60 * 60 * 1000;
 
 const digest = (text: string): Buffer => createHash('sha256').update(text).digest();
-
-export const ACTIVE: readonly AssistenciaStatus[] = ['solicitacao_enviada', 'aguardando', 'atendimento'];
 
 /** The assistance type of the silent emergency. */
 export const EMERGENCIA = 4;
@@ -234,12 +232,12 @@ export class BackendState {
   }
 
   activeOf(userId: number): Assistencia | undefined {
-    return [...this.assistencias.values()].find((a) => a.user_id === userId && ACTIVE.includes(a.status));
+    return [...this.assistencias.values()].find((a) => a.user_id === userId && isActive(a.status));
   }
 
   pendingRatingOf(userId: number): Assistencia | undefined {
     return [...this.assistencias.values()]
-      .filter((a) => a.user_id === userId && a.status === 'finalizada' && !a.avaliado && !isEmergency(a.assistencia_tipo_id))
+      .filter((a) => a.user_id === userId && isFinished(a.status) && !a.avaliado && !isEmergency(a.assistencia_tipo_id))
       .sort((a, b) => b.id - a.id)[0];
   }
 
@@ -280,20 +278,17 @@ export class BackendState {
 
   /** Ends an assistance in service as finished; false when it is not in service. */
   finish(a: Assistencia): boolean {
-    if (a.status !== 'atendimento') return false;
-    a.status = 'finalizada';
-    a.finalizado_at = localDateTime();
-    a.updated_at = a.finalizado_at;
+    if (!applyEvent(a, 'finish', localDateTime())) return false;
     this.ended(a);
     return true;
   }
 
-  /** Ends an assistance still under way as cancelled by `by`; false when it has already ended. */
+  /**
+   * Ends an assistance as cancelled by `by`; false when its status does not allow it (it has already ended,
+   * or, for the resident's time limit, it is not in service).
+   */
   cancel(a: Assistencia, by: CancelamentoOrigem): boolean {
-    if (!ACTIVE.includes(a.status)) return false;
-    a.status = 'cancelada';
-    a.cancelado_at = localDateTime();
-    a.updated_at = a.cancelado_at;
+    if (!applyEvent(a, by === 'tempo_limite' ? 'timeLimit' : 'cancel', localDateTime())) return false;
     a.cancelado_por = by;
     this.ended(a);
     return true;

@@ -1,6 +1,7 @@
 import { isRecord, json, ok, refuse, type Reply, type Route } from '../http.ts';
 import { localDateTime } from '../clock.ts';
-import { ACTIVE, EMERGENCIA, isEmergency, serializeAssistencia, type Assistencia } from '../state.ts';
+import { isActive, isCancelled, permits, type AssistanceEvent } from '../assistanceStatus.ts';
+import { EMERGENCIA, isEmergency, serializeAssistencia, type Assistencia } from '../state.ts';
 import { Checker } from '../validate.ts';
 import { bodyOf, type ApiDeps } from './deps.ts';
 import { hasModulo, MODULO, ownAssistencia, ownAssistenciaOfBody, resident } from './guards.ts';
@@ -8,10 +9,10 @@ import { hasModulo, MODULO, ownAssistencia, ownAssistenciaOfBody, resident } fro
 export const ENDED = 'Esta assistência já foi encerrada.';
 const ADDRESS_FIELDS = ['logradouro', 'placeId', 'numero', 'bairro', 'cidade', 'uf', 'cep'];
 
-/** The refusal of an ending that needs the assistance in service, or null when it is. */
-function notInService(a: Assistencia): Reply | null {
-  if (a.status === 'atendimento') return null;
-  return refuse(ACTIVE.includes(a.status) ? 'A assistência ainda não está em atendimento.' : ENDED);
+/** The refusal of an ending its status does not allow (both need the assistance in service), or null. */
+function refusalOf(a: Assistencia, event: AssistanceEvent): Reply | null {
+  if (permits(a.status, event)) return null;
+  return refuse(isActive(a.status) ? 'A assistência ainda não está em atendimento.' : ENDED);
 }
 
 /** Types, the status check, creation, the resident's endings, position reports and the cancellation reason. */
@@ -106,7 +107,7 @@ export function assistanceRoutes({ state, room }: ApiDeps): Route[] {
       pattern: /^\/api\/v1\/zelvar\/assistencias\/finalizar$/,
       handler: (ctx) => {
         const a = ownAssistenciaOfBody(state, resident(state, ctx, MODULO.assistencia), ctx);
-        const refusal = notInService(a);
+        const refusal = refusalOf(a, 'finish');
         if (refusal !== null) return refusal;
         state.finish(a);
         return ok({ assistencia: serializeAssistencia(a) }, 'Assistência finalizada com sucesso.');
@@ -117,7 +118,7 @@ export function assistanceRoutes({ state, room }: ApiDeps): Route[] {
       pattern: /^\/api\/v1\/zelvar\/assistencias\/tempo-limite$/,
       handler: (ctx) => {
         const a = ownAssistenciaOfBody(state, resident(state, ctx, MODULO.assistencia), ctx);
-        const refusal = notInService(a);
+        const refusal = refusalOf(a, 'timeLimit');
         if (refusal !== null) return refusal;
         state.cancel(a, 'tempo_limite');
         return ok({ assistencia: serializeAssistencia(a) }, 'Assistência cancelada por tempo limite.');
@@ -133,7 +134,7 @@ export function assistanceRoutes({ state, room }: ApiDeps): Route[] {
         const posicao = check.posicao('posicao', 'posição');
         check.done();
         const a = ownAssistencia(state, user, String(id));
-        if (!ACTIVE.includes(a.status)) return refuse(ENDED);
+        if (!isActive(a.status)) return refuse(ENDED);
         a.posicao_user = posicao;
         a.updated_at = localDateTime();
         return ok(null, 'Posição atualizada.');
@@ -151,7 +152,7 @@ export function assistanceRoutes({ state, room }: ApiDeps): Route[] {
         const comentario = check.text('cancelamento_comentario', 'comentário', { max: 1000 });
         if (motivo === 3 && (comentario ?? '').trim() === '') check.fail('cancelamento_comentario', 'Descreva o motivo no comentário.');
         check.done();
-        if (a.status !== 'cancelada' || a.cancelado_por !== 'morador') return refuse('Esta assistência não foi cancelada pelo morador.');
+        if (!isCancelled(a.status) || a.cancelado_por !== 'morador') return refuse('Esta assistência não foi cancelada pelo morador.');
         if (a.assistencia_cancelamento_status_id !== null) return refuse('O motivo do cancelamento já foi registrado.');
         a.assistencia_cancelamento_status_id = motivo;
         a.cancelamento_comentario = comentario ?? '';

@@ -1,6 +1,7 @@
 import { ok, refuse, type Route } from '../http.ts';
 import { localDateTime } from '../clock.ts';
-import { ACTIVE, type ChatMessage } from '../state.ts';
+import { isActive } from '../assistanceStatus.ts';
+import type { ChatMessage } from '../state.ts';
 import { Checker } from '../validate.ts';
 import { ENDED } from './assistances.ts';
 import { bodyOf, type ApiDeps } from './deps.ts';
@@ -29,7 +30,7 @@ export function chatRoutes({ state, room }: ApiDeps): Route[] {
         const assistenciaId = check.integer('assistencia_id', 'assistência', { required: true });
         if (assistenciaId !== null && assistenciaId !== a.id) check.fail('assistencia_id', 'A assistência informada não corresponde ao chat.');
         check.done();
-        if (!ACTIVE.includes(a.status)) return refuse(ENDED);
+        if (!isActive(a.status)) return refuse(ENDED);
         const message: ChatMessage = { id: state.nextId('chat'), chat_id: a.id, mensagem: mensagem ?? '', chat_message_tipo_id: RESIDENT_MESSAGE, created_at: localDateTime() };
         a.chat.push(message);
         const socket = ctx.headers['x-socket-id'];

@@ -1,5 +1,6 @@
 import { ok, refuse, type Route } from '../http.ts';
 import { localDateTime } from '../clock.ts';
+import { isFinished } from '../assistanceStatus.ts';
 import { serializeAssistencia } from '../state.ts';
 import { Checker } from '../validate.ts';
 import { bodyOf, type ApiDeps } from './deps.ts';
@@ -34,7 +35,7 @@ export function ratingRoutes({ state }: ApiDeps): Route[] {
           comentario = check.text('avaliacao_comentario', 'comentário', { max: 500 });
         }
         check.done();
-        if (a.status !== 'finalizada') return refuse('Somente assistências finalizadas podem ser avaliadas.');
+        if (!isFinished(a.status)) return refuse('Somente assistências finalizadas podem ser avaliadas.');
         if (a.avaliado) return refuse('Esta assistência já foi avaliada.');
         a.avaliado = true;
         a.avaliacao_estrelas = estrelas;
