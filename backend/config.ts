@@ -64,6 +64,8 @@ export interface BackendConfig {
   maxStoredUploadBytes: number;
   /** Bytes waiting to be sent to one realtime client; past it the client, which is not reading, is disconnected. */
   maxRealtimeBufferBytes: number;
+  /** Channels one realtime connection may hold at once (the app needs two or three). */
+  maxRealtimeChannels: number;
   /** Start with the control room paused. */
   simulationPaused: boolean;
   simulation: SimulationDelays;
@@ -108,6 +110,7 @@ export const DEFAULT_CONFIG: BackendConfig = {
   requestLogBodyBytes: 16 * 1024,
   maxStoredUploadBytes: 100 * 1024 * 1024,
   maxRealtimeBufferBytes: 1024 * 1024,
+  maxRealtimeChannels: 100,
   simulationPaused: false,
   simulation: DEFAULT_SIMULATION,
   logRequests: false,

@@ -13,12 +13,19 @@ export interface RealtimeOptions {
   maxFrameBytes: number;
   /** Bytes waiting to be sent to one client past which it is disconnected: it is not reading. */
   maxBufferedBytes: number;
+  /** Channels one connection may hold at once; a subscription past them is refused. */
+  maxChannels: number;
 }
+
+/** Refused subscriptions after which a connection is closed: a client that goes on asking is abusing it. */
+const MAX_REFUSED_SUBSCRIPTIONS = 50;
 
 interface Connection {
   socketId: string;
   ws: WebSocket;
   channels: Set<string>;
+  /** Subscriptions refused so far. */
+  refused: number;
   secure: boolean;
   connectedAt: Date;
   lastSeen: number;
@@ -115,7 +122,7 @@ export class RealtimeServer {
     }
     let socketId = `${randomInt(1, 2 ** 31)}.${randomInt(1, 2 ** 31)}`;
     while (this.connections.has(socketId)) socketId = `${randomInt(1, 2 ** 31)}.${randomInt(1, 2 ** 31)}`;
-    const connection: Connection = { socketId, ws, channels: new Set(), secure, connectedAt: new Date(), lastSeen: Date.now() };
+    const connection: Connection = { socketId, ws, channels: new Set(), refused: 0, secure, connectedAt: new Date(), lastSeen: Date.now() };
     this.connections.set(socketId, connection);
     ws.on('close', () => this.connections.delete(socketId));
     ws.on('message', (data, isBinary) => this.receive(connection, data, isBinary));
@@ -198,8 +205,15 @@ export class RealtimeServer {
 
   private subscribe(connection: Connection, fields: Record<string, unknown>): void {
     const channel = fields['channel'];
-    const fail = (name: string, type: string, error: string, status: number): void =>
+    const fail = (name: string, type: string, error: string, status: number): void => {
+      connection.refused += 1;
+      if (connection.refused > MAX_REFUSED_SUBSCRIPTIONS) {
+        this.connections.delete(connection.socketId);
+        this.refuse(connection.ws, 4300, 'Too many refused subscriptions');
+        return;
+      }
       this.send(connection, { event: 'pusher:subscription_error', channel: name, data: { type, error, status } });
+    };
     if (typeof channel !== 'string' || !CHANNEL_NAME.test(channel)) {
       fail(typeof channel === 'string' ? channel.slice(0, 164) : '', 'InvalidChannel', 'Invalid channel name', 400);
       return;
@@ -215,6 +229,10 @@ export class RealtimeServer {
         fail(channel, 'AuthError', 'Invalid signature', 401);
         return;
       }
+    }
+    if (!connection.channels.has(channel) && connection.channels.size >= this.options.maxChannels) {
+      fail(channel, 'LimitReached', `A connection may hold at most ${this.options.maxChannels} channels`, 429);
+      return;
     }
     connection.channels.add(channel);
     this.send(connection, { event: 'pusher_internal:subscription_succeeded', channel, data: '{}' });

@@ -64,6 +64,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     activityTimeoutSeconds: config.activityTimeoutSeconds,
     maxFrameBytes: config.maxFrameBytes,
     maxBufferedBytes: config.maxRealtimeBufferBytes,
+    maxChannels: config.maxRealtimeChannels,
   });
   const room = new ControlRoom(state, realtime, config.simulation, config.simulationPaused);
   const control = new ControlState({ count: config.requestLogSize, bytes: config.requestLogBytes, bodyBytes: config.requestLogBodyBytes });
