@@ -1,4 +1,4 @@
-import { ok, refuse, type Route } from '../http.ts';
+import { invalid, isRecord, ok, refuse, type Route } from '../http.ts';
 import { localDateTime } from '../clock.ts';
 import { isFinished } from '../assistanceStatus.ts';
 import { serializeAssistencia } from '../state.ts';
@@ -22,8 +22,9 @@ export function ratingRoutes({ state }: ApiDeps): Route[] {
       pattern: /^\/api\/v1\/zelvar\/assistencias\/([^/]+)\/avaliar$/,
       handler: (ctx) => {
         const a = ownAssistencia(state, resident(state, ctx, MODULO.assistencia), ctx.params[0]);
+        // "Não quero avaliar" sends no body at all; a body that is there must be an object.
+        if (!isRecord(ctx.body)) return invalid({ avaliacao: ['Envie a avaliação como um objeto.'] });
         const check = new Checker(bodyOf(ctx));
-        // "Não quero avaliar" sends no body at all.
         const declined = !check.has('avaliacao_estrelas') && !check.has('avaliacao_problema_id') && !check.has('avaliacao_comentario');
         let estrelas: number | null = null;
         let problema: number | null = null;
