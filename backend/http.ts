@@ -42,6 +42,27 @@ export interface Route {
   streamBody?: boolean;
 }
 
+/** A route whose guard finds its caller (throwing an `HttpError` to refuse), handed to its handler. */
+export interface GuardedRoute<C> {
+  method: string;
+  pattern: RegExp;
+  guard: (ctx: RequestContext) => C;
+  handler: (ctx: RequestContext, caller: C) => Reply | Promise<Reply>;
+  streamBody?: boolean;
+}
+
+/** A `Route` of a guard that gives its handler the caller it found. */
+export function guarded<C>({ guard, handler, ...rest }: GuardedRoute<C>): Route {
+  const callers = new WeakMap<RequestContext, { caller: C }>();
+  return {
+    ...rest,
+    guard: (ctx) => {
+      callers.set(ctx, { caller: guard(ctx) });
+    },
+    handler: (ctx) => handler(ctx, (callers.get(ctx) ?? { caller: guard(ctx) }).caller),
+  };
+}
+
 export type Fields = Record<string, string[]>;
 
 export const json = (status: number, value: unknown): Reply => ({ status, json: value });

@@ -1,10 +1,10 @@
-import { isRecord, json, ok, refuse, type Reply, type Route } from '../http.ts';
+import { guarded, isRecord, json, ok, refuse, type Reply, type Route } from '../http.ts';
 import { localDateTime } from '../clock.ts';
 import { isActive, isCancelled, permits, type AssistanceEvent } from '../assistanceStatus.ts';
 import { EMERGENCIA, isEmergency, serializeAssistencia, type Assistencia } from '../state.ts';
 import { Checker } from '../validate.ts';
 import { bodyOf, type ApiDeps } from './deps.ts';
-import { hasModulo, MODULO, ownAssistencia, ownAssistenciaOfBody, resident } from './guards.ts';
+import { hasModulo, MODULO, ownAssistencia, ownAssistenciaOfBody, residentOf } from './guards.ts';
 
 export const ENDED = 'Esta assistência já foi encerrada.';
 const ADDRESS_FIELDS = ['logradouro', 'placeId', 'numero', 'bairro', 'cidade', 'uf', 'cep'];
@@ -21,16 +21,16 @@ export function assistanceRoutes({ state, room }: ApiDeps): Route[] {
     {
       method: 'GET',
       pattern: /^\/api\/v1\/zelvar\/assistencia-tipos$/,
-      handler: (ctx) => {
-        resident(state, ctx, MODULO.assistencia);
+      guard: residentOf(state, MODULO.assistencia),
+      handler: () => {
         return json(200, { sucesso: true, data: state.seed.assistenciaTipos });
       },
     },
-    {
+    guarded({
       method: 'GET',
       pattern: /^\/api\/v1\/zelvar\/assistencias\/verificar$/,
-      handler: (ctx) => {
-        const user = resident(state, ctx);
+      guard: residentOf(state),
+      handler: (_ctx, user) => {
         const active = state.activeOf(user.id);
         const pending = state.pendingRatingOf(user.id);
         const endereco = state.enderecoDefault(user);
@@ -48,12 +48,12 @@ export function assistanceRoutes({ state, room }: ApiDeps): Route[] {
         }
         return ok(data, active === undefined ? 'Nenhuma assistência em andamento' : 'Assistência em andamento');
       },
-    },
-    {
+    }),
+    guarded({
       method: 'POST',
       pattern: /^\/api\/v1\/zelvar\/assistencias$/,
-      handler: (ctx) => {
-        const user = resident(state, ctx, MODULO.assistencia);
+      guard: residentOf(state, MODULO.assistencia),
+      handler: (ctx, user) => {
         const b = bodyOf(ctx);
         const check = new Checker(b);
         const tipo = check.integer('assistencia_tipo_id', 'tipo de assistência', { required: true });
@@ -89,46 +89,48 @@ export function assistanceRoutes({ state, room }: ApiDeps): Route[] {
         room.created(a);
         return ok({ assistencia: serializeAssistencia(a), posicao_fila: a.posicao_fila }, 'Assistência solicitada com sucesso.');
       },
-    },
-    {
+    }),
+    guarded({
       method: 'DELETE',
       pattern: /^\/api\/v1\/zelvar\/assistencias$/,
-      handler: (ctx) => {
-        const user = resident(state, ctx, MODULO.assistencia);
+      guard: residentOf(state, MODULO.assistencia),
+      handler: (ctx, user) => {
         const a = ownAssistenciaOfBody(state, user, ctx);
         // The app's own cancellation, when no patrol took the request in time, sends `time` true.
         const by = bodyOf(ctx)['time'] === true ? 'sem_ronda' : 'morador';
         if (!state.cancel(a, by)) return refuse(ENDED);
         return ok({ assistencia: serializeAssistencia(a) }, 'Assistência cancelada com sucesso.');
       },
-    },
-    {
+    }),
+    guarded({
       method: 'POST',
       pattern: /^\/api\/v1\/zelvar\/assistencias\/finalizar$/,
-      handler: (ctx) => {
-        const a = ownAssistenciaOfBody(state, resident(state, ctx, MODULO.assistencia), ctx);
+      guard: residentOf(state, MODULO.assistencia),
+      handler: (ctx, user) => {
+        const a = ownAssistenciaOfBody(state, user, ctx);
         const refusal = refusalOf(a, 'finish');
         if (refusal !== null) return refusal;
         state.finish(a);
         return ok({ assistencia: serializeAssistencia(a) }, 'Assistência finalizada com sucesso.');
       },
-    },
-    {
+    }),
+    guarded({
       method: 'POST',
       pattern: /^\/api\/v1\/zelvar\/assistencias\/tempo-limite$/,
-      handler: (ctx) => {
-        const a = ownAssistenciaOfBody(state, resident(state, ctx, MODULO.assistencia), ctx);
+      guard: residentOf(state, MODULO.assistencia),
+      handler: (ctx, user) => {
+        const a = ownAssistenciaOfBody(state, user, ctx);
         const refusal = refusalOf(a, 'timeLimit');
         if (refusal !== null) return refusal;
         state.cancel(a, 'tempo_limite');
         return ok({ assistencia: serializeAssistencia(a) }, 'Assistência cancelada por tempo limite.');
       },
-    },
-    {
+    }),
+    guarded({
       method: 'POST',
       pattern: /^\/api\/v1\/zelvar\/assistencias\/atualizar-posicao$/,
-      handler: (ctx) => {
-        const user = resident(state, ctx, MODULO.assistencia);
+      guard: residentOf(state, MODULO.assistencia),
+      handler: (ctx, user) => {
         const check = new Checker(bodyOf(ctx));
         const id = check.integer('id', 'id', { required: true, min: 1 });
         const posicao = check.posicao('posicao', 'posição');
@@ -139,12 +141,12 @@ export function assistanceRoutes({ state, room }: ApiDeps): Route[] {
         a.updated_at = localDateTime();
         return ok(null, 'Posição atualizada.');
       },
-    },
-    {
+    }),
+    guarded({
       method: 'POST',
       pattern: /^\/api\/v1\/zelvar\/assistencias\/([^/]+)\/motivo-cancelamento$/,
-      handler: (ctx) => {
-        const user = resident(state, ctx, MODULO.assistencia);
+      guard: residentOf(state, MODULO.assistencia),
+      handler: (ctx, user) => {
         const a = ownAssistencia(state, user, ctx.params[0]);
         const check = new Checker(bodyOf(ctx));
         const motivo = check.integer('assistencia_cancelamento_status_id', 'motivo do cancelamento', { required: true });
@@ -159,6 +161,6 @@ export function assistanceRoutes({ state, room }: ApiDeps): Route[] {
         a.updated_at = localDateTime();
         return ok(null, 'Motivo do cancelamento registrado.');
       },
-    },
+    }),
   ];
 }

@@ -1,8 +1,8 @@
-import { invalid, json, ok, type Reply, type Route } from '../http.ts';
+import { guarded, invalid, json, ok, type Reply, type Route } from '../http.ts';
 import { serializeUser } from '../state.ts';
 import { Checker } from '../validate.ts';
 import { bodyOf, type ApiDeps } from './deps.ts';
-import { bearerToken, resident, signedIn, type User } from './guards.ts';
+import { bearerToken, residentOf, signedInUser, type User } from './guards.ts';
 
 const NO_ACCOUNT = 'Nenhum usuário vinculado a essa conta.';
 
@@ -42,15 +42,15 @@ export function authRoutes({ state }: ApiDeps): Route[] {
         return signInAnswer(user);
       },
     },
-    {
+    guarded({
       method: 'POST',
       pattern: /^\/api\/v1\/auth\/atualizar$/,
-      handler: (ctx) => {
-        const user = signedIn(state, ctx);
+      guard: signedInUser(state),
+      handler: (ctx, user) => {
         state.sessions.delete(bearerToken(ctx));
         return signInAnswer(user);
       },
-    },
+    }),
     {
       method: 'POST',
       pattern: /^\/api\/v1\/auth\/esqueci-senha$/,
@@ -88,11 +88,11 @@ export function authRoutes({ state }: ApiDeps): Route[] {
         return json(200, { sucesso: true, mensagem: 'Senha alterada com sucesso', success: 'Senha alterada com sucesso' });
       },
     },
-    {
+    guarded({
       method: 'GET',
       pattern: /^\/api\/v1\/zelvar\/auth\/perfil$/,
-      handler: (ctx) => {
-        const user = resident(state, ctx);
+      guard: residentOf(state),
+      handler: (_ctx, user) => {
         return ok({
           id: user.id,
           nome: user.nome,
@@ -105,6 +105,6 @@ export function authRoutes({ state }: ApiDeps): Route[] {
           telefone_ronda: state.seed.telefoneRonda,
         });
       },
-    },
+    }),
   ];
 }

@@ -1,30 +1,32 @@
-import { ok, refuse, type Route } from '../http.ts';
+import { guarded, ok, refuse, type Route } from '../http.ts';
 import { localDateTime } from '../clock.ts';
 import { isActive } from '../assistanceStatus.ts';
 import type { ChatMessage } from '../state.ts';
 import { Checker } from '../validate.ts';
 import { ENDED } from './assistances.ts';
 import { bodyOf, type ApiDeps } from './deps.ts';
-import { MODULO, ownAssistencia, resident } from './guards.ts';
+import { MODULO, ownAssistencia, residentOf } from './guards.ts';
 
 const RESIDENT_MESSAGE = 2;
 
 /** The chat of an assistance between the resident and the patrol. */
 export function chatRoutes({ state, room }: ApiDeps): Route[] {
   return [
-    {
+    guarded({
       method: 'GET',
       pattern: /^\/api\/v1\/zelvar\/assistencias\/([^/]+)\/chat$/,
-      handler: (ctx) => {
-        const a = ownAssistencia(state, resident(state, ctx, MODULO.assistencia), ctx.params[0]);
+      guard: residentOf(state, MODULO.assistencia),
+      handler: (ctx, user) => {
+        const a = ownAssistencia(state, user, ctx.params[0]);
         return ok({ id: a.id, assistencia_id: a.id, mensagens: a.chat });
       },
-    },
-    {
+    }),
+    guarded({
       method: 'POST',
       pattern: /^\/api\/v1\/zelvar\/assistencias\/([^/]+)\/chat\/mensagem$/,
-      handler: (ctx) => {
-        const a = ownAssistencia(state, resident(state, ctx, MODULO.assistencia), ctx.params[0]);
+      guard: residentOf(state, MODULO.assistencia),
+      handler: (ctx, user) => {
+        const a = ownAssistencia(state, user, ctx.params[0]);
         const check = new Checker(bodyOf(ctx));
         const mensagem = check.text('mensagem', 'mensagem', { required: true, max: 255 });
         const assistenciaId = check.integer('assistencia_id', 'assistência', { required: true });
@@ -37,6 +39,6 @@ export function chatRoutes({ state, room }: ApiDeps): Route[] {
         room.residentSaid(a, message, typeof socket === 'string' ? socket : undefined);
         return ok({ chat_message: message }, 'Mensagem enviada.');
       },
-    },
+    }),
   ];
 }

@@ -49,6 +49,18 @@ export function resident(state: BackendState, ctx: RequestContext, modulo?: numb
   return user;
 }
 
+/** The guard of a route for signed-in users, whatever their profile. */
+export const signedInUser =
+  (state: BackendState) =>
+  (ctx: RequestContext): User =>
+    signedIn(state, ctx);
+
+/** The guard of a route for residents with access to the app and, when given, to the module. */
+export const residentOf =
+  (state: BackendState, modulo?: number) =>
+  (ctx: RequestContext): User =>
+    resident(state, ctx, modulo);
+
 export const hasModulo = (user: User, modulo: number): boolean => user.modulos.some((m) => m.id === modulo);
 
 /** The user's own assistance of that id; another resident's is answered as not found. */

@@ -1,9 +1,9 @@
-import { HttpError, invalid, ok, refuse, tooLarge, type RequestContext, type Route } from '../http.ts';
+import { guarded, HttpError, invalid, ok, refuse, tooLarge, type RequestContext, type Route } from '../http.ts';
 import { displayDateTime, readLocalDate, readLocalTime } from '../clock.ts';
 import type { BackendState, Comentario, Ocorrencia } from '../state.ts';
 import { Checker } from '../validate.ts';
 import { absolute, bodyOf, type ApiDeps } from './deps.ts';
-import { MODULO, resident } from './guards.ts';
+import { MODULO, residentOf } from './guards.ts';
 import { contentMatches, readMultipart, UPLOAD_TYPES, uploadType } from './upload.ts';
 
 const OUTROS = 7;
@@ -51,33 +51,33 @@ export function occurrenceRoutes({ config, state }: ApiDeps): Route[] {
     {
       method: 'GET',
       pattern: /^\/api\/v1\/zelvar\/ocorrencias$/,
+      guard: residentOf(state, MODULO.ocorrencias),
       handler: (ctx) => {
-        resident(state, ctx, MODULO.ocorrencias);
         return ok(state.ocorrencias.map((o) => serializeOcorrencia(state, ctx, o)));
       },
     },
     {
       method: 'GET',
       pattern: /^\/api\/v1\/zelvar\/ocorrencias\/tipos$/,
-      handler: (ctx) => {
-        resident(state, ctx, MODULO.ocorrencias);
+      guard: residentOf(state, MODULO.ocorrencias),
+      handler: () => {
         return ok(state.ocorrenciaTipos);
       },
     },
     {
       method: 'GET',
       pattern: /^\/api\/v1\/zelvar\/ocorrencias\/([^/]+)$/,
+      guard: residentOf(state, MODULO.ocorrencias),
       handler: (ctx) => {
-        resident(state, ctx, MODULO.ocorrencias);
         return ok(serializeOcorrencia(state, ctx, find(ctx.params[0])));
       },
     },
-    {
+    guarded({
       method: 'POST',
       pattern: /^\/api\/v1\/zelvar\/ocorrencias$/,
       streamBody: true,
-      handler: async (ctx) => {
-        const user = resident(state, ctx, MODULO.ocorrencias);
+      guard: residentOf(state, MODULO.ocorrencias),
+      handler: async (ctx, user) => {
         const contentType = (ctx.headers['content-type'] ?? '').toLowerCase();
         if (!contentType.startsWith('multipart/form-data')) {
           return invalid({ midia: ['Envie a ocorrência como multipart/form-data.'] });
@@ -128,12 +128,12 @@ export function occurrenceRoutes({ config, state }: ApiDeps): Route[] {
         state.ocorrencias.unshift(o);
         return ok(serializeOcorrencia(state, ctx, o), 'Ocorrência registrada com sucesso.');
       },
-    },
-    {
+    }),
+    guarded({
       method: 'POST',
       pattern: /^\/api\/v1\/zelvar\/ocorrencias\/([^/]+)\/comentario$/,
-      handler: (ctx) => {
-        const user = resident(state, ctx, MODULO.ocorrencias);
+      guard: residentOf(state, MODULO.ocorrencias),
+      handler: (ctx, user) => {
         const o = find(ctx.params[0]);
         const check = new Checker(bodyOf(ctx));
         const texto = check.text('comentario', 'comentário', { required: true, max: 255 });
@@ -146,6 +146,6 @@ export function occurrenceRoutes({ config, state }: ApiDeps): Route[] {
         else o.comentarios.push(c);
         return ok(serializeComentario(state, c), pai !== undefined ? 'Resposta publicada.' : 'Comentário publicado.');
       },
-    },
+    }),
   ];
 }

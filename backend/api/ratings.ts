@@ -1,10 +1,10 @@
-import { invalid, isRecord, ok, refuse, type Route } from '../http.ts';
+import { guarded, invalid, isRecord, ok, refuse, type Route } from '../http.ts';
 import { localDateTime } from '../clock.ts';
 import { isFinished } from '../assistanceStatus.ts';
 import { serializeAssistencia } from '../state.ts';
 import { Checker } from '../validate.ts';
 import { bodyOf, type ApiDeps } from './deps.ts';
-import { MODULO, ownAssistencia, resident } from './guards.ts';
+import { MODULO, ownAssistencia, residentOf } from './guards.ts';
 
 /** The rating of a finished assistance, and the problems a resident may name in it. */
 export function ratingRoutes({ state }: ApiDeps): Route[] {
@@ -12,16 +12,17 @@ export function ratingRoutes({ state }: ApiDeps): Route[] {
     {
       method: 'GET',
       pattern: /^\/api\/v1\/zelvar\/assistencias\/avaliacao-problemas$/,
-      handler: (ctx) => {
-        resident(state, ctx, MODULO.assistencia);
+      guard: residentOf(state, MODULO.assistencia),
+      handler: () => {
         return ok(state.problemas);
       },
     },
-    {
+    guarded({
       method: 'POST',
       pattern: /^\/api\/v1\/zelvar\/assistencias\/([^/]+)\/avaliar$/,
-      handler: (ctx) => {
-        const a = ownAssistencia(state, resident(state, ctx, MODULO.assistencia), ctx.params[0]);
+      guard: residentOf(state, MODULO.assistencia),
+      handler: (ctx, user) => {
+        const a = ownAssistencia(state, user, ctx.params[0]);
         // "Não quero avaliar" sends no body at all; a body that is there must be an object.
         if (!isRecord(ctx.body)) return invalid({ avaliacao: ['Envie a avaliação como um objeto.'] });
         const check = new Checker(bodyOf(ctx));
@@ -45,6 +46,6 @@ export function ratingRoutes({ state }: ApiDeps): Route[] {
         a.updated_at = localDateTime();
         return ok({ assistencia: serializeAssistencia(a) }, declined ? 'Tudo bem, obrigado!' : 'Avaliação registrada. Obrigado!');
       },
-    },
+    }),
   ];
 }
