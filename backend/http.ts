@@ -113,19 +113,45 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
   };
 }
 
-/** Reads the whole body up to `limit` bytes; refuses a larger one with 413. */
-export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+/**
+ * How much of a body over its limit is still read, and dropped, before the refusal is sent: a client
+ * that is still sending when the connection closes gets a reset instead of the 413.
+ */
+export const discardBound = (limit: number): number => 2 * limit;
+
+const interrupted = (): HttpError => new HttpError(json(400, { sucesso: false, mensagem: 'A requisição foi interrompida.', data: null }));
+
+/**
+ * Reads the whole body up to `limit` bytes. A larger one is refused with 413 once it has arrived, read
+ * and dropped up to `discardBound(limit)`; past that bound (or declared past it) at once.
+ */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const bound = discardBound(limit);
   const declared = Number(req.headers['content-length'] ?? '0');
-  if (Number.isFinite(declared) && declared > limit) throw new HttpError(tooLarge());
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const buffer = chunk as Buffer;
-    size += buffer.length;
-    if (size > limit) throw new HttpError(tooLarge());
-    chunks.push(buffer);
-  }
-  return Buffer.concat(chunks);
+  if (Number.isFinite(declared) && declared > bound) return Promise.reject(new HttpError(tooLarge()));
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const settle = (outcome: () => void): void => {
+      req.off('data', onData).off('end', onEnd).off('error', onError).off('close', onClose);
+      outcome();
+    };
+    function onData(chunk: Buffer): void {
+      size += chunk.length;
+      if (size <= limit) chunks.push(chunk);
+      else if (size > bound) settle(() => reject(new HttpError(tooLarge())));
+    }
+    function onEnd(): void {
+      settle(() => (size > limit ? reject(new HttpError(tooLarge())) : resolve(Buffer.concat(chunks))));
+    }
+    function onError(): void {
+      settle(() => reject(interrupted()));
+    }
+    function onClose(): void {
+      if (!req.complete) settle(() => reject(interrupted()));
+    }
+    req.on('data', onData).on('end', onEnd).on('error', onError).on('close', onClose);
+  });
 }
 
 export const tooLarge = (): Reply => json(413, { sucesso: false, mensagem: 'O conteúdo enviado excede o tamanho permitido.', data: null });

@@ -1,4 +1,4 @@
-import { guarded, ok, refuse, type Route } from '../http.ts';
+import { guarded, invalid, isRecord, ok, refuse, type Route } from '../http.ts';
 import { localDateTime } from '../clock.ts';
 import { isFinished } from '../assistanceStatus.ts';
 import { serializeAssistencia } from '../state.ts';
@@ -23,8 +23,9 @@ export function ratingRoutes({ state }: ApiDeps): Route[] {
       guard: residentOf(state, MODULO.assistencia),
       handler: (ctx, user) => {
         const a = ownAssistencia(state, user, ctx.params[0]);
+        // "Não quero avaliar" sends no body at all; a body that is there must be an object.
+        if (!isRecord(ctx.body)) return invalid({ avaliacao: ['Envie a avaliação como um objeto.'] });
         const check = new Checker(bodyOf(ctx));
-        // "Não quero avaliar" sends no body at all.
         const declined = !check.has('avaliacao_estrelas') && !check.has('avaliacao_problema_id') && !check.has('avaliacao_comentario');
         let estrelas: number | null = null;
         let problema: number | null = null;
