@@ -227,13 +227,17 @@ describe('subscriptions of one connection', () => {
     subscribe(client.ws, 'publico-extra');
     await vi.waitFor(() => expect(answersFor(client.messages, 'publico-extra').map((m) => m.event)).toEqual(['pusher:subscription_error', 'pusher_internal:subscription_succeeded']));
     expect(answersFor(client.messages, 'publico-0').map((m) => m.event)).toEqual(['pusher_internal:subscription_succeeded', 'pusher_internal:subscription_succeeded']);
-    const held = (await backend.control('GET', '/realtime/connections'))['data'] as { channels: string[] }[];
-    expect(held.map((c) => c.channels.length)).toEqual([limit]);
+    const established = client.messages.find((m) => m.event === 'pusher:connection_established');
+    const { socket_id: socketId } = JSON.parse(String(established?.data)) as { socket_id: string };
+    // Other tests' pusher-js clients may have connected again meanwhile: only this one counts.
+    const mine = async (): Promise<{ socketId: string; channels: string[] }[]> =>
+      ((await backend.control('GET', '/realtime/connections'))['data'] as { socketId: string; channels: string[] }[]).filter((c) => c.socketId === socketId);
+    expect((await mine()).map((c) => c.channels.length)).toEqual([limit]);
 
     for (let i = 0; i < 1000 && client.ws.readyState === WebSocket.OPEN; i++) subscribe(client.ws, `mais-${i}`);
     await vi.waitFor(() => expect(client.closed()).toBe(4300));
     expect(client.messages.at(-1)).toMatchObject({ event: 'pusher:error', data: { code: 4300 } });
-    expect((await backend.control('GET', '/realtime/connections'))['data']).toEqual([]);
+    expect(await mine()).toEqual([]);
   });
 
   it('reaches pusher-js as the channel\'s subscription error', async () => {
