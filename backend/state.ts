@@ -1,4 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { SessionStore, type Session } from './sessions.ts';
 import { applyEvent, isActive, isFinished, type AssistenciaStatus } from './assistanceStatus.ts';
 import { BackendClock, localDateTime } from './clock.ts';
 import { seedMedia, type StoredFile } from './media.ts';
@@ -61,7 +62,7 @@ export interface Assistencia {
   chat: ChatMessage[];
 }
 
-export interface Session { token: string; userId: number; expiresAt: number }
+export type { Session } from './sessions.ts';
 
 export interface Comentario {
   id: number;
@@ -111,7 +112,7 @@ export interface NewAssistencia {
 
 export class BackendState {
   users = new Map<number, SeedUser & { passwordDigest: Buffer }>();
-  sessions = new Map<string, Session>();
+  readonly sessions: SessionStore;
   assistencias = new Map<number, Assistencia>();
   cameras: SeedCamera[] = [];
   favoritos = new Map<number, Set<number>>();
@@ -130,6 +131,7 @@ export class BackendState {
   private counters = { assistencia: 100, chat: 1000, comentario: 100, ocorrencia: 100, upload: 1 };
 
   constructor(readonly seed: Seed, readonly gazetteer: GazetteerEntry[], private readonly limits: StateLimits) {
+    this.sessions = new SessionStore(limits.tokenTtlSeconds * 1000);
     this.quotas = new ResidentQuotas(this.clock, limits.records);
     this.signIns = new SignInThrottle(this.clock, limits.signIn);
     this.uploadStore = new UploadStore(
@@ -184,10 +186,7 @@ export class BackendState {
   }
 
   issueToken(userId: number): Session {
-    this.dropExpired();
-    const session: Session = { token: randomBytes(24).toString('hex'), userId, expiresAt: Date.now() + this.limits.tokenTtlSeconds * 1000 };
-    this.sessions.set(session.token, session);
-    return session;
+    return this.sessions.issue(userId);
   }
 
   get tokenTtl(): number {
@@ -196,7 +195,7 @@ export class BackendState {
 
   /** A password-recovery message with a fresh token; the oldest messages and pending tokens give way. */
   sendResetMail(email: string): void {
-    this.dropExpired();
+    this.dropExpiredResetTokens();
     const token = randomBytes(16).toString('hex');
     this.resetTokens.set(token, { email, expiresAt: Date.now() + RESET_TOKEN_TTL_MS });
     for (const oldest of this.resetTokens.keys()) {
@@ -207,10 +206,13 @@ export class BackendState {
     if (this.mail.length > MAIL_KEPT) this.mail.splice(0, this.mail.length - MAIL_KEPT);
   }
 
-  private dropExpired(): void {
+  /** Every recovery token lives as long, so the oldest are the first to expire; the rest is not looked at. */
+  private dropExpiredResetTokens(): void {
     const now = Date.now();
-    for (const [token, session] of this.sessions) if (session.expiresAt <= now) this.sessions.delete(token);
-    for (const [token, entry] of this.resetTokens) if (entry.expiresAt <= now) this.resetTokens.delete(token);
+    for (const [token, entry] of this.resetTokens) {
+      if (entry.expiresAt > now) break;
+      this.resetTokens.delete(token);
+    }
   }
 
   /** Keeps a resident's uploaded file, within their share of the store (`UploadStore`). */

@@ -91,7 +91,7 @@ export function authRoutes({ state }: ApiDeps): Route[] {
         }
         state.resetTokens.delete(token ?? '');
         state.setPassword(user.id, password ?? '');
-        for (const [t, s] of state.sessions) if (s.userId === user.id) state.sessions.delete(t);
+        state.sessions.deleteOfUser(user.id);
         return json(200, { sucesso: true, mensagem: 'Senha alterada com sucesso', success: 'Senha alterada com sucesso' });
       },
     },

@@ -23,7 +23,7 @@ export function signedIn(state: BackendState, ctx: RequestContext): User {
   if (token === '' || token === 'null' || token === 'undefined') throw unauthorized('Token não informado.');
   const session = state.sessions.get(token);
   if (session === undefined) throw unauthorized('Token inválido.');
-  if (session.expiresAt <= Date.now()) throw unauthorized('Token expirado.');
+  if (state.sessions.isExpired(session)) throw unauthorized('Token expirado.');
   const user = state.users.get(session.userId);
   if (user === undefined) throw unauthorized('Token inválido.');
   return user;

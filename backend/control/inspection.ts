@@ -42,13 +42,7 @@ export function inspectionRoutes({ state, room, realtime, control }: ControlDeps
       pattern: /^\/__control\/sessions\/expire$/,
       handler: (ctx) => {
         const token = bodyOf(ctx)['token'];
-        let count = 0;
-        for (const session of state.sessions.values()) {
-          if (typeof token === 'string' && session.token !== token) continue;
-          session.expiresAt = Date.now() - 1000;
-          count += 1;
-        }
-        return done({ expired: count });
+        return done({ expired: state.sessions.expire(typeof token === 'string' ? token : undefined) });
       },
     },
     { method: 'GET', pattern: /^\/__control$/, handler: () => ok({ docs: 'backend/README.md' }, 'Control API of the local back end') },
