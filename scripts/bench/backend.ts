@@ -2,7 +2,9 @@
 // and measures from this one (1) sign-ins per second through a long run, its first 5 s next to its last 5 s,
 // and (2) broadcasts to a channel's subscribers, alone and next to as many connections on other channels:
 // the time from the trigger to each delivery, and the server's time per broadcast. Prints Markdown tables.
-// Usage: npm run bench:backend [-- --runs 3] [-- --seconds 60] [-- --clients 1000] [-- --root <checkout>]
+// `--against <checkout>` measures another checkout's back end too, in turns with this one, side by side
+// (a checkout of an earlier commit: `git archive <commit> | tar -x -C /tmp/old && ln -s "$PWD/node_modules" /tmp/old/`).
+// Usage: npm run bench:backend [-- --runs 3] [-- --seconds 60] [-- --clients 1000] [-- --against <checkout>]
 import { spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { resolve } from 'node:path';
@@ -16,8 +18,9 @@ const arg = (name: string, fallback: string): string => {
 const RUNS = Number(arg('runs', '1'));
 const SECONDS = Number(arg('seconds', '60'));
 const CLIENTS = Number(arg('clients', '1000'));
-/** The checkout whose back end is measured (another one, to compare with an earlier version). */
-const ROOT = resolve(arg('root', '.'));
+const AGAINST = arg('against', '');
+/** The checkouts whose back ends are measured: this one, and the one to compare with. */
+const ROOTS = [resolve('.'), ...(AGAINST === '' ? [] : [resolve(AGAINST)])];
 const SIGN_IN_CONCURRENCY = 8;
 const BROADCASTS = 40;
 /** Broadcasts sent first and not counted, while the server's code warms up. */
@@ -27,9 +30,9 @@ const APP_KEY = '0123456789abcdef0123';
 
 interface Backend { restUrl: string; wsPort: number; token: string; stop(): Promise<void> }
 
-function startBackend(): Promise<Backend> {
+function startBackend(root: string): Promise<Backend> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
-    cwd: ROOT,
+    cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, BACKEND_PORT: '0', REALTIME_WS_PORT: '0', REALTIME_WSS_PORT: 'off', SIMULATION_PAUSED: '1', REALTIME_APP_KEY: APP_KEY },
   });
@@ -117,7 +120,11 @@ async function connect(backend: Backend, channel: string, count: number): Promis
 }
 
 const percentile = (sorted: number[], p: number): number => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
-const median = (values: number[]): number => percentile([...values].sort((a, b) => a - b), 50);
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[middle] ?? NaN) : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
+}
 
 /** Delivery times (trigger to receipt, every subscriber) and the trigger's own round trip, per broadcast. */
 async function broadcasts(backend: Backend, subscribers: Receiver[]): Promise<{ p50: number; p99: number; max: number; serverMs: number }> {
@@ -155,8 +162,8 @@ interface RunResult {
   crowded: Awaited<ReturnType<typeof broadcasts>>;
 }
 
-async function run(): Promise<RunResult> {
-  const backend = await startBackend();
+async function run(root: string): Promise<RunResult> {
+  const backend = await startBackend(root);
   try {
     const signIn = await signIns(backend);
     const subscribers = await connect(backend, 'publico-bench', CLIENTS);
@@ -174,22 +181,35 @@ const f1 = (n: number): string => n.toFixed(1);
 const spread = (values: number[], format: (n: number) => string): string =>
   values.length > 1 ? `${format(median(values))} (${format(Math.min(...values))}-${format(Math.max(...values))})` : format(values[0] ?? NaN);
 
-const results: RunResult[] = [];
+const results = new Map<string, RunResult[]>(ROOTS.map((root) => [root, []]));
 for (let i = 0; i < RUNS; i += 1) {
-  console.log(`Run ${i + 1} of ${RUNS} (${SECONDS} s of sign-ins, then ${BROADCASTS} broadcasts to ${CLIENTS} subscribers)...`);
-  results.push(await run());
+  for (const root of i % 2 === 0 ? ROOTS : [...ROOTS].reverse()) {
+    console.log(`Run ${i + 1} of ${RUNS}, ${root} (${SECONDS} s of sign-ins, then ${BROADCASTS} broadcasts to ${CLIENTS} subscribers)...`);
+    results.get(root)?.push(await run(root));
+  }
 }
 agent.destroy();
 
-console.log(`\nBack end of ${ROOT}, ${RUNS} run(s); medians (lowest-highest)\n`);
+const nameOf = (root: string): string => (root === ROOTS[0] ? 'this checkout' : root);
+const rows = (label: string, pick: (r: RunResult[]) => string): string =>
+  ROOTS.map((root) => `| ${label}${nameOf(root)} | ${pick(results.get(root) ?? [])}`).join('\n');
+console.log(`\n${RUNS} run(s) of each back end; medians (lowest-highest)\n`);
 console.log(`| Sign-ins per second, ${SIGN_IN_CONCURRENCY} at once | first ${WINDOW_S} s | last ${WINDOW_S} s of ${SECONDS} s | last / first | sessions held at the end |`);
 console.log('|---|---|---|---|---|');
 console.log(
-  `| | ${spread(results.map((r) => r.signIn.first), f1)} | ${spread(results.map((r) => r.signIn.last), f1)} | ${spread(results.map((r) => r.signIn.last / r.signIn.first), (n) => n.toFixed(2))} | ${spread(results.map((r) => r.signIn.sessions), (n) => n.toFixed(0))} |`,
+  rows(
+    '',
+    (r) =>
+      `${spread(r.map((x) => x.signIn.first), f1)} | ${spread(r.map((x) => x.signIn.last), f1)} | ${spread(r.map((x) => x.signIn.last / x.signIn.first), (n) => n.toFixed(2))} | ${spread(r.map((x) => x.signIn.sessions), (n) => n.toFixed(0))} |`,
+  ),
 );
 console.log(`\n| Broadcast to ${CLIENTS} subscribers, ms | delivery p50 | delivery p99 | delivery max | trigger round trip |`);
 console.log('|---|---|---|---|---|');
-for (const [label, key] of [[`alone`, 'alone'], [`next to ${CLIENTS} connections on another channel`, 'crowded']] as const) {
-  const of = (pick: (b: RunResult['alone']) => number): string => spread(results.map((r) => pick(r[key])), f1);
-  console.log(`| ${label} | ${of((b) => b.p50)} | ${of((b) => b.p99)} | ${of((b) => b.max)} | ${of((b) => b.serverMs)} |`);
+for (const [label, key] of [['alone', 'alone'], [`next to ${CLIENTS} connections on another channel`, 'crowded']] as const) {
+  console.log(
+    rows(`${label}: `, (r) => {
+      const of = (pick: (b: RunResult['alone']) => number): string => spread(r.map((x) => pick(x[key])), f1);
+      return `${of((b) => b.p50)} | ${of((b) => b.p99)} | ${of((b) => b.max)} | ${of((b) => b.serverMs)} |`;
+    }),
+  );
 }
