@@ -30,12 +30,37 @@ export interface RequestContext {
 
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
 
+/** Refuses a caller who may not use a route by throwing an `HttpError`; it runs after the body is read. */
+export type Guard = (ctx: RequestContext) => void;
+
 export interface Route {
   method: string;
   pattern: RegExp;
+  guard?: Guard;
   handler: Handler;
   /** The handler reads the request stream itself (multipart uploads). */
   streamBody?: boolean;
+}
+
+/** A route whose guard finds its caller (throwing an `HttpError` to refuse), handed to its handler. */
+export interface GuardedRoute<C> {
+  method: string;
+  pattern: RegExp;
+  guard: (ctx: RequestContext) => C;
+  handler: (ctx: RequestContext, caller: C) => Reply | Promise<Reply>;
+  streamBody?: boolean;
+}
+
+/** A `Route` of a guard that gives its handler the caller it found. */
+export function guarded<C>({ guard, handler, ...rest }: GuardedRoute<C>): Route {
+  const callers = new WeakMap<RequestContext, { caller: C }>();
+  return {
+    ...rest,
+    guard: (ctx) => {
+      callers.set(ctx, { caller: guard(ctx) });
+    },
+    handler: (ctx) => handler(ctx, (callers.get(ctx) ?? { caller: guard(ctx) }).caller),
+  };
 }
 
 export type Fields = Record<string, string[]>;
@@ -88,19 +113,45 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
   };
 }
 
-/** Reads the whole body up to `limit` bytes; refuses a larger one with 413. */
-export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+/**
+ * How much of a body over its limit is still read, and dropped, before the refusal is sent: a client
+ * that is still sending when the connection closes gets a reset instead of the 413.
+ */
+export const discardBound = (limit: number): number => 2 * limit;
+
+const interrupted = (): HttpError => new HttpError(json(400, { sucesso: false, mensagem: 'A requisição foi interrompida.', data: null }));
+
+/**
+ * Reads the whole body up to `limit` bytes. A larger one is refused with 413 once it has arrived, read
+ * and dropped up to `discardBound(limit)`; past that bound (or declared past it) at once.
+ */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const bound = discardBound(limit);
   const declared = Number(req.headers['content-length'] ?? '0');
-  if (Number.isFinite(declared) && declared > limit) throw new HttpError(tooLarge());
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const buffer = chunk as Buffer;
-    size += buffer.length;
-    if (size > limit) throw new HttpError(tooLarge());
-    chunks.push(buffer);
-  }
-  return Buffer.concat(chunks);
+  if (Number.isFinite(declared) && declared > bound) return Promise.reject(new HttpError(tooLarge()));
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const settle = (outcome: () => void): void => {
+      req.off('data', onData).off('end', onEnd).off('error', onError).off('close', onClose);
+      outcome();
+    };
+    function onData(chunk: Buffer): void {
+      size += chunk.length;
+      if (size <= limit) chunks.push(chunk);
+      else if (size > bound) settle(() => reject(new HttpError(tooLarge())));
+    }
+    function onEnd(): void {
+      settle(() => (size > limit ? reject(new HttpError(tooLarge())) : resolve(Buffer.concat(chunks))));
+    }
+    function onError(): void {
+      settle(() => reject(interrupted()));
+    }
+    function onClose(): void {
+      if (!req.complete) settle(() => reject(interrupted()));
+    }
+    req.on('data', onData).on('end', onEnd).on('error', onError).on('close', onClose);
+  });
 }
 
 export const tooLarge = (): Reply => json(413, { sucesso: false, mensagem: 'O conteúdo enviado excede o tamanho permitido.', data: null });

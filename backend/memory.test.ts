@@ -1,4 +1,5 @@
 import { connect, type Socket } from 'node:net';
+import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_CONFIG } from './config.ts';
 import { eventuallyAsync, publishOcorrencia, startTestBackend, type TestBackend } from './testing.ts';
@@ -73,6 +74,26 @@ describe('a back end under a client that would fill its memory', { timeout: 120_
     expect((await memory()).realtimeConnections).toBe(0);
     socket.destroy();
     const after = await memory();
+    expect(used(after) - used(before)).toBeLessThan(32 * MB);
+    expect(backend.alive()).toBe(true);
+  });
+
+  it('closes connections that subscribe to channel after channel, holding at most its limit each', async () => {
+    const before = await memory();
+    const flood = async (n: number): Promise<number> => {
+      const ws = new WebSocket(`ws://127.0.0.1:${backend.wsPort}/app/${DEFAULT_CONFIG.appKey}?protocol=7`);
+      const closed = new Promise<number>((resolve) => ws.once('close', resolve));
+      ws.on('error', () => undefined);
+      await new Promise((resolve) => ws.once('open', resolve));
+      for (let i = 0; i < 200_000 && ws.readyState === WebSocket.OPEN; i++) {
+        ws.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel: `canal-${n}-${i}` } }));
+        if (i % 1000 === 999) await new Promise((resolve) => setImmediate(resolve));
+      }
+      return closed;
+    };
+    expect(await Promise.all([1, 2, 3, 4, 5].map(flood))).toEqual([4300, 4300, 4300, 4300, 4300]);
+    const after = await memory();
+    expect(after.realtimeConnections).toBe(0);
     expect(used(after) - used(before)).toBeLessThan(32 * MB);
     expect(backend.alive()).toBe(true);
   });

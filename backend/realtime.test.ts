@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { connect } from 'node:net';
 import WebSocket from 'ws';
 import { channelSignature } from './realtime.ts';
@@ -204,5 +204,53 @@ describe('control room', () => {
     await eventuallyAsync(async () => (await status(emergency)) === 'atendimento', 'the emergency accepted');
     expect(await status(ordinary)).toBe('aguardando');
     await backend.control('POST', '/simulation/pause');
+  });
+});
+
+describe('subscriptions of one connection', () => {
+  const subscribe = (ws: WebSocket, channel: string): void => ws.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel } }));
+  const answersFor = (messages: { event: string; channel?: string; data: unknown }[], channel: string) => messages.filter((m) => m.channel === channel);
+
+  it('holds at most its limit, refuses the next with the protocol\'s error, and closes a connection that goes on asking', async () => {
+    const client = await rawClient();
+    const limit = backend.config.maxRealtimeChannels;
+    for (let i = 0; i < limit; i++) subscribe(client.ws, `publico-${i}`);
+    await vi.waitFor(() => expect(client.messages.filter((m) => m.event === 'pusher_internal:subscription_succeeded')).toHaveLength(limit));
+
+    subscribe(client.ws, 'publico-extra');
+    await vi.waitFor(() => expect(answersFor(client.messages, 'publico-extra')).toEqual([
+      { event: 'pusher:subscription_error', channel: 'publico-extra', data: { type: 'LimitReached', error: expect.any(String), status: 429 } },
+    ]));
+    // A channel held already costs nothing more; one given up makes room.
+    subscribe(client.ws, 'publico-0');
+    client.ws.send(JSON.stringify({ event: 'pusher:unsubscribe', data: { channel: 'publico-1' } }));
+    subscribe(client.ws, 'publico-extra');
+    await vi.waitFor(() => expect(answersFor(client.messages, 'publico-extra').map((m) => m.event)).toEqual(['pusher:subscription_error', 'pusher_internal:subscription_succeeded']));
+    expect(answersFor(client.messages, 'publico-0').map((m) => m.event)).toEqual(['pusher_internal:subscription_succeeded', 'pusher_internal:subscription_succeeded']);
+    const established = client.messages.find((m) => m.event === 'pusher:connection_established');
+    const { socket_id: socketId } = JSON.parse(String(established?.data)) as { socket_id: string };
+    // Other tests' pusher-js clients may have connected again meanwhile: only this one counts.
+    const mine = async (): Promise<{ socketId: string; channels: string[] }[]> =>
+      ((await backend.control('GET', '/realtime/connections'))['data'] as { socketId: string; channels: string[] }[]).filter((c) => c.socketId === socketId);
+    expect((await mine()).map((c) => c.channels.length)).toEqual([limit]);
+
+    for (let i = 0; i < 1000 && client.ws.readyState === WebSocket.OPEN; i++) subscribe(client.ws, `mais-${i}`);
+    await vi.waitFor(() => expect(client.closed()).toBe(4300));
+    expect(client.messages.at(-1)).toMatchObject({ event: 'pusher:error', data: { code: 4300 } });
+    expect(await mine()).toEqual([]);
+  });
+
+  it('reaches pusher-js as the channel\'s subscription error', async () => {
+    const pusher = backend.pusher(token);
+    const limit = backend.config.maxRealtimeChannels;
+    const channels = Array.from({ length: limit }, (_, i) => pusher.subscribe(`publico-${i}`));
+    await vi.waitFor(() => expect(channels.every((c) => c.subscribed)).toBe(true));
+    const refused = await new Promise<unknown>((resolve) => {
+      const extra = pusher.subscribe('publico-extra');
+      extra.bind('pusher:subscription_error', resolve);
+      extra.bind('pusher:subscription_succeeded', () => resolve('admitted'));
+    });
+    expect(refused).toMatchObject({ type: 'LimitReached', status: 429 });
+    expect(pusher.connection.state).toBe('connected');
   });
 });

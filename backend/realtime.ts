@@ -13,12 +13,19 @@ export interface RealtimeOptions {
   maxFrameBytes: number;
   /** Bytes waiting to be sent to one client past which it is disconnected: it is not reading. */
   maxBufferedBytes: number;
+  /** Channels one connection may hold at once; a subscription past them is refused. */
+  maxChannels: number;
 }
+
+/** Refused subscriptions after which a connection is closed: a client that goes on asking is abusing it. */
+const MAX_REFUSED_SUBSCRIPTIONS = 50;
 
 interface Connection {
   socketId: string;
   ws: WebSocket;
   channels: Set<string>;
+  /** Subscriptions refused so far. */
+  refused: number;
   secure: boolean;
   connectedAt: Date;
   lastSeen: number;
@@ -63,6 +70,8 @@ function decodedKey(text: string): string {
 export class RealtimeServer {
   private readonly wss: WebSocketServer;
   private readonly connections = new Map<string, Connection>();
+  /** The connections subscribed to each channel, so that an event goes to them without a look at the others. */
+  private readonly subscribers = new Map<string, Set<Connection>>();
   private readonly sweeper: NodeJS.Timeout;
 
   constructor(private readonly options: RealtimeOptions) {
@@ -115,9 +124,9 @@ export class RealtimeServer {
     }
     let socketId = `${randomInt(1, 2 ** 31)}.${randomInt(1, 2 ** 31)}`;
     while (this.connections.has(socketId)) socketId = `${randomInt(1, 2 ** 31)}.${randomInt(1, 2 ** 31)}`;
-    const connection: Connection = { socketId, ws, channels: new Set(), secure, connectedAt: new Date(), lastSeen: Date.now() };
+    const connection: Connection = { socketId, ws, channels: new Set(), refused: 0, secure, connectedAt: new Date(), lastSeen: Date.now() };
     this.connections.set(socketId, connection);
-    ws.on('close', () => this.connections.delete(socketId));
+    ws.on('close', () => this.forget(connection));
     ws.on('message', (data, isBinary) => this.receive(connection, data, isBinary));
     this.send(connection, {
       event: 'pusher:connection_established',
@@ -134,12 +143,41 @@ export class RealtimeServer {
   }
 
   private send(connection: Connection, message: Record<string, unknown>): void {
+    this.sendFrame(connection, JSON.stringify(message));
+  }
+
+  /** Sends a message already written out (one text shared by every recipient of an event). */
+  private sendFrame(connection: Connection, frame: string | Buffer): void {
     if (connection.ws.readyState !== WebSocket.OPEN) return;
-    connection.ws.send(JSON.stringify(message));
+    connection.ws.send(frame, { binary: false });
     if (connection.ws.bufferedAmount > this.options.maxBufferedBytes) {
-      this.connections.delete(connection.socketId);
+      this.forget(connection);
       connection.ws.terminate();
     }
+  }
+
+  /** Drops a connection from the server's books: its id and its channels. */
+  private forget(connection: Connection): void {
+    if (this.connections.get(connection.socketId) === connection) this.connections.delete(connection.socketId);
+    for (const channel of connection.channels) this.leave(connection, channel);
+  }
+
+  private join(connection: Connection, channel: string): void {
+    connection.channels.add(channel);
+    let set = this.subscribers.get(channel);
+    if (set === undefined) {
+      set = new Set();
+      this.subscribers.set(channel, set);
+    }
+    set.add(connection);
+  }
+
+  private leave(connection: Connection, channel: string): void {
+    connection.channels.delete(channel);
+    const set = this.subscribers.get(channel);
+    if (set === undefined) return;
+    set.delete(connection);
+    if (set.size === 0) this.subscribers.delete(channel);
   }
 
   private receive(connection: Connection, raw: RawData, isBinary: boolean): void {
@@ -182,7 +220,7 @@ export class RealtimeServer {
         this.subscribe(connection, fields);
         return;
       case 'pusher:unsubscribe':
-        if (typeof fields['channel'] === 'string') connection.channels.delete(fields['channel']);
+        if (typeof fields['channel'] === 'string') this.leave(connection, fields['channel']);
         return;
       default:
         if (event.startsWith('client-')) {
@@ -198,8 +236,15 @@ export class RealtimeServer {
 
   private subscribe(connection: Connection, fields: Record<string, unknown>): void {
     const channel = fields['channel'];
-    const fail = (name: string, type: string, error: string, status: number): void =>
+    const fail = (name: string, type: string, error: string, status: number): void => {
+      connection.refused += 1;
+      if (connection.refused > MAX_REFUSED_SUBSCRIPTIONS) {
+        this.forget(connection);
+        this.refuse(connection.ws, 4300, 'Too many refused subscriptions');
+        return;
+      }
       this.send(connection, { event: 'pusher:subscription_error', channel: name, data: { type, error, status } });
+    };
     if (typeof channel !== 'string' || !CHANNEL_NAME.test(channel)) {
       fail(typeof channel === 'string' ? channel.slice(0, 164) : '', 'InvalidChannel', 'Invalid channel name', 400);
       return;
@@ -216,7 +261,11 @@ export class RealtimeServer {
         return;
       }
     }
-    connection.channels.add(channel);
+    if (!connection.channels.has(channel) && connection.channels.size >= this.options.maxChannels) {
+      fail(channel, 'LimitReached', `A connection may hold at most ${this.options.maxChannels} channels`, 429);
+      return;
+    }
+    this.join(connection, channel);
     this.send(connection, { event: 'pusher_internal:subscription_succeeded', channel, data: '{}' });
   }
 
@@ -235,11 +284,15 @@ export class RealtimeServer {
 
   /** Sends an event with its name exactly as given; `data` goes on the wire as JSON text. */
   trigger(channel: string, event: string, data: unknown, exceptSocketId?: string): number {
+    const subscribers = this.subscribers.get(channel);
+    if (subscribers === undefined) return 0;
     const text = typeof data === 'string' ? data : JSON.stringify(data ?? {});
+    // Written out once, and sent as it is to every subscriber.
+    const frame = Buffer.from(JSON.stringify({ event, channel, data: text }));
     let count = 0;
-    for (const connection of this.connections.values()) {
-      if (connection.socketId === exceptSocketId || !connection.channels.has(channel)) continue;
-      this.send(connection, { event, channel, data: text });
+    for (const connection of subscribers) {
+      if (connection.socketId === exceptSocketId) continue;
+      this.sendFrame(connection, frame);
       count += 1;
     }
     return count;
@@ -259,7 +312,7 @@ export class RealtimeServer {
     for (const connection of [...this.connections.values()]) {
       if (filter.socketId !== undefined && connection.socketId !== filter.socketId) continue;
       if (filter.channel !== undefined && !connection.channels.has(filter.channel)) continue;
-      this.connections.delete(connection.socketId);
+      this.forget(connection);
       if (filter.code !== undefined) connection.ws.close(filter.code, 'Closed by the control room');
       else connection.ws.terminate();
       count += 1;
@@ -271,6 +324,7 @@ export class RealtimeServer {
     clearInterval(this.sweeper);
     for (const connection of this.connections.values()) connection.ws.terminate();
     this.connections.clear();
+    this.subscribers.clear();
     this.wss.close();
   }
 }

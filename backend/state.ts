@@ -1,6 +1,11 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import { localDateTime } from './clock.ts';
+import { SessionStore, type Session } from './sessions.ts';
+import { applyEvent, isActive, isFinished, type AssistenciaStatus } from './assistanceStatus.ts';
+import { BackendClock, localDateTime } from './clock.ts';
 import { seedMedia, type StoredFile } from './media.ts';
+import { ResidentQuotas, type RecordLimits } from './quotas.ts';
+import { SignInThrottle, type SignInLimits } from './signInThrottle.ts';
+import { UploadStore } from './uploads.ts';
 import type {
   AvaliacaoProblema,
   GazetteerEntry,
@@ -15,7 +20,6 @@ import type {
 
 export interface Posicao { latitude: number; longitude: number }
 
-export type AssistenciaStatus = 'solicitacao_enviada' | 'aguardando' | 'atendimento' | 'finalizada' | 'cancelada';
 export type CancelamentoOrigem = 'morador' | 'sem_ronda' | 'tempo_limite' | 'central';
 
 export interface ChatMessage {
@@ -58,7 +62,7 @@ export interface Assistencia {
   chat: ChatMessage[];
 }
 
-export interface Session { token: string; userId: number; expiresAt: number }
+export type { Session } from './sessions.ts';
 
 export interface Comentario {
   id: number;
@@ -77,8 +81,12 @@ export interface MailMessage { to: string; subject: string; token: string; at: s
 export interface StateLimits {
   /** Lifetime of an access token, seconds. */
   tokenTtlSeconds: number;
-  /** Bytes of uploaded files kept; past it the oldest uploads are dropped. */
+  /** Bytes of uploaded files kept in all. */
   storedUploadBytes: number;
+  /** Bytes of uploaded files kept for one resident; past it their own oldest are dropped. */
+  residentUploadBytes: number;
+  records: RecordLimits;
+  signIn: SignInLimits;
 }
 
 /** Recovery messages kept for the control API, and recovery tokens that may be pending at once. */
@@ -87,8 +95,6 @@ const RESET_TOKENS_KEPT = 1000;
 const RESET_TOKEN_TTL_MS = 60 * 60 * 1000;
 
 const digest = (text: string): Buffer => createHash('sha256').update(text).digest();
-
-export const ACTIVE: readonly AssistenciaStatus[] = ['solicitacao_enviada', 'aguardando', 'atendimento'];
 
 /** The assistance type of the silent emergency. */
 export const EMERGENCIA = 4;
@@ -106,7 +112,7 @@ export interface NewAssistencia {
 
 export class BackendState {
   users = new Map<number, SeedUser & { passwordDigest: Buffer }>();
-  sessions = new Map<string, Session>();
+  readonly sessions: SessionStore;
   assistencias = new Map<number, Assistencia>();
   cameras: SeedCamera[] = [];
   favoritos = new Map<number, Set<number>>();
@@ -114,15 +120,25 @@ export class BackendState {
   ocorrenciaTipos: OcorrenciaTipo[] = [];
   problemas: AvaliacaoProblema[] = [];
   files = new Map<string, StoredFile>();
-  /** Paths of the uploaded files, oldest first, and their bytes. */
-  private uploadPaths: string[] = [];
-  private uploadBytes = 0;
+  /** The time of the rates and locks below; a reset sets it back to the machine's. */
+  readonly clock = new BackendClock();
+  readonly quotas: ResidentQuotas;
+  readonly signIns: SignInThrottle;
+  private readonly uploadStore: UploadStore;
   resetTokens = new Map<string, { email: string; expiresAt: number }>();
   mail: MailMessage[] = [];
   private readonly endListeners: ((a: Assistencia) => void)[] = [];
   private counters = { assistencia: 100, chat: 1000, comentario: 100, ocorrencia: 100, upload: 1 };
 
   constructor(readonly seed: Seed, readonly gazetteer: GazetteerEntry[], private readonly limits: StateLimits) {
+    this.sessions = new SessionStore(limits.tokenTtlSeconds * 1000);
+    this.quotas = new ResidentQuotas(this.clock, limits.records);
+    this.signIns = new SignInThrottle(this.clock, limits.signIn);
+    this.uploadStore = new UploadStore(
+      () => this.files,
+      { storedBytes: limits.storedUploadBytes, residentBytes: limits.residentUploadBytes },
+      (path) => this.ocorrencias.some((o) => o.midia === path),
+    );
     this.reset();
   }
 
@@ -138,8 +154,10 @@ export class BackendState {
     this.ocorrenciaTipos = copy.ocorrenciaTipos;
     this.problemas = copy.avaliacaoProblemas;
     this.files = seedMedia(copy.cameras.map((c) => c.id));
-    this.uploadPaths = [];
-    this.uploadBytes = 0;
+    this.uploadStore.clear();
+    this.clock.reset();
+    this.quotas.reset();
+    this.signIns.clear();
     this.resetTokens.clear();
     this.mail = [];
     this.counters = { assistencia: 100, chat: 1000, comentario: 100, ocorrencia: 100, upload: 1 };
@@ -168,10 +186,7 @@ export class BackendState {
   }
 
   issueToken(userId: number): Session {
-    this.dropExpired();
-    const session: Session = { token: randomBytes(24).toString('hex'), userId, expiresAt: Date.now() + this.limits.tokenTtlSeconds * 1000 };
-    this.sessions.set(session.token, session);
-    return session;
+    return this.sessions.issue(userId);
   }
 
   get tokenTtl(): number {
@@ -180,7 +195,7 @@ export class BackendState {
 
   /** A password-recovery message with a fresh token; the oldest messages and pending tokens give way. */
   sendResetMail(email: string): void {
-    this.dropExpired();
+    this.dropExpiredResetTokens();
     const token = randomBytes(16).toString('hex');
     this.resetTokens.set(token, { email, expiresAt: Date.now() + RESET_TOKEN_TTL_MS });
     for (const oldest of this.resetTokens.keys()) {
@@ -191,26 +206,22 @@ export class BackendState {
     if (this.mail.length > MAIL_KEPT) this.mail.splice(0, this.mail.length - MAIL_KEPT);
   }
 
-  private dropExpired(): void {
+  /** Every recovery token lives as long, so the oldest are the first to expire; the rest is not looked at. */
+  private dropExpiredResetTokens(): void {
     const now = Date.now();
-    for (const [token, session] of this.sessions) if (session.expiresAt <= now) this.sessions.delete(token);
-    for (const [token, entry] of this.resetTokens) if (entry.expiresAt <= now) this.resetTokens.delete(token);
+    for (const [token, entry] of this.resetTokens) {
+      if (entry.expiresAt > now) break;
+      this.resetTokens.delete(token);
+    }
   }
 
-  /** Keeps an uploaded file, dropping the oldest uploads while the total would pass the limit. */
-  storeUpload(path: string, file: StoredFile): void {
-    while (this.uploadPaths.length > 0 && this.uploadBytes + file.body.length > this.limits.storedUploadBytes) {
-      const oldest = this.uploadPaths.shift() ?? '';
-      this.uploadBytes -= this.files.get(oldest)?.body.length ?? 0;
-      this.files.delete(oldest);
-    }
-    this.files.set(path, file);
-    this.uploadPaths.push(path);
-    this.uploadBytes += file.body.length;
+  /** Keeps a resident's uploaded file, within their share of the store (`UploadStore`). */
+  storeUpload(path: string, file: StoredFile, userId: number): void {
+    this.uploadStore.store(path, file, userId);
   }
 
   get uploads(): { count: number; bytes: number } {
-    return { count: this.uploadPaths.length, bytes: this.uploadBytes };
+    return this.uploadStore.held;
   }
 
   place(placeId: string): GazetteerEntry | undefined {
@@ -234,12 +245,12 @@ export class BackendState {
   }
 
   activeOf(userId: number): Assistencia | undefined {
-    return [...this.assistencias.values()].find((a) => a.user_id === userId && ACTIVE.includes(a.status));
+    return [...this.assistencias.values()].find((a) => a.user_id === userId && isActive(a.status));
   }
 
   pendingRatingOf(userId: number): Assistencia | undefined {
     return [...this.assistencias.values()]
-      .filter((a) => a.user_id === userId && a.status === 'finalizada' && !a.avaliado && !isEmergency(a.assistencia_tipo_id))
+      .filter((a) => a.user_id === userId && isFinished(a.status) && !a.avaliado && !isEmergency(a.assistencia_tipo_id))
       .sort((a, b) => b.id - a.id)[0];
   }
 
@@ -280,20 +291,17 @@ export class BackendState {
 
   /** Ends an assistance in service as finished; false when it is not in service. */
   finish(a: Assistencia): boolean {
-    if (a.status !== 'atendimento') return false;
-    a.status = 'finalizada';
-    a.finalizado_at = localDateTime();
-    a.updated_at = a.finalizado_at;
+    if (!applyEvent(a, 'finish', localDateTime())) return false;
     this.ended(a);
     return true;
   }
 
-  /** Ends an assistance still under way as cancelled by `by`; false when it has already ended. */
+  /**
+   * Ends an assistance as cancelled by `by`; false when its status does not allow it (it has already ended,
+   * or, for the resident's time limit, it is not in service).
+   */
   cancel(a: Assistencia, by: CancelamentoOrigem): boolean {
-    if (!ACTIVE.includes(a.status)) return false;
-    a.status = 'cancelada';
-    a.cancelado_at = localDateTime();
-    a.updated_at = a.cancelado_at;
+    if (!applyEvent(a, by === 'tempo_limite' ? 'timeLimit' : 'cancel', localDateTime())) return false;
     a.cancelado_por = by;
     this.ended(a);
     return true;

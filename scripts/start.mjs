@@ -1,6 +1,6 @@
 // `npm start`: the built app and the local back end, with a settings.json that points the app at it.
 // Ctrl-C stops both; when either stops by itself, the other is stopped too and the exit code is 1.
-// `npm start -- --no-build` serves the build already in dist/.
+// `npm start -- --no-build` serves the build already in dist/; `--dir <folder>` serves another build instead.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,6 +23,8 @@ const restPort = portOf('BACKEND_PORT', 8000);
 const wsPort = portOf('REALTIME_WS_PORT', 6001);
 const appKey = process.env.REALTIME_APP_KEY || '6f1c2a9e4b7d3058e2a1';
 const eventPrefix = process.env.REALTIME_EVENT_PREFIX || 'App\\Events\\';
+const dirAt = process.argv.indexOf('--dir');
+const dir = dirAt > 0 && process.argv[dirAt + 1] ? process.argv[dirAt + 1] : 'dist';
 
 ensureDependencies();
 if (!process.argv.includes('--no-build')) {
@@ -58,7 +60,7 @@ writeFileSync(settingsFile, `${JSON.stringify(settings, null, 2)}\n`);
 // The app's server first: when its port is taken, nothing else has started.
 let server;
 try {
-  server = await serveApp({ port: appPort, host, dir: 'dist', settingsFile });
+  server = await serveApp({ port: appPort, host, dir, settingsFile });
 } catch (error) {
   console.error(error.code === 'EADDRINUSE' ? `Port ${appPort} is in use: set APP_PORT to a free port.` : `The app's server cannot start: ${error.message}`);
   process.exit(1);

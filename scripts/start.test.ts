@@ -1,7 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:net';
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
 import { eventually, eventuallyAsync } from '../backend/testing.ts';
 
 const VARIABLES = ['APP_PORT', 'BACKEND_PORT', 'REALTIME_WS_PORT', 'REALTIME_WSS_PORT'] as const;
@@ -26,9 +28,9 @@ async function freePorts(): Promise<Ports> {
 interface Started { child: ChildProcess; output: () => string; exit: Promise<number | null> }
 
 /** `npm start` without its build, on the given ports. */
-function start(ports: Ports): Started {
+function start(ports: Ports, args: string[] = []): Started {
   const env = { ...process.env, ...Object.fromEntries(Object.entries(ports).map(([k, v]) => [k, String(v)])) };
-  const child = spawn(process.execPath, ['scripts/start.mjs', '--no-build'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, ['scripts/start.mjs', '--no-build', ...args], { env, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   child.stdout?.on('data', (c: Buffer) => (output += String(c)));
   child.stderr?.on('data', (c: Buffer) => (output += String(c)));
@@ -61,6 +63,32 @@ describe('npm start', { timeout: 30_000 }, () => {
     process.kill(backendPid ?? 0, 'SIGKILL');
     expect(await started.exit).toBe(1);
     expect(await allFree(ports)).toBe(true);
+  });
+
+  it("survives request targets that do not parse, and goes on serving the app", async () => {
+    const build = mkdtempSync(join(tmpdir(), 'start-build-'));
+    writeFileSync(join(build, 'index.html'), '<!doctype html><title>built</title>');
+    const ports = await freePorts();
+    const started = start(ports, ['--dir', build]);
+    try {
+      await vi.waitFor(() => expect(started.output()).toContain('Open the app'), { timeout: 20_000, interval: 50 });
+      const raw = (line: string): Promise<string> =>
+        new Promise((resolve, reject) => {
+          const socket = connect(ports.APP_PORT, '127.0.0.1', () => socket.write(`${line}\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`));
+          let text = '';
+          socket.on('data', (chunk: Buffer) => (text += String(chunk)));
+          socket.on('close', () => resolve(text));
+          socket.on('error', reject);
+        });
+      const targets = ['//%zz/', '///..%2fsecret-parent.txt', 'http://[', 'http://a:99999/', 'http://%zz/', 'https://[]/', 'http://0x100000000/', 'http://1.2.3.4.5/'];
+      for (const target of targets) expect(await raw(`GET ${target} HTTP/1.1`)).toMatch(/^HTTP\/1\.1 4\d\d /);
+      expect(await raw('GET /home HTTP/1.1')).toMatch(/^HTTP\/1\.1 200 [\s\S]*<title>built<\/title>$/);
+      expect(started.child.exitCode).toBeNull();
+    } finally {
+      started.child.kill('SIGTERM');
+      await started.exit;
+      rmSync(build, { recursive: true, force: true });
+    }
   });
 
   it('takes the back end down with it when it is killed outright', async () => {

@@ -1,17 +1,18 @@
-import { isRecord, json, ok, refuse, type Reply, type Route } from '../http.ts';
+import { guarded, isRecord, json, ok, refuse, type Reply, type Route } from '../http.ts';
 import { localDateTime } from '../clock.ts';
-import { ACTIVE, EMERGENCIA, isEmergency, serializeAssistencia, type Assistencia } from '../state.ts';
+import { isActive, isCancelled, permits, type AssistanceEvent } from '../assistanceStatus.ts';
+import { EMERGENCIA, isEmergency, serializeAssistencia, type Assistencia } from '../state.ts';
 import { Checker } from '../validate.ts';
 import { bodyOf, type ApiDeps } from './deps.ts';
-import { hasModulo, MODULO, ownAssistencia, ownAssistenciaOfBody, resident } from './guards.ts';
+import { hasModulo, MODULO, ownAssistencia, ownAssistenciaOfBody, residentOf } from './guards.ts';
 
 export const ENDED = 'Esta assistência já foi encerrada.';
 const ADDRESS_FIELDS = ['logradouro', 'placeId', 'numero', 'bairro', 'cidade', 'uf', 'cep'];
 
-/** The refusal of an ending that needs the assistance in service, or null when it is. */
-function notInService(a: Assistencia): Reply | null {
-  if (a.status === 'atendimento') return null;
-  return refuse(ACTIVE.includes(a.status) ? 'A assistência ainda não está em atendimento.' : ENDED);
+/** The refusal of an ending its status does not allow (both need the assistance in service), or null. */
+function refusalOf(a: Assistencia, event: AssistanceEvent): Reply | null {
+  if (permits(a.status, event)) return null;
+  return refuse(isActive(a.status) ? 'A assistência ainda não está em atendimento.' : ENDED);
 }
 
 /** Types, the status check, creation, the resident's endings, position reports and the cancellation reason. */
@@ -20,16 +21,16 @@ export function assistanceRoutes({ state, room }: ApiDeps): Route[] {
     {
       method: 'GET',
       pattern: /^\/api\/v1\/zelvar\/assistencia-tipos$/,
-      handler: (ctx) => {
-        resident(state, ctx, MODULO.assistencia);
+      guard: residentOf(state, MODULO.assistencia),
+      handler: () => {
         return json(200, { sucesso: true, data: state.seed.assistenciaTipos });
       },
     },
-    {
+    guarded({
       method: 'GET',
       pattern: /^\/api\/v1\/zelvar\/assistencias\/verificar$/,
-      handler: (ctx) => {
-        const user = resident(state, ctx);
+      guard: residentOf(state),
+      handler: (_ctx, user) => {
         const active = state.activeOf(user.id);
         const pending = state.pendingRatingOf(user.id);
         const endereco = state.enderecoDefault(user);
@@ -47,12 +48,12 @@ export function assistanceRoutes({ state, room }: ApiDeps): Route[] {
         }
         return ok(data, active === undefined ? 'Nenhuma assistência em andamento' : 'Assistência em andamento');
       },
-    },
-    {
+    }),
+    guarded({
       method: 'POST',
       pattern: /^\/api\/v1\/zelvar\/assistencias$/,
-      handler: (ctx) => {
-        const user = resident(state, ctx, MODULO.assistencia);
+      guard: residentOf(state, MODULO.assistencia),
+      handler: (ctx, user) => {
         const b = bodyOf(ctx);
         const check = new Checker(b);
         const tipo = check.integer('assistencia_tipo_id', 'tipo de assistência', { required: true });
@@ -88,62 +89,64 @@ export function assistanceRoutes({ state, room }: ApiDeps): Route[] {
         room.created(a);
         return ok({ assistencia: serializeAssistencia(a), posicao_fila: a.posicao_fila }, 'Assistência solicitada com sucesso.');
       },
-    },
-    {
+    }),
+    guarded({
       method: 'DELETE',
       pattern: /^\/api\/v1\/zelvar\/assistencias$/,
-      handler: (ctx) => {
-        const user = resident(state, ctx, MODULO.assistencia);
+      guard: residentOf(state, MODULO.assistencia),
+      handler: (ctx, user) => {
         const a = ownAssistenciaOfBody(state, user, ctx);
         // The app's own cancellation, when no patrol took the request in time, sends `time` true.
         const by = bodyOf(ctx)['time'] === true ? 'sem_ronda' : 'morador';
         if (!state.cancel(a, by)) return refuse(ENDED);
         return ok({ assistencia: serializeAssistencia(a) }, 'Assistência cancelada com sucesso.');
       },
-    },
-    {
+    }),
+    guarded({
       method: 'POST',
       pattern: /^\/api\/v1\/zelvar\/assistencias\/finalizar$/,
-      handler: (ctx) => {
-        const a = ownAssistenciaOfBody(state, resident(state, ctx, MODULO.assistencia), ctx);
-        const refusal = notInService(a);
+      guard: residentOf(state, MODULO.assistencia),
+      handler: (ctx, user) => {
+        const a = ownAssistenciaOfBody(state, user, ctx);
+        const refusal = refusalOf(a, 'finish');
         if (refusal !== null) return refusal;
         state.finish(a);
         return ok({ assistencia: serializeAssistencia(a) }, 'Assistência finalizada com sucesso.');
       },
-    },
-    {
+    }),
+    guarded({
       method: 'POST',
       pattern: /^\/api\/v1\/zelvar\/assistencias\/tempo-limite$/,
-      handler: (ctx) => {
-        const a = ownAssistenciaOfBody(state, resident(state, ctx, MODULO.assistencia), ctx);
-        const refusal = notInService(a);
+      guard: residentOf(state, MODULO.assistencia),
+      handler: (ctx, user) => {
+        const a = ownAssistenciaOfBody(state, user, ctx);
+        const refusal = refusalOf(a, 'timeLimit');
         if (refusal !== null) return refusal;
         state.cancel(a, 'tempo_limite');
         return ok({ assistencia: serializeAssistencia(a) }, 'Assistência cancelada por tempo limite.');
       },
-    },
-    {
+    }),
+    guarded({
       method: 'POST',
       pattern: /^\/api\/v1\/zelvar\/assistencias\/atualizar-posicao$/,
-      handler: (ctx) => {
-        const user = resident(state, ctx, MODULO.assistencia);
+      guard: residentOf(state, MODULO.assistencia),
+      handler: (ctx, user) => {
         const check = new Checker(bodyOf(ctx));
         const id = check.integer('id', 'id', { required: true, min: 1 });
         const posicao = check.posicao('posicao', 'posição');
         check.done();
         const a = ownAssistencia(state, user, String(id));
-        if (!ACTIVE.includes(a.status)) return refuse(ENDED);
+        if (!isActive(a.status)) return refuse(ENDED);
         a.posicao_user = posicao;
         a.updated_at = localDateTime();
         return ok(null, 'Posição atualizada.');
       },
-    },
-    {
+    }),
+    guarded({
       method: 'POST',
       pattern: /^\/api\/v1\/zelvar\/assistencias\/([^/]+)\/motivo-cancelamento$/,
-      handler: (ctx) => {
-        const user = resident(state, ctx, MODULO.assistencia);
+      guard: residentOf(state, MODULO.assistencia),
+      handler: (ctx, user) => {
         const a = ownAssistencia(state, user, ctx.params[0]);
         const check = new Checker(bodyOf(ctx));
         const motivo = check.integer('assistencia_cancelamento_status_id', 'motivo do cancelamento', { required: true });
@@ -151,13 +154,13 @@ export function assistanceRoutes({ state, room }: ApiDeps): Route[] {
         const comentario = check.text('cancelamento_comentario', 'comentário', { max: 1000 });
         if (motivo === 3 && (comentario ?? '').trim() === '') check.fail('cancelamento_comentario', 'Descreva o motivo no comentário.');
         check.done();
-        if (a.status !== 'cancelada' || a.cancelado_por !== 'morador') return refuse('Esta assistência não foi cancelada pelo morador.');
+        if (!isCancelled(a.status) || a.cancelado_por !== 'morador') return refuse('Esta assistência não foi cancelada pelo morador.');
         if (a.assistencia_cancelamento_status_id !== null) return refuse('O motivo do cancelamento já foi registrado.');
         a.assistencia_cancelamento_status_id = motivo;
         a.cancelamento_comentario = comentario ?? '';
         a.updated_at = localDateTime();
         return ok(null, 'Motivo do cancelamento registrado.');
       },
-    },
+    }),
   ];
 }

@@ -1,8 +1,9 @@
-import { invalid, json, ok, type Reply, type Route } from '../http.ts';
+import { guarded, invalid, json, ok, refuse, type Reply, type Route } from '../http.ts';
+import { SIGN_IN_LOCKED } from '../signInThrottle.ts';
 import { serializeUser } from '../state.ts';
 import { Checker } from '../validate.ts';
 import { bodyOf, type ApiDeps } from './deps.ts';
-import { bearerToken, resident, signedIn, type User } from './guards.ts';
+import { bearerToken, residentOf, signedInUser, type User } from './guards.ts';
 
 const NO_ACCOUNT = 'Nenhum usuário vinculado a essa conta.';
 
@@ -23,8 +24,14 @@ export function authRoutes({ state }: ApiDeps): Route[] {
         const password = check.text('password', 'senha', { required: true, max: 255 });
         check.text('one_signal_user_id', 'one_signal_user_id', { max: 255 });
         check.done();
+        const address = ctx.req.socket.remoteAddress ?? '';
+        if (state.signIns.locked(email ?? '', address)) return refuse(SIGN_IN_LOCKED, 429);
         const user = state.userByEmail(email ?? '');
-        if (user === undefined || !state.checkPassword(user, password ?? '')) return json(401, { error: 'E-mail ou senha incorretos!' });
+        if (user === undefined || !state.checkPassword(user, password ?? '')) {
+          state.signIns.failed(email ?? '', address);
+          return json(401, { error: 'E-mail ou senha incorretos!' });
+        }
+        state.signIns.succeeded(email ?? '');
         return signInAnswer(user);
       },
     },
@@ -42,15 +49,15 @@ export function authRoutes({ state }: ApiDeps): Route[] {
         return signInAnswer(user);
       },
     },
-    {
+    guarded({
       method: 'POST',
       pattern: /^\/api\/v1\/auth\/atualizar$/,
-      handler: (ctx) => {
-        const user = signedIn(state, ctx);
+      guard: signedInUser(state),
+      handler: (ctx, user) => {
         state.sessions.delete(bearerToken(ctx));
         return signInAnswer(user);
       },
-    },
+    }),
     {
       method: 'POST',
       pattern: /^\/api\/v1\/auth\/esqueci-senha$/,
@@ -84,15 +91,15 @@ export function authRoutes({ state }: ApiDeps): Route[] {
         }
         state.resetTokens.delete(token ?? '');
         state.setPassword(user.id, password ?? '');
-        for (const [t, s] of state.sessions) if (s.userId === user.id) state.sessions.delete(t);
+        state.sessions.deleteOfUser(user.id);
         return json(200, { sucesso: true, mensagem: 'Senha alterada com sucesso', success: 'Senha alterada com sucesso' });
       },
     },
-    {
+    guarded({
       method: 'GET',
       pattern: /^\/api\/v1\/zelvar\/auth\/perfil$/,
-      handler: (ctx) => {
-        const user = resident(state, ctx);
+      guard: residentOf(state),
+      handler: (_ctx, user) => {
         return ok({
           id: user.id,
           nome: user.nome,
@@ -105,6 +112,6 @@ export function authRoutes({ state }: ApiDeps): Route[] {
           telefone_ronda: state.seed.telefoneRonda,
         });
       },
-    },
+    }),
   ];
 }

@@ -1,7 +1,7 @@
-import { ok, refuse, type RequestContext, type Route } from '../http.ts';
+import { guarded, ok, refuse, type RequestContext, type Route } from '../http.ts';
 import type { SeedCamera } from '../seed.ts';
 import { absolute, type ApiDeps } from './deps.ts';
-import { MODULO, resident } from './guards.ts';
+import { MODULO, residentOf } from './guards.ts';
 
 const serializeCamera = (ctx: RequestContext, c: SeedCamera): SeedCamera => ({ ...c, thumb: absolute(ctx, c.thumb), link: absolute(ctx, c.link) });
 
@@ -11,26 +11,26 @@ export function cameraRoutes({ state }: ApiDeps): Route[] {
     {
       method: 'GET',
       pattern: /^\/api\/v1\/zelvar\/cameras$/,
+      guard: residentOf(state, MODULO.cameras),
       handler: (ctx) => {
-        resident(state, ctx, MODULO.cameras);
         return ok(state.cameras.map((c) => serializeCamera(ctx, c)));
       },
     },
-    {
+    guarded({
       method: 'GET',
       pattern: /^\/api\/v1\/zelvar\/cameras\/favoritas$/,
-      handler: (ctx) => {
-        const user = resident(state, ctx, MODULO.cameras);
+      guard: residentOf(state, MODULO.cameras),
+      handler: (ctx, user) => {
         const favs = state.favoritos.get(user.id) ?? new Set<number>();
         // The favourites travel as the first element of a list.
         return ok([state.cameras.filter((c) => favs.has(c.id)).map((c) => serializeCamera(ctx, c))]);
       },
-    },
-    {
+    }),
+    guarded({
       method: 'GET',
       pattern: /^\/api\/v1\/zelvar\/cameras\/(like|deslike)\/([^/]+)$/,
-      handler: (ctx) => {
-        const user = resident(state, ctx, MODULO.cameras);
+      guard: residentOf(state, MODULO.cameras),
+      handler: (ctx, user) => {
         const camera = state.cameras.find((c) => String(c.id) === ctx.params[1]);
         if (camera === undefined) return refuse('Câmera não encontrada.');
         const favs = state.favoritos.get(user.id) ?? new Set<number>();
@@ -40,6 +40,6 @@ export function cameraRoutes({ state }: ApiDeps): Route[] {
         else favs.delete(camera.id);
         return ok({ camera_id: camera.id, favorita: favs.has(camera.id) }, like ? 'Câmera adicionada aos favoritos.' : 'Câmera removida dos favoritos.');
       },
-    },
+    }),
   ];
 }

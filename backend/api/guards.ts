@@ -23,7 +23,7 @@ export function signedIn(state: BackendState, ctx: RequestContext): User {
   if (token === '' || token === 'null' || token === 'undefined') throw unauthorized('Token não informado.');
   const session = state.sessions.get(token);
   if (session === undefined) throw unauthorized('Token inválido.');
-  if (session.expiresAt <= Date.now()) throw unauthorized('Token expirado.');
+  if (state.sessions.isExpired(session)) throw unauthorized('Token expirado.');
   const user = state.users.get(session.userId);
   if (user === undefined) throw unauthorized('Token inválido.');
   return user;
@@ -48,6 +48,18 @@ export function resident(state: BackendState, ctx: RequestContext, modulo?: numb
   if (modulo !== undefined && !hasModulo(user, modulo)) throw new HttpError(refuse('Usuário não possui acesso a este módulo.', 403));
   return user;
 }
+
+/** The guard of a route for signed-in users, whatever their profile. */
+export const signedInUser =
+  (state: BackendState) =>
+  (ctx: RequestContext): User =>
+    signedIn(state, ctx);
+
+/** The guard of a route for residents with access to the app and, when given, to the module. */
+export const residentOf =
+  (state: BackendState, modulo?: number) =>
+  (ctx: RequestContext): User =>
+    resident(state, ctx, modulo);
 
 export const hasModulo = (user: User, modulo: number): boolean => user.modulos.some((m) => m.id === modulo);
 

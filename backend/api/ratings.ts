@@ -1,9 +1,10 @@
-import { ok, refuse, type Route } from '../http.ts';
+import { guarded, invalid, isRecord, ok, refuse, type Route } from '../http.ts';
 import { localDateTime } from '../clock.ts';
+import { isFinished } from '../assistanceStatus.ts';
 import { serializeAssistencia } from '../state.ts';
 import { Checker } from '../validate.ts';
 import { bodyOf, type ApiDeps } from './deps.ts';
-import { MODULO, ownAssistencia, resident } from './guards.ts';
+import { MODULO, ownAssistencia, residentOf } from './guards.ts';
 
 /** The rating of a finished assistance, and the problems a resident may name in it. */
 export function ratingRoutes({ state }: ApiDeps): Route[] {
@@ -11,18 +12,20 @@ export function ratingRoutes({ state }: ApiDeps): Route[] {
     {
       method: 'GET',
       pattern: /^\/api\/v1\/zelvar\/assistencias\/avaliacao-problemas$/,
-      handler: (ctx) => {
-        resident(state, ctx, MODULO.assistencia);
+      guard: residentOf(state, MODULO.assistencia),
+      handler: () => {
         return ok(state.problemas);
       },
     },
-    {
+    guarded({
       method: 'POST',
       pattern: /^\/api\/v1\/zelvar\/assistencias\/([^/]+)\/avaliar$/,
-      handler: (ctx) => {
-        const a = ownAssistencia(state, resident(state, ctx, MODULO.assistencia), ctx.params[0]);
+      guard: residentOf(state, MODULO.assistencia),
+      handler: (ctx, user) => {
+        const a = ownAssistencia(state, user, ctx.params[0]);
+        // "Não quero avaliar" sends no body at all; a body that is there must be an object.
+        if (!isRecord(ctx.body)) return invalid({ avaliacao: ['Envie a avaliação como um objeto.'] });
         const check = new Checker(bodyOf(ctx));
-        // "Não quero avaliar" sends no body at all.
         const declined = !check.has('avaliacao_estrelas') && !check.has('avaliacao_problema_id') && !check.has('avaliacao_comentario');
         let estrelas: number | null = null;
         let problema: number | null = null;
@@ -34,7 +37,7 @@ export function ratingRoutes({ state }: ApiDeps): Route[] {
           comentario = check.text('avaliacao_comentario', 'comentário', { max: 500 });
         }
         check.done();
-        if (a.status !== 'finalizada') return refuse('Somente assistências finalizadas podem ser avaliadas.');
+        if (!isFinished(a.status)) return refuse('Somente assistências finalizadas podem ser avaliadas.');
         if (a.avaliado) return refuse('Esta assistência já foi avaliada.');
         a.avaliado = true;
         a.avaliacao_estrelas = estrelas;
@@ -43,6 +46,6 @@ export function ratingRoutes({ state }: ApiDeps): Route[] {
         a.updated_at = localDateTime();
         return ok({ assistencia: serializeAssistencia(a) }, declined ? 'Tudo bem, obrigado!' : 'Avaliação registrada. Obrigado!');
       },
-    },
+    }),
   ];
 }

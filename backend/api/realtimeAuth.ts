@@ -1,20 +1,20 @@
 import Pusher from 'pusher';
-import { json, type Route } from '../http.ts';
+import { guarded, json, type Route } from '../http.ts';
 import { channelOf, chatChannelOf } from '../simulation.ts';
 import { Checker } from '../validate.ts';
 import { bodyOf, type ApiDeps } from './deps.ts';
-import { resident } from './guards.ts';
+import { residentOf } from './guards.ts';
 
 /** Authorisation of the private channels of the resident's own assistances. */
 export function realtimeAuthRoutes({ config, state }: ApiDeps): Route[] {
   const pusher = new Pusher({ appId: config.appId, key: config.appKey, secret: config.appSecret, host: config.host, useTLS: false });
   const denied = () => json(403, { error: 'Acesso negado a este canal.' });
   return [
-    {
+    guarded({
       method: 'POST',
       pattern: /^\/broadcasting\/auth$/,
-      handler: (ctx) => {
-        const user = resident(state, ctx);
+      guard: residentOf(state),
+      handler: (ctx, user) => {
         const check = new Checker(bodyOf(ctx));
         const socketId = check.text('socket_id', 'socket_id', { required: true, max: 64 });
         const channel = check.text('channel_name', 'channel_name', { required: true, max: 164 });
@@ -27,6 +27,6 @@ export function realtimeAuthRoutes({ config, state }: ApiDeps): Route[] {
         if (expected !== channel) return denied();
         return json(200, pusher.authorizeChannel(socketId ?? '', expected));
       },
-    },
+    }),
   ];
 }

@@ -1,5 +1,5 @@
 import busboy from 'busboy';
-import { HttpError, invalid, tooLarge, type RequestContext } from '../http.ts';
+import { discardBound, HttpError, invalid, tooLarge, type RequestContext } from '../http.ts';
 
 export interface UploadedFile { name: string; type: string; body: Buffer }
 
@@ -59,27 +59,44 @@ const SIGNATURES: Record<string, (body: Buffer) => boolean> = {
 export const contentMatches = (type: string, body: Buffer): boolean => SIGNATURES[type]?.(body) ?? false;
 
 const malformed = (): HttpError => new HttpError(invalid({ midia: ['O corpo multipart da requisição é inválido.'] }));
+const overLimit = (): HttpError => new HttpError(invalid({ formulario: ['O formulário enviado tem partes demais.'] }));
+const misplaced = (field: string): HttpError => new HttpError(invalid({ [field]: [`O arquivo deve ser enviado no campo ${field}.`] }));
+
+/** What a form may hold besides its file: enough for the occurrence's fields, with room to spare. */
+const FORM_LIMITS = { files: 1, fields: 20, fieldSize: 64 * 1024, parts: 24 };
+/** Bytes of a form besides its file. */
+const FORM_BYTES = 1024 * 1024;
 
 /**
- * Reads a multipart form with at most one file, under `midia`, of at most `maxFileBytes`. The parts
- * read become the request's body (`{ multipart: true, parts }`), which the request log shows.
+ * Reads a multipart form with at most one file, under `fileField`, of at most `maxFileBytes`. The parts
+ * read become the request's body (`{ multipart: true, parts }`), which the request log shows. A form past
+ * its limits (parts, fields, a field's size, a second file) or with a file under another name, or a
+ * `fileField` that is not a file, is refused with 422; a body larger than the file and the form allow
+ * is read and dropped up to twice that, then refused.
  */
 export function readMultipart(ctx: RequestContext, maxFileBytes: number, fileField = 'midia'): Promise<Upload> {
+  const bound = discardBound(maxFileBytes + FORM_BYTES);
   const declared = Number(ctx.headers['content-length'] ?? '0');
-  if (Number.isFinite(declared) && declared > maxFileBytes + 1024 * 1024) return Promise.reject(new HttpError(tooLarge()));
+  if (Number.isFinite(declared) && declared > bound) return Promise.reject(new HttpError(tooLarge()));
   return new Promise((resolve, reject) => {
     let parser: busboy.Busboy;
     try {
-      parser = busboy({ headers: ctx.headers, limits: { fileSize: maxFileBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 24 } });
+      parser = busboy({ headers: ctx.headers, limits: { ...FORM_LIMITS, fileSize: maxFileBytes } });
     } catch {
       reject(malformed());
       return;
     }
     const upload: Upload = { fields: {}, file: null, parts: [], truncated: false };
+    let refusal: HttpError | null = null;
+    const refuseWith = (error: HttpError): void => {
+      refusal ??= error;
+    };
     ctx.body = { multipart: true, parts: upload.parts };
-    parser.on('field', (name, value) => {
+    parser.on('field', (name, value, info) => {
       upload.fields[name] = value;
       upload.parts.push({ name, bytes: Buffer.byteLength(value), value: value.slice(0, 1000) });
+      if (info.valueTruncated || info.nameTruncated) refuseWith(overLimit());
+      if (name === fileField) refuseWith(misplaced(fileField));
     });
     parser.on('file', (name, stream, info) => {
       // A form that ends inside a file fails the file's stream too; the parser's own error answers it.
@@ -88,6 +105,7 @@ export function readMultipart(ctx: RequestContext, maxFileBytes: number, fileFie
       upload.parts.push(part);
       stream.on('data', (c: Buffer) => (part.bytes += c.length));
       if (name !== fileField) {
+        refuseWith(misplaced(fileField));
         stream.resume();
         return;
       }
@@ -100,8 +118,21 @@ export function readMultipart(ctx: RequestContext, maxFileBytes: number, fileFie
         if (!upload.truncated) upload.file = { name: info.filename ?? 'arquivo', type: info.mimeType, body: Buffer.concat(chunks) };
       });
     });
+    for (const event of ['partsLimit', 'filesLimit', 'fieldsLimit'] as const) parser.on(event, () => refuseWith(overLimit()));
     parser.on('error', () => reject(malformed()));
-    parser.on('close', () => resolve(upload));
+    parser.on('close', () => {
+      // A file over its size is answered as too large, whatever else the form held.
+      if (refusal !== null && !upload.truncated) reject(refusal);
+      else resolve(upload);
+    });
+    let received = 0;
+    ctx.req.on('data', (c: Buffer) => {
+      received += c.length;
+      if (received > bound) {
+        ctx.req.unpipe(parser);
+        reject(new HttpError(tooLarge()));
+      }
+    });
     ctx.req.on('error', () => reject(new HttpError(invalid({ midia: ['A requisição foi interrompida.'] }))));
     ctx.req.pipe(parser);
   });

@@ -1,6 +1,6 @@
 import { invalid, ok, type Route } from '../http.ts';
 import type { ApiDeps } from './deps.ts';
-import { MODULO, resident } from './guards.ts';
+import { MODULO, residentOf } from './guards.ts';
 
 /** The useful phones, by page. */
 export function usefulPhoneRoutes({ state }: ApiDeps): Route[] {
@@ -8,8 +8,8 @@ export function usefulPhoneRoutes({ state }: ApiDeps): Route[] {
     {
       method: 'GET',
       pattern: /^\/api\/v1\/zelvar\/telefones-uteis$/,
+      guard: residentOf(state, MODULO.telefones),
       handler: (ctx) => {
-        resident(state, ctx, MODULO.telefones);
         const pageText = ctx.query.get('page') ?? '1';
         if (!/^\d{1,6}$/.test(pageText) || Number(pageText) < 1) return invalid({ page: ['O campo page deve ser um número inteiro maior que zero.'] });
         const page = Number(pageText);
