@@ -1,4 +1,4 @@
-import { connect, type Socket } from 'node:net';
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_CONFIG } from './config.ts';
 import { eventuallyAsync, publishOcorrencia, startTestBackend, type TestBackend } from './testing.ts';
@@ -47,7 +47,7 @@ describe('a back end under a client that would fill its memory', { timeout: 120_
 
   it('disconnects a realtime client that sends without reading, and its memory is given back', async () => {
     const before = await memory();
-    const socket: Socket = connect(backend.wsPort, '127.0.0.1');
+    const socket = connect(backend.wsPort, '127.0.0.1');
     socket.on('error', () => undefined);
     await new Promise((resolve) => socket.once('connect', resolve));
     // Never read: what the server sends piles up on its side.

@@ -22,7 +22,7 @@ async function rawClient(path = `/app/${backend.config.appKey}?protocol=7&client
   const ws = new WebSocket(`${secure ? 'wss' : 'ws'}://127.0.0.1:${port}${path}`, { rejectUnauthorized: false });
   const messages: { event: string; channel?: string; data: unknown }[] = [];
   let closed: number | null = null;
-  ws.on('message', (raw) => messages.push(JSON.parse(String(raw)) as (typeof messages)[number]));
+  ws.on('message', (raw: Buffer) => messages.push(JSON.parse(raw.toString()) as (typeof messages)[number]));
   ws.on('close', (code) => {
     closed = code;
   });

@@ -23,7 +23,8 @@ let failed = 0;
 function typeCheck() {
   console.log('\n== type check');
   const ok = run(bin('tsc'), ['-p', 'tsconfig.json']) === 0 && (!existsSync('backend/tsconfig.json') || run(bin('tsc'), ['-p', 'backend/tsconfig.json']) === 0);
-  ok ? (passed += 1) : (failed += 1);
+  if (ok) passed += 1;
+  else failed += 1;
 }
 
 function readJson(file) {
