@@ -29,6 +29,16 @@ export default tseslint.config(
       '@typescript-eslint/no-unnecessary-condition': 'off',
       // A leading underscore names what is taken only to be left out (`{ secret: _dropped, ...rest }`) or to start a fixture.
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
+      // The app's interfaces are objects of arrow functions, handed around member by member; no class method goes loose.
+      '@typescript-eslint/unbound-method': 'off',
+      // Members are deleted by a name of a closed list (`'cidade' | 'uf'`, a reader's malformed members), never from a record used as a map.
+      '@typescript-eslint/no-dynamic-delete': 'off',
+      // A type parameter named once in a signature still ties the body's lookups together (two tables' entries for one event name).
+      '@typescript-eslint/no-unnecessary-type-parameters': 'off',
+      // Augmenting React's JSX namespace for the web components is done inside `declare module`.
+      '@typescript-eslint/no-namespace': ['error', { allowDeclarations: true }],
+      // The maps binding draws Google's classic markers: the advanced ones need a map id of the maps console.
+      '@typescript-eslint/no-deprecated': ['error', { allow: [{ from: 'package', package: '@types/google.maps', name: 'Marker' }] }],
     },
   },
   {
@@ -41,7 +51,19 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.tsx'],
+    rules: {
+      // A screen's model is made once (`useState(() => new Model(...))`) with callbacks that read refs when called, which this rule takes for reads while drawing.
+      'react-hooks/refs': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.tsx'],
     ...jsxA11y.flatConfigs.recommended,
+    rules: {
+      ...jsxA11y.flatConfigs.recommended.rules,
+      // The residents' own videos of an occurrence come with no captions to show.
+      'jsx-a11y/media-has-caption': 'off',
+    },
   },
   {
     files: ['backend/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,mjs,mts}', '*.config.{ts,js}', 'vite.harness.config.ts'],
@@ -72,6 +94,10 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-assignment': 'off',
       // Tests reject with the odd values outside libraries reject with (a plain object, a text) to check what the app makes of them.
       '@typescript-eslint/prefer-promise-reject-errors': 'off',
+      // A test checks that a fire-and-forget call returns nothing, which takes its void value.
+      '@typescript-eslint/no-confusing-void-expression': 'off',
+      // Stand-ins of library classes that only draw when constructed (`new google.maps.Map(element)`).
+      '@typescript-eslint/no-extraneous-class': ['error', { allowConstructorOnly: true }],
     },
   },
   {
