@@ -42,7 +42,7 @@ export function readSourceFile(srcRoot: string, path: string, text: string): Sou
     imports.push({ to: resolveSpecifier(srcRoot, path, specifier.text), typeOnly, dynamic });
   };
   const visit = (node: ts.Node): void => {
-    if (ts.isImportDeclaration(node)) add(node.moduleSpecifier, node.importClause?.isTypeOnly ?? false, false);
+    if (ts.isImportDeclaration(node)) add(node.moduleSpecifier, node.importClause?.phaseModifier === ts.SyntaxKind.TypeKeyword, false);
     else if (ts.isExportDeclaration(node)) add(node.moduleSpecifier, node.isTypeOnly, false);
     else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) add(node.argument.literal, true, false);
     else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) add(node.arguments[0], false, true);
@@ -78,8 +78,8 @@ function areaOf(path: string): Area {
   if (path.startsWith('platform/timers/')) return 'timers';
   const [first, ...rest] = path.split('/');
   if (rest.length === 0) return 'root';
-  if ((SUBSYSTEMS as readonly string[]).includes(first!)) return first as Area;
-  if (['common', 'platform', 'ui', 'shell', 'testing', 'assets'].includes(first!)) return first as Area;
+  if ((SUBSYSTEMS as readonly string[]).includes(first)) return first as Area;
+  if (['common', 'platform', 'ui', 'shell', 'testing', 'assets'].includes(first)) return first as Area;
   return 'root';
 }
 
