@@ -54,8 +54,8 @@ describe('playing from a tile', () => {
   it('the box and the heading both play the camera\'s link', async () => {
     const tile = drawTile();
     const [box, heading] = [...tile.container.querySelectorAll('button')];
-    act(() => box!.click());
-    act(() => heading!.click());
+    act(() => box.click());
+    act(() => heading.click());
     expect(tile.platform.video.played.map((played) => played.url)).toEqual([TILE.link, TILE.link]);
   });
 });

@@ -1,5 +1,5 @@
 import { calendarOutline, downloadOutline, locationOutline, timeOutline } from 'ionicons/icons';
-import { useMemo, useState, type FormEvent } from 'react';
+import { useMemo, useState, type SubmitEvent } from 'react';
 import { useParams } from 'react-router';
 import { useScreenModel } from '../common/useScreenModel';
 import { useServices } from '../shell/services';
@@ -22,7 +22,7 @@ function routeId(text: string | undefined): number | null {
 function CommentForm({ model, formKey, label }: { model: Model; formKey: CommentFormKey; label: string }) {
   const { text, sending } = model.form(formKey);
   const reply = formKey !== 'novo';
-  const submit = (event: FormEvent) => {
+  const submit = (event: SubmitEvent) => {
     event.preventDefault();
     void model.submit(formKey);
   };

@@ -65,7 +65,7 @@ describe('new-occurrence wizard', () => {
     void wizard.submit();
     await settle();
     expect(api.sent).toHaveLength(1);
-    expect(api.sent[0]!.ocorrencia).toEqual({
+    expect(api.sent[0].ocorrencia).toEqual({
       ocorrencia_tipo_id: 4,
       midia: null,
       data: '2026-03-05T14:22:00',
@@ -75,7 +75,7 @@ describe('new-occurrence wizard', () => {
       longitude: -23.5636,
       descricao: 'x'.repeat(1000),
     });
-    expect(api.sent[0]!.options).toEqual({});
+    expect(api.sent[0].options).toEqual({});
   });
 
   it('sends the photo scaled down, with a time limit sized for it, and tells how much has gone', async () => {
@@ -88,7 +88,7 @@ describe('new-occurrence wizard', () => {
     expect(wizard.current().sending).toEqual({ phase: 'preparing' });
     await settle();
     expect(photos.calls).toEqual([{ file: photo, scaling: PHOTO_SCALING }]);
-    const sent = api.sent[0]!;
+    const sent = api.sent[0];
     expect(sent.ocorrencia.midia).toBe(small);
     expect(sent.options.timeoutMs).toBe(uploadTimeLimitMs(320_000));
     expect(wizard.current().sending).toEqual({ phase: 'uploading', share: 0 });
@@ -112,7 +112,7 @@ describe('new-occurrence wizard', () => {
     void wizard.submit();
     await settle();
     expect(api.sent).toHaveLength(1);
-    api.sent[0]!.fail();
+    api.sent[0].fail();
     await settle();
     expect(wizard.current()).toMatchObject({ sending: null, successOpen: false, form: { etapa: 'descricao', descricao: 'Poste caído' } });
     void wizard.submit();
@@ -126,7 +126,7 @@ describe('new-occurrence wizard', () => {
     void wizard.submit();
     await settle();
     wizard.detach();
-    api.sent[0]!.answer();
+    api.sent[0].answer();
     await settle();
     expect(wizard.current().successOpen).toBe(false);
   });

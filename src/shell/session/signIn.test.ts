@@ -33,7 +33,7 @@ describe('signIn', () => {
     expect(profile.headers['authorization']).toBe(`Bearer ${stored[KEYS.token]}`);
     expect(profile.headers['accept']).toBe('application/json');
 
-    const user = JSON.parse(stored[KEYS.user]);
+    const user = JSON.parse(stored[KEYS.user]) as Record<string, unknown>;
     expect(Object.keys(user)).toEqual(['nome', 'email', 'cadastro_tipo', 'modulos']);
     expect(user.email).toBe(DEMO.email);
     expect(JSON.parse(stored[KEYS.profileData])).toMatchObject({ telefone_ronda: { href: expect.stringMatching(/^tel:/) } });
