@@ -1,8 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
-import { describe, expect, it } from 'vitest';
-import { eventually, eventuallyAsync } from '../backend/testing.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { WAIT } from '../backend/testing.ts';
 
 const VARIABLES = ['APP_PORT', 'BACKEND_PORT', 'REALTIME_WS_PORT', 'REALTIME_WSS_PORT'] as const;
 type Ports = Record<(typeof VARIABLES)[number], number>;
@@ -56,7 +56,7 @@ describe('npm start', { timeout: 30_000 }, () => {
   it('stops the app server and exits non-zero when the back end stops', async () => {
     const ports = await freePorts();
     const started = start(ports);
-    await eventually(() => started.output().includes('Open the app'), 'the start');
+    await vi.waitUntil(() => started.output().includes('Open the app'), WAIT);
     const [backendPid] = childrenOf(started.child.pid ?? 0);
     process.kill(backendPid ?? 0, 'SIGKILL');
     expect(await started.exit).toBe(1);
@@ -66,9 +66,9 @@ describe('npm start', { timeout: 30_000 }, () => {
   it('takes the back end down with it when it is killed outright', async () => {
     const ports = await freePorts();
     const started = start(ports);
-    await eventually(() => started.output().includes('Open the app'), 'the start');
+    await vi.waitUntil(() => started.output().includes('Open the app'), WAIT);
     started.child.kill('SIGKILL');
     await started.exit;
-    await eventuallyAsync(() => allFree(ports), 'every port given back');
+    await vi.waitUntil(() => allFree(ports), WAIT);
   });
 });
