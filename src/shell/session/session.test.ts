@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../../backend/testing.ts';
 import { KEYS } from '../../common/keys';
-import { EARLIER_RUN, override, requestsTo, sessionAgainst } from './sessionTestKit';
+import { EARLIER_RUN, override, requestsTo, sessionAgainst } from './testing/sessionTestKit';
 import { backendForThisFile } from '../../../backend/testFile.ts';
 
 const backend = backendForThisFile();

@@ -3,7 +3,7 @@ import { DEMO } from '../../../backend/testing.ts';
 import { createFakePushDevice } from '../../platform/push/fake';
 import { createWebPushDevice } from '../../platform/push/web';
 import { KEYS } from '../../common/keys';
-import { EARLIER_RUN, override, requestsTo, sessionAgainst } from './sessionTestKit';
+import { EARLIER_RUN, override, requestsTo, sessionAgainst } from './testing/sessionTestKit';
 import { FIRST_ACCESS_TEXT, NO_APP_ACCESS_TEXT, SignInFailed, WRONG_CREDENTIALS_TEXT, type SignInFailureText } from './signInFailure';
 import { backendForThisFile } from '../../../backend/testFile.ts';
 
