@@ -6,7 +6,7 @@ import { useServices } from '../shell/services';
 import { Icon } from '../ui/Icon';
 import { Loading } from '../ui/Loading';
 import { dateAndTime, mediumShown, type MediumShown } from './medium';
-import { CommentCount, Description, LoadFailure, OccurrenceBar, TipoBadge } from './OccurrenceParts';
+import { CommentCount, Description, LoadFailure, OccurrenceBar, TypeBadge } from './OccurrenceParts';
 import { OcorrenciaMap } from './OcorrenciaMap';
 import { OccurrenceDetailModel, type CommentFormKey } from './occurrenceDetail';
 import { OcorrenciaApi } from './ocorrenciaApi';
@@ -83,7 +83,7 @@ function OccurrenceBody({ model, ocorrencia, openReplies }: { model: Model; ocor
   return (
     <article className="occ-detail">
       <div className="occ-detail-badge">
-        <TipoBadge tipo={ocorrencia.tipo.tipo} />
+        <TypeBadge tipo={ocorrencia.tipo.tipo} />
       </div>
       <p className="occ-line">
         <Icon icon={calendarOutline} />

@@ -3,7 +3,7 @@ import { Link } from 'react-router';
 import { useScreenModel } from '../common/useScreenModel';
 import { useServices } from '../shell/services';
 import { Loading } from '../ui/Loading';
-import { CommentCount, Description, LoadFailure, OccurrenceBar, TipoBadge } from './OccurrenceParts';
+import { CommentCount, Description, LoadFailure, OccurrenceBar, TypeBadge } from './OccurrenceParts';
 import { OccurrenceListModel } from './occurrenceList';
 import { OcorrenciaApi } from './ocorrenciaApi';
 import type { Ocorrencia } from './records';
@@ -18,7 +18,7 @@ function OccurrenceCard({ ocorrencia }: { ocorrencia: Ocorrencia }) {
       <div className="occ-card-body">
         <div className="occ-card-row">
           <span>{data}</span>
-          <TipoBadge tipo={tipo.tipo} />
+          <TypeBadge tipo={tipo.tipo} />
         </div>
         <Description markup={descricao} />
         <div className="occ-card-footer">

@@ -6,17 +6,17 @@ import { createFakePhotoScaler } from '../platform/photos/fake';
 import { createManualTimers } from '../platform/timers/fake';
 import { FileStepModel } from './fileStep';
 import { PHOTO_SCALING, NewOccurrenceModel, uploadTimeLimitMs } from './newOccurrence';
-import { checkForm, EMPTY_FORM, FORM_MESSAGES, type OcorrenciaForm } from './newOccurrenceForm';
-import type { NovaOcorrencia, UploadOptions } from './ocorrenciaApi';
+import { checkForm, EMPTY_FORM, FORM_MESSAGES, type NewOccurrenceForm } from './newOccurrenceForm';
+import type { NewOccurrence, UploadOptions } from './ocorrenciaApi';
 
 const PLACE = { endereco: 'Rua Augusta - São Paulo - SP', coordenadas: { latitude: -46.6693, longitude: -23.5636 } };
 
 /** Publications that wait until the test answers them. */
 function heldApi() {
-  const sent: { ocorrencia: NovaOcorrencia; options: UploadOptions; answer(): void; fail(): void }[] = [];
+  const sent: { ocorrencia: NewOccurrence; options: UploadOptions; answer(): void; fail(): void }[] = [];
   return {
     sent,
-    storeOcorrencia: (ocorrencia: NovaOcorrencia, options: UploadOptions = {}) =>
+    storeOcorrencia: (ocorrencia: NewOccurrence, options: UploadOptions = {}) =>
       new Promise<ApiEnvelope>((resolve, reject) => sent.push({ ocorrencia, options, answer: () => resolve({}), fail: () => reject(new Error('failed')) })),
   };
 }
@@ -133,9 +133,9 @@ describe('new-occurrence wizard', () => {
 });
 
 describe('form check', () => {
-  const full: OcorrenciaForm = { ...EMPTY_FORM, tipo_id: 4, data: 'd', horario: 'h', endereco: PLACE, descricao: 'texto', etapa: 'descricao' };
+  const full: NewOccurrenceForm = { ...EMPTY_FORM, tipo_id: 4, data: 'd', horario: 'h', endereco: PLACE, descricao: 'texto', etapa: 'descricao' };
 
-  it.each<[string, Partial<OcorrenciaForm>, string]>([
+  it.each<[string, Partial<NewOccurrenceForm>, string]>([
     ['no type', { tipo_id: null }, FORM_MESSAGES.tipo],
     ['no address text', { endereco: { ...PLACE, endereco: '' } }, FORM_MESSAGES.endereco],
     ['a coordinate that is not a number', { endereco: { ...PLACE, coordenadas: { latitude: Number.NaN, longitude: -23.5 } } }, 'endereco.coordenadas.latitude'],

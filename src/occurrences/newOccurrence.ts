@@ -2,8 +2,8 @@ import { HTTP_TIMEOUT_MS } from '../common/http/client';
 import type { UploadProgress } from '../common/http/types';
 import { ScreenModel } from '../common/screenModel';
 import type { PhotoScaler, PhotoScaling } from '../platform/photos/types';
-import { checkForm, EMPTY_FORM, type EnderecoOcorrencia, type OcorrenciaForm } from './newOccurrenceForm';
-import type { NovaOcorrencia, OcorrenciaApi } from './ocorrenciaApi';
+import { checkForm, EMPTY_FORM, type EnderecoOcorrencia, type NewOccurrenceForm } from './newOccurrenceForm';
+import type { NewOccurrence, OcorrenciaApi } from './ocorrenciaApi';
 
 /** Photos go out at most this large: phones take them at 3 MB and more, over slow mobile links. */
 export const PHOTO_SCALING: PhotoScaling = { maxSide: 1600, quality: 0.82, maxBytes: 1024 * 1024 };
@@ -20,7 +20,7 @@ export function uploadTimeLimitMs(fileBytes: number): number {
 export type Sending = { phase: 'preparing' } | { phase: 'uploading'; share: number | null };
 
 export interface NewOccurrenceState {
-  form: OcorrenciaForm;
+  form: NewOccurrenceForm;
   /** Set while a publication runs; its button is disabled then. */
   sending: Sending | null;
   successOpen: boolean;
@@ -37,7 +37,7 @@ export class NewOccurrenceModel extends ScreenModel<NewOccurrenceState> {
     super({ form: EMPTY_FORM, sending: null, successOpen: false });
   }
 
-  private write(change: Partial<OcorrenciaForm>): void {
+  private write(change: Partial<NewOccurrenceForm>): void {
     this.update({ form: { ...this.state.form, ...change } });
   }
 
@@ -80,7 +80,7 @@ export class NewOccurrenceModel extends ScreenModel<NewOccurrenceState> {
     );
   }
 
-  private async send(ocorrencia: NovaOcorrencia): Promise<void> {
+  private async send(ocorrencia: NewOccurrence): Promise<void> {
     const file = ocorrencia.midia;
     this.update({ sending: { phase: 'uploading', share: file ? 0 : null } });
     const onProgress = ({ sentBytes, totalBytes }: UploadProgress) => {

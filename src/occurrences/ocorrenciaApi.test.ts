@@ -2,7 +2,7 @@ import busboy from 'busboy';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { httpForTest } from '../testing/httpForTest';
 import { recordingServerForFile, type RecordedRequest } from '../testing/recordingServer';
-import { decimalText, OcorrenciaApi, type NovaOcorrencia } from './ocorrenciaApi';
+import { decimalText, OcorrenciaApi, type NewOccurrence } from './ocorrenciaApi';
 
 const server = recordingServerForFile();
 beforeEach(() => {
@@ -35,7 +35,7 @@ function partsOf(request: RecordedRequest): Promise<Part[]> {
   });
 }
 
-const publication = (midia: File | null): NovaOcorrencia => ({
+const publication = (midia: File | null): NewOccurrence => ({
   ocorrencia_tipo_id: 4,
   midia,
   data: '2026-03-01T12:00:00.000Z',
