@@ -13,8 +13,8 @@ async function clientOn(channels: string[]) {
   const ws = new WebSocket(`ws://127.0.0.1:${backend.wsPort}/app/${backend.config.appKey}?protocol=7`);
   const messages: Message[] = [];
   const established = new Promise<string>((resolve, reject) => {
-    ws.on('message', (raw) => {
-      const message = JSON.parse(String(raw)) as Message;
+    ws.on('message', (raw: Buffer) => {
+      const message = JSON.parse(raw.toString()) as Message;
       messages.push(message);
       if (message.event === 'pusher:connection_established') resolve((JSON.parse(String(message.data)) as { socket_id: string }).socket_id);
     });

@@ -175,7 +175,7 @@ export function checkSimulationDelays(input: unknown): { value: Partial<Simulati
     const v = record[key];
     if ((DELAY_KEYS as readonly string[]).includes(key)) {
       if (v === null || (typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 86_400_000)) {
-        value[key as (typeof DELAY_KEYS)[number]] = v as number | null;
+        value[key as (typeof DELAY_KEYS)[number]] = v;
       } else errors[key] = ['Deve ser um número de milissegundos (0 ou mais) ou null.'];
     } else if ((COUNT_KEYS as readonly string[]).includes(key)) {
       if (typeof v === 'number' && Number.isInteger(v) && v >= (key === 'moveSteps' ? 1 : 0) && v <= 1000) {

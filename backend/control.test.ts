@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { eventually, eventuallyAsync } from './testing.ts';
+import { WAIT } from './testing.ts';
 import { backendForThisFile } from './testFile.ts';
 
 const backend = backendForThisFile();
@@ -60,13 +60,13 @@ describe('control API', () => {
     let closed: number | null = null;
     ws.on('close', (code) => (closed = code));
     await new Promise((resolve) => ws.once('open', resolve));
-    await eventuallyAsync(async () => ((await backend.control('GET', '/realtime/connections'))['data'] as unknown[]).length === 1);
+    await vi.waitUntil(async () => ((await backend.control('GET', '/realtime/connections'))['data'] as unknown[]).length === 1, WAIT);
     for (const code of [1005, 2000]) {
       expect((await backend.controlCall('POST', '/realtime/disconnect', { code })).status).toBe(422);
     }
     expect((await backend.control('GET', '/realtime/connections'))['data']).toHaveLength(1);
     expect((await backend.control('POST', '/realtime/disconnect', { code: 4200 }))['data']).toEqual({ dropped: 1 });
-    expect(await eventually(() => closed)).toBe(4200);
+    expect(await vi.waitUntil(() => closed, WAIT)).toBe(4200);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { CONTROL_TOKEN_HEADER, controlRefusal } from './control.ts';
-import { eventually } from './testing.ts';
+import { WAIT } from './testing.ts';
 import { startBackendProcess, type BackendProcess } from './testProcess.ts';
 
 let backend: BackendProcess;
@@ -12,7 +12,7 @@ afterAll(() => backend.stop());
 
 it('warns at start that the demo accounts and the social stand-in are reachable', async () => {
   // The warning goes to the error stream, which may come in after the rest.
-  const warning = await eventually(() => /^Warning: .*$/m.exec(backend.output())?.[0], 'the warning');
+  const warning = await vi.waitUntil(() => /^Warning: .*$/m.exec(backend.output())?.[0], WAIT);
   expect(warning).toMatch(/Warning: BACKEND_HOST 0\.0\.0\.0 is not a loopback address\..*demo accounts.*any provider token signs in/);
 });
 

@@ -200,6 +200,6 @@ export function asRecord(value: unknown): Record<string, unknown> {
 
 export function baseUrlOf(req: IncomingMessage, fallback: string): string {
   const host = req.headers.host;
-  if (typeof host === 'string' && /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(host)) return `http://${host}`;
+  if (typeof host === 'string' && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(host)) return `http://${host}`;
   return fallback;
 }

@@ -1,8 +1,8 @@
-import { connect, type Socket } from 'node:net';
+import { connect } from 'node:net';
 import WebSocket from 'ws';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_CONFIG } from './config.ts';
-import { eventuallyAsync, publishOcorrencia, startTestBackend, type TestBackend } from './testing.ts';
+import { publishOcorrencia, startTestBackend, type TestBackend, WAIT } from './testing.ts';
 import { startBackendProcess, type BackendProcess } from './testProcess.ts';
 
 const MB = 1024 * 1024;
@@ -48,7 +48,7 @@ describe('a back end under a client that would fill its memory', { timeout: 120_
 
   it('disconnects a realtime client that sends without reading, and its memory is given back', async () => {
     const before = await memory();
-    const socket: Socket = connect(backend.wsPort, '127.0.0.1');
+    const socket = connect(backend.wsPort, '127.0.0.1');
     socket.on('error', () => undefined);
     await new Promise((resolve) => socket.once('connect', resolve));
     // Never read: what the server sends piles up on its side.
@@ -57,7 +57,7 @@ describe('a back end under a client that would fill its memory', { timeout: 120_
       `GET /app/${DEFAULT_CONFIG.appKey}?protocol=7 HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
         'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
     );
-    await eventuallyAsync(async () => (await memory()).realtimeConnections === 1, 'the connection');
+    await vi.waitUntil(async () => (await memory()).realtimeConnections === 1, WAIT);
     const ping = Buffer.from('{"event":"pusher:ping","data":{}}');
     // A masked text frame (mask key 0, so the payload stays as it is).
     const frame = Buffer.concat([Buffer.from([0x81, 0x80 | ping.length, 0, 0, 0, 0]), ping]);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { connect } from 'node:net';
 import WebSocket from 'ws';
 import { channelSignature } from './realtime.ts';
-import { eventually, eventuallyAsync, newAssistencia } from './testing.ts';
+import { newAssistencia, WAIT } from './testing.ts';
 import { backendForThisFile } from './testFile.ts';
 
 const backend = backendForThisFile({ wssPort: 0 });
@@ -22,7 +22,7 @@ async function rawClient(path = `/app/${backend.config.appKey}?protocol=7&client
   const ws = new WebSocket(`${secure ? 'wss' : 'ws'}://127.0.0.1:${port}${path}`, { rejectUnauthorized: false });
   const messages: { event: string; channel?: string; data: unknown }[] = [];
   let closed: number | null = null;
-  ws.on('message', (raw) => messages.push(JSON.parse(String(raw)) as (typeof messages)[number]));
+  ws.on('message', (raw: Buffer) => messages.push(JSON.parse(raw.toString()) as (typeof messages)[number]));
   ws.on('close', (code) => {
     closed = code;
   });
@@ -46,7 +46,7 @@ describe('realtime server', () => {
     channel.bind('App\\Events\\AssistenciaPosicaoFilaAlterada', (data: unknown) => received.push(data));
     const trigger = await backend.control('POST', '/realtime/trigger', { channel: `private-assistencias.${id}`, event: 'AssistenciaPosicaoFilaAlterada', data: { posicaoFila: '3' } });
     expect(trigger['data']).toMatchObject({ delivered: 1 });
-    expect(await eventually(() => received[0], 'the event')).toEqual({ posicaoFila: '3' });
+    expect(await vi.waitUntil(() => received[0], WAIT)).toEqual({ posicaoFila: '3' });
     expect(pusher.connection.socket_id).toMatch(/^\d+\.\d+$/);
   });
 
@@ -61,7 +61,7 @@ describe('realtime server', () => {
     expect(refused).toMatchObject({ status: 403 });
 
     const client = await rawClient();
-    const established = await eventually(() => client.messages.find((m) => m.event === 'pusher:connection_established'));
+    const established = await vi.waitUntil(() => client.messages.find((m) => m.event === 'pusher:connection_established'), WAIT);
     const { socket_id: socketId, activity_timeout } = JSON.parse(String(established.data)) as { socket_id: string; activity_timeout: number };
     expect(activity_timeout).toBeGreaterThan(0);
     const cases = [
@@ -72,7 +72,7 @@ describe('realtime server', () => {
     for (const [, auth, expected] of cases) {
       const count = client.messages.length;
       client.ws.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel: `private-assistencias.${id}`, auth } }));
-      const answer = await eventually(() => client.messages[count]);
+      const answer = await vi.waitUntil(() => client.messages[count], WAIT);
       expect(answer.event).toBe(expected);
     }
     client.ws.close();
@@ -82,14 +82,14 @@ describe('realtime server', () => {
     const good = await rawClient();
     const bad = await rawClient();
     good.ws.send(JSON.stringify({ event: 'pusher:ping', data: {} }));
-    await eventually(() => good.messages.find((m) => m.event === 'pusher:pong'));
+    await vi.waitUntil(() => good.messages.find((m) => m.event === 'pusher:pong'), WAIT);
     good.ws.send(JSON.stringify({ event: 'client-typing', channel: 'private-assistencias.1', data: {} }));
-    await eventually(() => good.messages.find((m) => m.event === 'pusher:error'));
+    await vi.waitUntil(() => good.messages.find((m) => m.event === 'pusher:error'), WAIT);
 
     bad.ws.send('{not json');
-    expect(await eventually(() => bad.closed())).toBe(4300);
+    expect(await vi.waitUntil(() => bad.closed(), WAIT)).toBe(4300);
     good.ws.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel: 'publico' } }));
-    await eventually(() => good.messages.find((m) => m.event === 'pusher_internal:subscription_succeeded'));
+    await vi.waitUntil(() => good.messages.find((m) => m.event === 'pusher_internal:subscription_succeeded'), WAIT);
     expect(good.closed()).toBeNull();
     good.ws.close();
   });
@@ -97,7 +97,7 @@ describe('realtime server', () => {
   it('refuses an upgrade whose address does not read, and goes on serving', async () => {
     for (const key of ['%E0%A4%A', '%C3%A9'.repeat(60)]) {
       const stranger = await rawClient(`/app/${key}?protocol=7`);
-      expect(await eventually(() => stranger.closed())).toBe(4001);
+      expect(await vi.waitUntil(() => stranger.closed(), WAIT)).toBe(4001);
     }
 
     const answer = await new Promise<string>((resolve) => {
@@ -111,17 +111,17 @@ describe('realtime server', () => {
     expect(answer).toMatch(/^HTTP\/1\.1 400 /);
 
     const client = await rawClient();
-    await eventually(() => client.messages.find((m) => m.event === 'pusher:connection_established'));
+    await vi.waitUntil(() => client.messages.find((m) => m.event === 'pusher:connection_established'), WAIT);
     client.ws.close();
   });
 
   it('refuses an unknown application key with 4001, and serves the protocol over TLS too', async () => {
     const stranger = await rawClient('/app/00000000000000000000?protocol=7');
-    expect(await eventually(() => stranger.closed())).toBe(4001);
+    expect(await vi.waitUntil(() => stranger.closed(), WAIT)).toBe(4001);
     expect(stranger.messages[0]).toMatchObject({ event: 'pusher:error', data: { code: 4001 } });
 
     const secure = await rawClient(undefined, true);
-    await eventually(() => secure.messages.find((m) => m.event === 'pusher:connection_established'));
+    await vi.waitUntil(() => secure.messages.find((m) => m.event === 'pusher:connection_established'), WAIT);
     secure.ws.close();
   });
 });
@@ -138,10 +138,10 @@ describe('control room', () => {
       if (!event.startsWith('pusher')) events.push([event, data]);
     });
     chat.bind('App\\Events\\ChatMessageNova', (data: Record<string, unknown>) => events.push(['chat', data]));
-    await eventually(() => channel.subscribed && chat.subscribed);
+    await vi.waitUntil(() => channel.subscribed && chat.subscribed, WAIT);
 
     await backend.control('POST', '/simulation/resume');
-    await eventually(() => events.find(([e]) => e.endsWith('AssistenciaRondaChegouLocal')), 'arrival');
+    await vi.waitUntil(() => events.find(([e]) => e.endsWith('AssistenciaRondaChegouLocal')), WAIT);
     const names = events.map(([e]) => e.replace('App\\Events\\', ''));
     expect(names).toEqual([
       'AssistenciaPosicaoFilaAlterada',
@@ -164,11 +164,11 @@ describe('control room', () => {
       body: { mensagem: 'Estou no portão', assistencia_id: id },
       headers: { 'X-Socket-ID': pusher.connection.socket_id },
     });
-    const reply = await eventually(() => events.find(([e]) => e === 'chat'), 'the patrol answer');
+    const reply = await vi.waitUntil(() => events.find(([e]) => e === 'chat'), WAIT);
     expect(reply[1]).toMatchObject({ chatMessage: { chat_message_tipo_id: 1, mensagem: expect.any(String) } });
 
     await backend.control('POST', `/assistencias/${id}/trocar-ronda`);
-    await eventually(() => events.find(([e]) => e.endsWith('AssistenciaRondaAlterado')), 'replacement');
+    await vi.waitUntil(() => events.find(([e]) => e.endsWith('AssistenciaRondaAlterado')), WAIT);
     await backend.control('POST', '/simulation/pause');
   });
 
@@ -183,10 +183,10 @@ describe('control room', () => {
     channel.bind_global((event: string) => {
       if (!event.startsWith('pusher')) events.push(event.replace('App\\Events\\', ''));
     });
-    await eventually(() => channel.subscribed);
+    await vi.waitUntil(() => channel.subscribed, WAIT);
 
     await backend.control('POST', '/simulation/resume');
-    await eventually(() => events.includes('AssistenciaFinalizada'), 'the end');
+    await vi.waitUntil(() => events.includes('AssistenciaFinalizada'), WAIT);
     expect(events).toEqual(['AssistenciaConfirmada', 'AssistenciaPosicaoAtualizada', 'AssistenciaPosicaoAtualizada', 'AssistenciaRondaChegouLocal', 'AssistenciaFinalizada']);
     const after = await backend.call('GET', '/api/v1/zelvar/assistencias/verificar', { token });
     expect(after.body).toMatchObject({ mensagem: 'Nenhuma assistência em andamento', data: { avaliacao_pendente: null } });
@@ -201,7 +201,7 @@ describe('control room', () => {
       ((await backend.control('GET', '/assistencias'))['data'] as { id: number; assistencia_status: string }[]).find((a) => a.id === id)?.assistencia_status;
     expect(await status(emergency)).toBe('solicitacao_enviada');
     await backend.control('POST', '/simulation/resume');
-    await eventuallyAsync(async () => (await status(emergency)) === 'atendimento', 'the emergency accepted');
+    await vi.waitUntil(async () => (await status(emergency)) === 'atendimento', WAIT);
     expect(await status(ordinary)).toBe('aguardando');
     await backend.control('POST', '/simulation/pause');
   });

@@ -199,12 +199,12 @@ describe('directory, cameras and occurrences', () => {
     expect(cameras.length).toBeGreaterThanOrEqual(8);
     const thumb = cameras.find((c) => c.thumb !== '')?.thumb ?? '';
     expect((await fetch(thumb)).headers.get('content-type')).toBe('image/jpeg');
-    for (const { link } of [cameras[0]!, cameras.at(-1)!]) {
+    for (const { link } of [cameras[0], cameras.at(-1)!]) {
       const playlist = await fetch(link);
       expect(playlist.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
       const segments = (await playlist.text()).split('\n').filter((line) => line.endsWith('.ts'));
       expect(segments).toEqual(['segment0.ts', 'segment1.ts', 'segment2.ts']);
-      const segment = await fetch(new URL(segments[2]!, link));
+      const segment = await fetch(new URL(segments[2], link));
       expect([segment.status, segment.headers.get('content-type')]).toEqual([200, 'video/mp2t']);
       // An MPEG transport stream: packets of 188 bytes, each opening with 0x47.
       expect(new Uint8Array(await segment.arrayBuffer())[188]).toBe(0x47);

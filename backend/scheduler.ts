@@ -99,9 +99,8 @@ export class Scheduler {
       job.fn();
     }
     if (this.slots.get(key) !== slot) return;
-    if (slot.jobs.length === 0) {
-      if (slot.handle !== null) clearTimeout(slot.handle);
-      this.slots.delete(key);
-    } else if (!this.paused) this.arm(key, slot);
+    // A job run above may have planned another one and armed the slot again: cancel() clears that.
+    if (slot.jobs.length === 0) this.cancel(key);
+    else if (!this.paused) this.arm(key, slot);
   }
 }

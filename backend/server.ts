@@ -116,7 +116,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       const secure = createHttpsServer({ cert: certificate.cert, key: certificate.key }, realtimeAnswer);
       secure.on('tlsClientError', () => undefined);
       realtime.attach(secure, true);
-      wssPort = await open(secure as unknown as Server, 'wss', config.wssPort);
+      wssPort = await open(secure, 'wss', config.wssPort);
     }
   } catch (error) {
     // Leave nothing listening behind a start that failed.

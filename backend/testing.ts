@@ -80,6 +80,9 @@ export async function startTestBackend(options: BackendOptions = {}): Promise<Te
 }
 
 /** Waits until `check` gives a value, polling the event loop (no wall-clock assertion). */
+/** How long a test waits for what a server does on its own: `vi.waitFor(check, WAIT)`, `vi.waitUntil(check, WAIT)`. */
+export const WAIT = { timeout: 5000, interval: 10 };
+
 export async function eventually<T>(check: () => T | undefined | null | false, what = 'condition'): Promise<T> {
   for (let i = 0; i < 500; i++) {
     const value = check();

@@ -41,8 +41,8 @@ function clipLine(points: Point[], box: Box): Point[][] {
   const runs: Point[][] = [];
   let run: Point[] | null = null;
   for (let i = 1; i < points.length; i += 1) {
-    const a = points[i - 1]!;
-    const b = points[i]!;
+    const a = points[i - 1];
+    const b = points[i];
     const clipped = clipSegment(a, b, box);
     if (clipped === null) {
       run = null;
@@ -73,7 +73,7 @@ function clipRing(points: Point[], box: Box): Point[] {
   for (const edge of edges) {
     const next: Point[] = [];
     ring.forEach((current, i) => {
-      const previous = ring[(i + ring.length - 1) % ring.length]!;
+      const previous = ring[(i + ring.length - 1) % ring.length];
       if (edge.inside(current)) {
         if (!edge.inside(previous)) next.push(edge.cross(previous, current));
         next.push(current);

@@ -53,8 +53,8 @@ function streetLabels(street: Shape<StreetKind>, scale: number, size: number, ra
   const reach = reachOf({ halfWidth: width / 2, halfHeight: size }) + width / 2;
   const placed: Ranked[] = [];
   for (let i = 1; i < street.points.length; i += 1) {
-    const a = street.points[i - 1]!;
-    const b = street.points[i]!;
+    const a = street.points[i - 1];
+    const b = street.points[i];
     const dx = (b.x - a.x) * scale;
     const dy = (b.y - a.y) * scale;
     const length = Math.hypot(dx, dy);
@@ -167,6 +167,6 @@ export function tileLabels(map: ProjectedMap, zoom: number, tileX: number, tileY
   const left = tileX * TILE_SIZE - TILE_BLEED;
   const top = tileY * TILE_SIZE - TILE_BLEED;
   const window: Box = { minX: left, minY: top, maxX: left + TILE_SIZE + 2 * TILE_BLEED, maxY: top + TILE_SIZE + 2 * TILE_BLEED };
-  const all = zoom <= SETTLED_UP_TO_ZOOM ? settledLabels(map, zoom) : candidates(map, zoom, window).map((name) => name.places[0]!);
+  const all = zoom <= SETTLED_UP_TO_ZOOM ? settledLabels(map, zoom) : candidates(map, zoom, window).map((name) => name.places[0]);
   return all.filter((l) => shows(l.x, l.y, reachOf(l), window)).map((l) => ({ ...l, x: l.x - tileX * TILE_SIZE, y: l.y - tileY * TILE_SIZE }));
 }

@@ -50,7 +50,7 @@ const AREA_KINDS: readonly AreaKind[] = ['park', 'cemetery', 'water'];
 function readPoints(value: unknown, where: string, least: number): LatLngPair[] {
   if (!Array.isArray(value) || value.length < least) throw new Error(`${where}: points must be a list of at least ${least}`);
   return value.map((point: unknown, i) => {
-    const [lat, lng]: unknown[] = Array.isArray(point) && point.length === 2 ? point : [];
+    const [lat, lng]: unknown[] = Array.isArray(point) && point.length === 2 ? (point as unknown[]) : [];
     if (typeof lat !== 'number' || typeof lng !== 'number' || Math.abs(lat) > 85 || Math.abs(lng) > 180) throw new Error(`${where}: point ${i} must be [latitude, longitude]`);
     return [lat, lng];
   });

@@ -32,9 +32,9 @@ type Point = { x: number; y: number };
 function streetLines(svg: string): { runs: Point[][]; width: number }[] {
   return [...svg.matchAll(/<path d="([^"]+)" fill="none" stroke="#ffffff" stroke-width="([\d.]+)"/g)].map(([, d, width]) => ({
     width: Number(width),
-    runs: d!.split('M').filter(Boolean).map((run) => run.split('L').map((p) => {
+    runs: d.split('M').filter(Boolean).map((run) => run.split('L').map((p) => {
       const [x, y] = p.trim().split(' ').map(Number);
-      return { x: x!, y: y! };
+      return { x: x, y: y };
     })),
   }));
 }
@@ -49,7 +49,7 @@ function distanceToSegment(p: Point, a: Point, b: Point): number {
 /** The names a tile shows: text, centre and angle. */
 function names(svg: string): { text: string; x: number; y: number; angle: number }[] {
   return [...svg.matchAll(/<text transform="translate\(([-\d.]+) ([-\d.]+)\) rotate\(([-\d.]+)\)"[^>]*>([^<]*)<\/text>/g)].map(([, x, y, angle, text]) => ({
-    text: text!,
+    text: text,
     x: Number(x),
     y: Number(y),
     angle: Number(angle),
@@ -71,7 +71,7 @@ describe('street tiles', () => {
     const tile = await fetchTile(`${zoom}/${x}/${y}.svg`);
     expect([tile.status, tile.type, tile.cache]).toEqual([200, 'image/svg+xml; charset=utf-8', 'public, max-age=86400']);
     const under = streetLines(tile.body).filter(({ runs, width }) =>
-      runs.some((run) => run.slice(1).some((b, i) => distanceToSegment(px, run[i]!, b) <= width / 2)),
+      runs.some((run) => run.slice(1).some((b, i) => distanceToSegment(px, run[i], b) <= width / 2)),
     );
     expect(under.length).toBeGreaterThan(0);
   });
@@ -105,7 +105,7 @@ describe('street tiles', () => {
             list.filter((n) => Math.abs(n.x - shift) < 20).map((n) => ({ ...n, x: n.x - shift })).sort((a, b) => a.text.localeCompare(b.text) || a.y - b.y);
           const [seenRight, seenLeft] = [onEdge(right, 0), onEdge(left, 256)];
           expect(seenRight.map((n) => [n.text, n.angle])).toEqual(seenLeft.map((n) => [n.text, n.angle]));
-          seenRight.forEach((n, k) => expect([n.x, n.y]).toEqual([expect.closeTo(seenLeft[k]!.x, 1), expect.closeTo(seenLeft[k]!.y, 1)]));
+          seenRight.forEach((n, k) => expect([n.x, n.y]).toEqual([expect.closeTo(seenLeft[k].x, 1), expect.closeTo(seenLeft[k].y, 1)]));
           shared += seenRight.length;
         }
       }
@@ -138,7 +138,7 @@ describe('the street map', () => {
   function distance(p: LatLngPair, points: LatLngPair[]): number {
     let best = Infinity;
     for (let i = 1; i < points.length; i += 1) {
-      const [a, b] = [points[i - 1]!, points[i]!];
+      const [a, b] = [points[i - 1], points[i]];
       for (let k = 0; k <= 200; k += 1) {
         const t = k / 200;
         best = Math.min(best, metres(p, [a[0] + t * (b[0] - a[0]), a[1] + t * (b[1] - a[1])]));

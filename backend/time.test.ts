@@ -22,7 +22,7 @@ describe('times written for the app, on a machine in UTC', () => {
     await backend.control('POST', `/assistencias/${id}/confirmar`);
     const after = Date.now();
     const verified = await backend.call('GET', '/api/v1/zelvar/assistencias/verificar', { token });
-    const confirmadoAt = String((verified.body['data'] as { atendimento: { confirmado_at: string } }).atendimento.confirmado_at);
+    const confirmadoAt = (verified.body['data'] as { atendimento: { confirmado_at: string } }).atendimento.confirmado_at;
     expect(saoPaulo(confirmadoAt)).toBeGreaterThanOrEqual(before);
     expect(saoPaulo(confirmadoAt)).toBeLessThanOrEqual(after);
   });
@@ -32,7 +32,7 @@ describe('times written for the app, on a machine in UTC', () => {
     const before = toMinute(Date.now());
     const comment = await backend.call('POST', '/api/v1/zelvar/ocorrencias/1/comentario', { token, body: { comentario: 'Obrigado' } });
     const after = Date.now();
-    const [date = '', time = ''] = String((comment.body['data'] as { data_publicacao: string }).data_publicacao).split(' ');
+    const [date = '', time = ''] = (comment.body['data'] as { data_publicacao: string }).data_publicacao.split(' ');
     const [d, m, y] = date.split('/');
     const published = saoPaulo(`${y}-${m}-${d} ${time}`);
     expect(published).toBeGreaterThanOrEqual(before);

@@ -3,8 +3,13 @@ import { expect, test as base } from './fixtures';
 import { installStoppedClock } from './clock';
 
 // Every test here runs against the worker's local back end, whose places the local binding reads.
-const test = base.extend<{ localBackend: void }>({
-  localBackend: [async ({ backendApp }, use) => use(void backendApp), { auto: true }],
+const test = base.extend<{ localBackend: undefined }>({
+  localBackend: [
+    async ({ backendApp: _backendApp }, use) => {
+      await use(undefined);
+    },
+    { auto: true },
+  ],
 });
 
 /** Opens the view with the clock under the test's hand; yields the inputs of every suggestions lookup. */

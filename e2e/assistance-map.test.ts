@@ -55,7 +55,7 @@ test.describe('assistance map, local binding', () => {
     });
     expect(await logged(page, 'dados')).toEqual([data]);
     const created = (await backendApp.control('GET', '/assistencias')).data as { endereco_assistencia: string }[];
-    expect(created.map((a) => JSON.parse(a.endereco_assistencia))).toEqual([data!.endereco_assistencia]);
+    expect(created.map((a): unknown => JSON.parse(a.endereco_assistencia))).toEqual([data.endereco_assistencia]);
 
     await expect(drawing(page, 'Posição usuário')).toBeVisible();
     await expect(drawing(page, 'Posição assistência')).toBeVisible();
@@ -97,7 +97,7 @@ test.describe('assistance map, local binding', () => {
     await openMap(page, backendApp);
     await apply(page, { tipo: 1, posicaoUsuario: RESIDENT, endereco: { ...AUGUSTA, bairro: 'Meu bairro', cidade: 'Outra', uf: 'XX', cep: '00000-000' } });
     await expect(log(page).last()).toHaveText(/^criada \d+$/);
-    expect((await logged(page, 'enviar'))[0]!['endereco_assistencia']).toEqual({ ...AUGUSTA, bairro: 'Meu bairro', cidade: 'São Paulo', uf: 'SP', cep: '01412-100' });
+    expect((await logged(page, 'enviar'))[0]['endereco_assistencia']).toEqual({ ...AUGUSTA, bairro: 'Meu bairro', cidade: 'São Paulo', uf: 'SP', cep: '01412-100' });
   });
 
   test('no place found for the address: the error alert, and no request', async ({ page, backendApp }) => {
@@ -169,7 +169,7 @@ test.describe('assistance map, Google binding', () => {
 
     const seen = await page.evaluate(() => {
       const standIn = (window as unknown as { __standIn: { calls: unknown[]; markers: { options: Record<string, unknown>; map: unknown }[] } }).__standIn;
-      return { calls: JSON.parse(JSON.stringify(standIn.calls, (key, value) => (key === 'element' ? undefined : value))) as Record<string, unknown>[], markers: standIn.markers.map((m) => ({ ...m.options, shown: m.map !== null })) };
+      return { calls: JSON.parse(JSON.stringify(standIn.calls, (key, value: unknown) => (key === 'element' ? undefined : value))) as Record<string, unknown>[], markers: standIn.markers.map((m) => ({ ...m.options, shown: m.map !== null })) };
     });
     expect(seen.calls[0]).toEqual({ call: 'Map', options: expect.objectContaining({ center: { lat: RESIDENT.latitude, lng: RESIDENT.longitude }, zoom: 14, minZoom: 14, maxZoom: 16, disableDefaultUI: true }) });
     expect(seen.calls).toContainEqual({ call: 'fitBounds', bounds: { south: -23.5636, west: -46.6693, north: -23.5625, east: -46.6655 }, padding: 1000 });

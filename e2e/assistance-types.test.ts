@@ -77,7 +77,7 @@ test('the chosen kind is drawn red with its white picture; the others grey; an u
   // Three to a row.
   const tops = await page.getByRole('listitem').evaluateAll((items) => items.map((item) => Math.round(item.getBoundingClientRect().top)));
   expect(new Set(tops.slice(0, 3)).size).toBe(1);
-  expect(tops[3]).toBeGreaterThan(tops[0]!);
+  expect(tops[3]).toBeGreaterThan(tops[0]);
 
   for (const button of [page.getByRole('button', { name: 'Voltar' }), ...(await page.getByRole('listitem').getByRole('button').all())]) {
     const { width, height } = await size(button);

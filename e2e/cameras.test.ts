@@ -305,7 +305,7 @@ test.describe('camera map', () => {
     const kinds = await tiles.evaluateAll((all: HTMLImageElement[]) => [...new Set(all.map((t) => `${new URL(t.src).pathname.replace(/\/\d+\/\d+\.svg$/, '')} ${t.naturalWidth}`))]);
     expect(kinds).toEqual(['/local-tiles/17 258']);
     const [first, second] = await tiles.evaluateAll((all: HTMLImageElement[]) => all.slice(0, 2).map((t) => t.getBoundingClientRect()).map(({ x, y, width }) => ({ x, y, width })));
-    expect([first!.width, Math.abs(second!.x - first!.x) + Math.abs(second!.y - first!.y)]).toEqual([258, 256]);
+    expect([first.width, Math.abs(second.x - first.x) + Math.abs(second.y - first.y)]).toEqual([258, 256]);
   });
 
   test.describe('on a phone', () => {
@@ -353,12 +353,12 @@ test.describe('mosaic', () => {
     const content = (await page.locator('main').boundingBox())!;
     const [first, second, third] = await Promise.all([0, 1, 2].map(async (i) => (await mosaic(page).nth(i).boundingBox())!));
     for (const [measured, expected] of [
-      [first!.width, content.width / 2],
-      [first!.height, content.height / 4],
-      [second!.x - first!.x, content.width / 2],
-      [third!.y - first!.y, content.height / 4],
+      [first.width, content.width / 2],
+      [first.height, content.height / 4],
+      [second.x - first.x, content.width / 2],
+      [third.y - first.y, content.height / 4],
     ]) {
-      expect(measured).toBeCloseTo(expected!, 0);
+      expect(measured).toBeCloseTo(expected, 0);
     }
 
     await footerItem(page, 'Lista').tap();

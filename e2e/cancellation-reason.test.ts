@@ -6,9 +6,9 @@ import { expect, seedStorage, storedSession, test } from './fixtures';
 /** An assistance the demo resident has cancelled, its reason still owed, with the keys the screen leaves behind. */
 async function cancelledByResident(page: Page, backend: TestBackend): Promise<number> {
   const session = await storedSession(backend);
-  const token = session['@auth:token']!;
+  const token = session['@auth:token'];
   const created = await backend.call('POST', '/api/v1/zelvar/assistencias', { token, body: newAssistencia() });
-  const id = Number((created.body.data as { assistencia: { id: number } }).assistencia.id);
+  const id = (created.body.data as { assistencia: { id: number } }).assistencia.id;
   await backend.call('DELETE', '/api/v1/zelvar/assistencias', { token, body: { id } });
   await seedStorage(page, { ...session, '@talvoAssistenciaId': String(id), '@renderModalMotivo': 'true' });
   return id;

@@ -11,9 +11,9 @@ interface Opened {
 /** The resident's assistance with what the patrol already said, and the chat hosted on it, opened. */
 async function openChat(page: Page, backend: TestBackend, patrolSaid: string[] = []): Promise<Opened> {
   const session = await storedSession(backend);
-  const token = session['@auth:token']!;
+  const token = session['@auth:token'];
   const created = await backend.call('POST', '/api/v1/zelvar/assistencias', { token, body: newAssistencia() });
-  const id = Number((created.body.data as { assistencia: { id: number } }).assistencia.id);
+  const id = (created.body.data as { assistencia: { id: number } }).assistencia.id;
   for (const mensagem of patrolSaid) await backend.control('POST', `/assistencias/${id}/mensagem`, { mensagem });
   await seedStorage(page, session);
   await page.goto(`/__harness/?page=chat&assistencia=${id}`);
@@ -99,7 +99,7 @@ test('the box takes 255 characters and no 256th; the send icon keeps the focus i
   // The send went out with the connection's socket id, so the back end did not send the message back to it.
   const sent = await requests(backendApp, 'POST', `/api/v1/zelvar/assistencias/${id}/chat/mensagem`);
   const connections = (await backendApp.control('GET', '/realtime/connections')).data as { socketId: string }[];
-  expect(connections.map((connection) => connection.socketId)).toContain(sent[0]!.headers['x-socket-id']);
+  expect(connections.map((connection) => connection.socketId)).toContain(sent[0].headers['x-socket-id']);
   await backendApp.control('POST', `/assistencias/${id}/mensagem`, { mensagem: 'Recebido' });
   await expect(bubbles(page)).toHaveText([text, 'Recebido']);
 });

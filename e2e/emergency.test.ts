@@ -71,15 +71,15 @@ test.describe('emergency, with the position allowed', () => {
     await holdEmergency(page);
     await expect.poll(async () => (await creations(backendApp)).length).toBe(1);
     const [request] = await creations(backendApp);
-    expect(request!.body).toEqual({
+    expect(request.body).toEqual({
       assistencia_tipo_id: 4,
       endereco_assistencia: { ...REGISTERED, cidade: 'São Paulo', uf: 'SP', bairro: expect.any(String), cep: expect.any(String) },
       posicao_endereco_assistencia: { latitude: expect.any(Number), longitude: expect.any(Number) },
       posicao_inicial_user: RESIDENT,
     });
     const [assistencia] = (await backendApp.control('GET', '/assistencias')).data as { id: number }[];
-    await expect.poll(() => stored(page, '@talvoAssistenciaId')).toBe(String(assistencia!.id));
-    await subscribedTo(page, backendApp, assistencia!.id);
+    await expect.poll(() => stored(page, '@talvoAssistenciaId')).toBe(String(assistencia.id));
+    await subscribedTo(page, backendApp, assistencia.id);
 
     expect(await stored(page, '@emergencia')).toBe('1');
     await expect(emergencyScreen(page)).toHaveText('');
@@ -129,7 +129,7 @@ test.describe('emergency, with the position allowed', () => {
     await runInSteps(page, 125_000);
     // Served: the position goes out every 2 seconds.
     await expect.poll(async () => (await requests(backendApp, 'POST', `${BASE}/atualizar-posicao`)).length).toBeGreaterThan(3);
-    expect((await requests(backendApp, 'POST', `${BASE}/atualizar-posicao`))[0]!.body).toEqual({ id, posicao: RESIDENT });
+    expect((await requests(backendApp, 'POST', `${BASE}/atualizar-posicao`))[0].body).toEqual({ id, posicao: RESIDENT });
     expect(await creations(backendApp)).toEqual([]);
     expect(await requests(backendApp, 'DELETE', BASE)).toEqual([]);
     expect(await stored(page, '@talvoAssistenciaId')).toBe(String(id));
@@ -146,9 +146,9 @@ test.describe('emergency, with the position allowed', () => {
     await runInSteps(page, 10_000);
     await expect.poll(async () => (await requests(backendApp, 'DELETE', BASE)).length).toBe(1);
     const [cancel] = await requests(backendApp, 'DELETE', BASE);
-    expect(cancel!.body).toMatchObject({ id, assistencia_tipo_id: 4, time: true, endereco_assistencia: expect.any(String) });
+    expect(cancel.body).toMatchObject({ id, assistencia_tipo_id: 4, time: true, endereco_assistencia: expect.any(String) });
     const [record] = (await backendApp.control('GET', '/assistencias')).data as { assistencia_status: string }[];
-    expect(record!.assistencia_status).toBe('cancelada');
+    expect(record.assistencia_status).toBe('cancelada');
     expect(await stored(page, '@emergencia')).toBe('1');
     await expect(emergencyButton(page)).toHaveCount(0);
     await expect(openAlert(page)).toHaveCount(0);
@@ -173,7 +173,7 @@ test.describe('emergency, with the position allowed', () => {
   test('"/emergencia" runs the same flow on an otherwise empty page', async ({ page, backendApp }) => {
     await openApp(page, backendApp, '/emergencia', {}, false);
     await expect.poll(async () => (await creations(backendApp)).length).toBe(1);
-    expect((await creations(backendApp))[0]!.body).toMatchObject({ assistencia_tipo_id: 4, endereco_assistencia: REGISTERED, posicao_inicial_user: RESIDENT });
+    expect((await creations(backendApp))[0].body).toMatchObject({ assistencia_tipo_id: 4, endereco_assistencia: REGISTERED, posicao_inicial_user: RESIDENT });
     // Nothing shows: the page holds only its heading for screen readers.
     await expect(page.getByRole('heading', { level: 1, name: 'Emergência' })).toHaveClass(/visually-hidden/);
     await expect(page.locator('#root')).toHaveText('Emergência', { useInnerText: true });

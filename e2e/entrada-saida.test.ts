@@ -274,7 +274,7 @@ test.describe('with the page clock stopped', () => {
 
   test('entering while in service: no siren, the countdown from confirmado_at plus 7 minutes, no new request', async ({ page, backendApp }) => {
     const id = await assistenciaOnTheBackEnd(backendApp, true);
-    const confirmadoAt = saoPauloInstant((await assistencias(backendApp))[0]!.confirmado_at!);
+    const confirmadoAt = saoPauloInstant((await assistencias(backendApp))[0].confirmado_at!);
     await countSounds(page);
     await page.clock.install({ time: confirmadoAt + 30_000 });
     await openSignedIn(page, backendApp, ROUTE, { '@talvoAssistenciaId': String(id) });
@@ -290,7 +290,7 @@ test.describe('with the page clock stopped', () => {
 
   test('the countdown at "00:00" calls tempo-limite once and ends the assistance', async ({ page, backendApp }) => {
     const id = await assistenciaOnTheBackEnd(backendApp, true);
-    const confirmadoAt = saoPauloInstant((await assistencias(backendApp))[0]!.confirmado_at!);
+    const confirmadoAt = saoPauloInstant((await assistencias(backendApp))[0].confirmado_at!);
     const time = pageTime(page);
     await page.clock.install({ time: confirmadoAt + 6 * 60_000 });
     await openSignedIn(page, backendApp, ROUTE, { '@talvoAssistenciaId': String(id) });

@@ -17,7 +17,7 @@ export async function countSounds(page: Page): Promise<void> {
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<typeof start>) {
       counted.__soundsStarted += 1;
-      return start.apply(this, args);
+      start.apply(this, args);
     };
   });
 }
@@ -63,13 +63,21 @@ export function pageTime(page: Page) {
   let inFlight = 0;
   let unanswered = 0;
   const counts = (kind: string) => kind === 'xhr' || kind === 'fetch';
-  const ended = (r: Request) => void (counts(r.resourceType()) && (inFlight -= 1));
-  page.on('request', (r) => void (counts(r.resourceType()) && (inFlight += 1)));
+  const ended = (r: Request) => {
+    if (counts(r.resourceType())) inFlight -= 1;
+  };
+  page.on('request', (r) => {
+    if (counts(r.resourceType())) inFlight += 1;
+  });
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
   page.on('websocket', (socket) => {
-    socket.on('framesent', (frame) => void (String(frame.payload).includes('pusher:ping') && (unanswered += 1)));
-    socket.on('framereceived', (frame) => void (String(frame.payload).includes('pusher:pong') && (unanswered = Math.max(0, unanswered - 1))));
+    socket.on('framesent', (frame) => {
+      if (String(frame.payload).includes('pusher:ping')) unanswered += 1;
+    });
+    socket.on('framereceived', (frame) => {
+      if (String(frame.payload).includes('pusher:pong')) unanswered = Math.max(0, unanswered - 1);
+    });
   });
   const quiet = () => expect.poll(() => inFlight <= 0 && unanswered === 0, { message: 'requests ended and pings answered' }).toBe(true);
   return {

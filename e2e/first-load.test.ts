@@ -84,8 +84,8 @@ test('a signed-in start fetches the home screen\'s chunks beside the start\'s, n
   // index.html asked for the home screen itself, before the app's script ran; the emergency screen's
   // code follows once the home screen is drawn.
   const asked = readFileSync('dist/index.html', 'utf8');
-  expect(asked).toContain(manifest['src/home/HomeScreen.tsx']!.file);
-  expect(asked).not.toContain(manifest['src/assistance/EmergencyScreen.tsx']!.file);
+  expect(asked).toContain(manifest['src/home/HomeScreen.tsx'].file);
+  expect(asked).not.toContain(manifest['src/assistance/EmergencyScreen.tsx'].file);
 
   await page.getByRole('button', { name: 'Menu' }).tap();
   await expect(page.locator('ion-menu').getByRole('button', { name: 'Sair' })).toBeVisible();

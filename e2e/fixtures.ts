@@ -102,7 +102,7 @@ export async function requests(backend: TestBackend, method: string, path: strin
 /** An assistance of the demo resident made on the back end's side; `confirmed` puts it in service. */
 export async function assistenciaOnTheBackEnd(backend: TestBackend, confirmed: boolean, tipo = 2): Promise<number> {
   const created = await backend.call('POST', '/api/v1/zelvar/assistencias', { token: await backend.signIn(), body: newAssistencia(tipo) });
-  const id = Number((created.body['data'] as { assistencia: { id: number } }).assistencia.id);
+  const id = (created.body['data'] as { assistencia: { id: number } }).assistencia.id;
   if (confirmed) await backend.control('POST', `/assistencias/${id}/confirmar`);
   // What the app sends is all the log holds from here on.
   await backend.control('DELETE', '/requests');

@@ -22,7 +22,7 @@ async function openHome(page: Page, backend: TestBackend, modulos: Modules, extr
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (key: string, value: string) {
       if (key === '@emergencia') writes.push(value);
-      return setItem.call(this, key, value);
+      setItem.call(this, key, value);
     };
   });
   await seedStorage(page, {

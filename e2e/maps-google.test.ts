@@ -7,7 +7,11 @@ const MAPS_SCRIPT = 'https://maps.googleapis.com/maps/api/js?**';
 test.use({ appSettings: { apiBaseUrl: 'http://127.0.0.1:9', mapsBinding: 'google', mapsApiKey: 'test-key' } });
 
 const results = (page: Page) => page.getByRole('list', { name: 'results' });
-const standIn = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { __standIn: unknown }).__standIn, (key, value) => (key === 'element' || key === 'target' ? undefined : value))));
+type StandInRecord = { calls: Record<string, unknown>[]; markers: { options: Record<string, unknown>; map: unknown }[] };
+const standIn = (page: Page) =>
+  page.evaluate(
+    () => JSON.parse(JSON.stringify((window as unknown as { __standIn: unknown }).__standIn, (key, value: unknown) => (key === 'element' || key === 'target' ? undefined : value))) as StandInRecord,
+  );
 
 test.describe('Google maps binding', () => {
   test('loads the API with the key and makes a map and markers with the given options', async ({ page }) => {
@@ -19,8 +23,8 @@ test.describe('Google maps binding', () => {
     await page.goto('/__harness/?page=maps');
     await expect(results(page).getByRole('listitem').first()).toHaveText('disponível');
     expect(scripts).toHaveLength(1);
-    expect(scripts[0]!.searchParams.get('key')).toBe('test-key');
-    expect(scripts[0]!.searchParams.get('libraries')?.split(',').sort()).toEqual(['core', 'maps', 'marker', 'places']);
+    expect(scripts[0].searchParams.get('key')).toBe('test-key');
+    expect(scripts[0].searchParams.get('libraries')?.split(',').sort()).toEqual(['core', 'maps', 'marker', 'places']);
 
     await page.getByRole('button', { name: 'desenhar' }).tap();
     await expect(results(page)).toContainText('zoom 15');
@@ -37,10 +41,10 @@ test.describe('Google maps binding', () => {
       icon: { path: 'M 0 0 L 600 0 L 600 800 Z', fillColor: '#c4151c', fillOpacity: 0.9, strokeWeight: 0, anchor: { x: 300, y: 400 }, rotation: 0, scale: 0.06 },
     });
     expect(seen.markers[1].options).toMatchObject({ title: 'Posição ronda', position: { lat: -23.56, lng: -46.65 }, icon: { url: '/favicon.svg', scaledSize: { width: 32, height: 32 } } });
-    expect(seen.markers.every((m: { map: unknown }) => m.map !== null)).toBe(true);
+    expect(seen.markers.every((m) => m.map !== null)).toBe(true);
 
     await page.evaluate(() => {
-      const marker = (window as unknown as { __standIn: { markers: { trigger(n: string, a: unknown): void }[] } }).__standIn.markers[0]!;
+      const marker = (window as unknown as { __standIn: { markers: { trigger(n: string, a: unknown): void }[] } }).__standIn.markers[0];
       marker.trigger('click', { domEvent: new MouseEvent('click', { clientX: 12, clientY: 34 }) });
     });
     await expect(results(page)).toContainText('toque 12,34');

@@ -134,8 +134,8 @@ test('a publication through the five steps: headings, the steps bar, seven parts
   await animationsEnded(page);
   await expectAccessible(page);
   const [parts] = await publications(backendApp);
-  expect(parts!.map((part) => part.name)).toEqual(['ocorrencia_tipo_id', 'data', 'horario', 'endereco', 'latitude', 'longitude', 'descricao']);
-  const value = (name: string) => parts!.find((part) => part.name === name)?.value ?? '';
+  expect(parts.map((part) => part.name)).toEqual(['ocorrencia_tipo_id', 'data', 'horario', 'endereco', 'latitude', 'longitude', 'descricao']);
+  const value = (name: string) => parts.find((part) => part.name === name)?.value ?? '';
   expect(value('endereco')).toBe(AUGUSTA);
   expect(Number(value('latitude'))).toBeCloseTo(-46.6693, 4);
   expect(Number(value('longitude'))).toBeCloseTo(-23.5636, 4);
@@ -193,7 +193,7 @@ test('an empty description sends nothing; a description of 1000 characters is se
   await expect(page.locator('ion-modal.success-dialog')).toBeVisible();
   const sent = await publications(backendApp);
   expect(sent).toHaveLength(1);
-  expect(sent[0]!.find((part) => part.name === 'descricao')).toMatchObject({ bytes: 1000, value: text });
+  expect(sent[0].find((part) => part.name === 'descricao')).toMatchObject({ bytes: 1000, value: text });
 });
 
 test('a 3 MB photo goes scaled down and publishes on a 750 kbit/s uplink; the list shows it back', async ({ page, backendApp }) => {
@@ -211,7 +211,7 @@ test('a 3 MB photo goes scaled down and publishes on a 750 kbit/s uplink; the li
   await expect(page.locator('ion-modal.success-dialog')).toBeVisible({ timeout: 60_000 });
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
 
-  const file = (await publications(backendApp))[0]!.find((part) => part.name === 'midia');
+  const file = (await publications(backendApp))[0].find((part) => part.name === 'midia');
   expect(file).toMatchObject({ fileName: 'IMG_2041.jpg', type: 'image/jpeg' });
   expect(file!.bytes).toBeLessThan(500_000);
 
@@ -298,7 +298,12 @@ test.describe('without the device position', () => {
     await page.route('https://maps.googleapis.com/maps/api/js?**', (route) => route.fulfill({ contentType: 'text/javascript', body: GOOGLE_MAPS_STAND_IN }));
     const standIn = () =>
       // Null until the stand-in has loaded.
-      page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { __standIn?: unknown }).__standIn ?? null, (key, value) => (key === 'element' || key === 'target' || key === 'listeners' ? undefined : value))));
+      page.evaluate(
+        () =>
+          JSON.parse(
+            JSON.stringify((window as unknown as { __standIn?: unknown }).__standIn ?? null, (key, value: unknown) => (key === 'element' || key === 'target' || key === 'listeners' ? undefined : value)),
+          ) as { calls: Record<string, unknown>[]; maps: Record<string, unknown>[]; markers: { options: Record<string, unknown>; map: unknown }[] } | null,
+      );
     await openWizard(page, backendApp);
     await page.getByRole('button', { name: 'Furto' }).tap();
     await continueButton(page).tap();
@@ -306,7 +311,7 @@ test.describe('without the device position', () => {
     await continueButton(page).tap();
     await expect.poll(async () => (await standIn())?.markers[0]?.map ?? null).not.toBeNull();
 
-    const drawn = await standIn();
+    const drawn = (await standIn())!;
     expect(drawn.calls[0]).toEqual({ call: 'Map', options: expect.objectContaining({ center: { lat: -23.5504484, lng: -46.6360999 }, zoom: 18, minZoom: 17, maxZoom: 25, disableDefaultUI: true }) });
     expect(drawn.calls).toContainEqual({ call: 'fitBounds', bounds: { south: -23.5504484, west: -46.6360999, north: -23.5504484, east: -46.6360999 }, padding: 1000 });
     expect(drawn.maps[0].zoom).toBe(17);
@@ -317,7 +322,7 @@ test.describe('without the device position', () => {
     await expect(map(page)).toBeHidden();
 
     await choosePlace(page, 'Rua Augusta', 'Rua Augusta');
-    const chosen = await standIn();
+    const chosen = (await standIn())!;
     expect(chosen.calls).toContainEqual({ call: 'getPlacePredictions', request: { input: 'Rua Augusta', types: ['address'], componentRestrictions: { country: 'br' } } });
     expect(chosen.calls).toContainEqual({ call: 'getDetails', request: { placeId: 'p-augusta', fields: ['address_component', 'geometry'] }, withMap: true });
     expect(chosen.calls.at(-1)).toEqual({ call: 'setCenter', center: { lat: -23.5636, lng: -46.6693 } });
@@ -325,7 +330,7 @@ test.describe('without the device position', () => {
     await page.getByLabel('Digite aqui os seus comentários').fill('Fios soltos no poste.');
     await publishButton(page).tap();
     await expect(page.locator('ion-modal.success-dialog')).toBeVisible();
-    const sent = (await publications(backendApp))[0]!;
+    const sent = (await publications(backendApp))[0];
     expect(sent.filter((part) => part.name === 'latitude' || part.name === 'longitude').map((part) => part.value)).toEqual(['-46.6693', '-23.5636']);
   });
 });
@@ -418,7 +423,7 @@ test.describe('the date step at 22:30 in São Paulo, already the next day in UTC
     await publishButton(page).tap();
     await expect(successDialog(page)).toBeVisible();
 
-    const parts = (await publications(backendApp))[0]!;
+    const parts = (await publications(backendApp))[0];
     const value = (name: string) => parts.find((part) => part.name === name)?.value;
     expect([value('data'), value('horario')]).toEqual(['2026-03-05T22:30:00', '22:30:00']);
     await successDialog(page).getByRole('button', { name: 'Fechar' }).tap();
@@ -449,7 +454,7 @@ test.describe('the date step at 22:30 in São Paulo, already the next day in UTC
     await publishButton(page).tap();
     await expect(successDialog(page)).toBeVisible();
 
-    const parts = (await publications(backendApp))[0]!;
+    const parts = (await publications(backendApp))[0];
     const value = (name: string) => parts.find((part) => part.name === name)?.value ?? '';
     expect(value('data')).toMatch(/^2026-03-04/);
     expect(value('horario')).toBe('22:30');
@@ -516,7 +521,7 @@ test.describe('uploads within the back end\'s limit', () => {
     await expect(successDialog(page)).toBeVisible({ timeout: 20_000 });
     const sent = await publications(backendApp);
     expect(sent).toHaveLength(1);
-    expect(sent[0]!.find((part) => part.name === 'midia')!.bytes).toBeLessThan(1024 * 1024);
+    expect(sent[0].find((part) => part.name === 'midia')!.bytes).toBeLessThan(1024 * 1024);
   });
 
   test('a 413 answer says the back end\'s message, or ours without one; the form can be sent again', async ({ page, backendApp }) => {

@@ -109,7 +109,7 @@ test.describe('with no network', () => {
 test('the manifest is served and Chromium finds the app installable', async ({ site, playwright, launchOptions }) => {
   const served = await fetch(`${site.url}/manifest.webmanifest`);
   expect(served.headers.get('content-type')).toContain('application/manifest+json');
-  const manifest = await served.json();
+  const manifest = (await served.json()) as Record<string, unknown>;
   expect(manifest).toMatchObject({ name: 'Talvo Zelvar', start_url: '/', display: 'standalone', orientation: 'portrait', lang: 'pt-BR', theme_color: '#c8102e' });
   const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
   expect(icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);

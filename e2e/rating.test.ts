@@ -7,7 +7,7 @@ import { expect, openAlert, requests, seedStorage, storedSession, test } from '.
 async function openRating(page: Page, backend: TestBackend): Promise<number> {
   const session = await storedSession(backend);
   const created = await backend.call('POST', '/api/v1/zelvar/assistencias', { token: session['@auth:token'], body: newAssistencia() });
-  const id = Number((created.body.data as { assistencia: { id: number } }).assistencia.id);
+  const id = (created.body.data as { assistencia: { id: number } }).assistencia.id;
   await backend.control('POST', `/assistencias/${id}/confirmar`);
   await backend.control('POST', `/assistencias/${id}/finalizar`);
   await seedStorage(page, session);

@@ -140,7 +140,7 @@ test.describe('callback pages', () => {
     await expect(page.locator('ion-toast').filter({ hasText: 'Nenhuma conta vinculada foi encontrada!' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Faça seu login' })).toBeVisible();
     await expect(openAlert(page)).toHaveCount(0);
-    expect(await page.evaluate(() => ({ ...localStorage }))).toEqual(expect.objectContaining(kept));
+    expect(await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)))).toEqual(expect.objectContaining(kept));
     expect(await callbacks(backendApp)).toHaveLength(1);
   });
 

@@ -44,7 +44,7 @@ test('a place in the queue shows "Você é o Nº da fila" with the dots, and giv
   await expect(dots(page)).toBeVisible();
   await expect(spinner(page)).toHaveCount(0);
   const sizes = await queueLine(page).evaluate((line) => [parseFloat(getComputedStyle(line).fontSize), parseFloat(getComputedStyle(line.querySelector('strong')!).fontSize)]);
-  expect(sizes[1]).toBeGreaterThan(sizes[0]!);
+  expect(sizes[1]).toBeGreaterThan(sizes[0]);
 
   await setQueue(page, '4');
   await expect(queueLine(page)).toHaveText('Você é o 4º da fila');

@@ -19,7 +19,7 @@ export function signedStartPreload(modules: readonly string[]): Plugin {
       handler: (html, { bundle }) => {
         if (!bundle) return html;
         const files = chunksToPreload(bundle, modules).map((file) => `${base}${file}`);
-        const script = preloadScript(files, [`${base}`, `${base}home`], [KEYS.user, KEYS.token, KEYS.expiresIn]);
+        const script = preloadScript(files, [base, `${base}home`], [KEYS.user, KEYS.token, KEYS.expiresIn]);
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] };
       },
     },

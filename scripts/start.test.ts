@@ -4,7 +4,7 @@ import { connect, createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { eventually, eventuallyAsync } from '../backend/testing.ts';
+import { WAIT } from '../backend/testing.ts';
 
 const VARIABLES = ['APP_PORT', 'BACKEND_PORT', 'REALTIME_WS_PORT', 'REALTIME_WSS_PORT'] as const;
 type Ports = Record<(typeof VARIABLES)[number], number>;
@@ -58,7 +58,7 @@ describe('npm start', { timeout: 30_000 }, () => {
   it('stops the app server and exits non-zero when the back end stops', async () => {
     const ports = await freePorts();
     const started = start(ports);
-    await eventually(() => started.output().includes('Open the app'), 'the start');
+    await vi.waitUntil(() => started.output().includes('Open the app'), WAIT);
     const [backendPid] = childrenOf(started.child.pid ?? 0);
     process.kill(backendPid ?? 0, 'SIGKILL');
     expect(await started.exit).toBe(1);
@@ -94,9 +94,9 @@ describe('npm start', { timeout: 30_000 }, () => {
   it('takes the back end down with it when it is killed outright', async () => {
     const ports = await freePorts();
     const started = start(ports);
-    await eventually(() => started.output().includes('Open the app'), 'the start');
+    await vi.waitUntil(() => started.output().includes('Open the app'), WAIT);
     started.child.kill('SIGKILL');
     await started.exit;
-    await eventuallyAsync(() => allFree(ports), 'every port given back');
+    await vi.waitUntil(() => allFree(ports), WAIT);
   });
 });

@@ -1,4 +1,4 @@
-// Runs every test: type check, unit tests (Vitest) and browser tests (Playwright on the system's Chromium).
+// Runs every test: type check, lint and format check, unit tests (Vitest) and browser tests (Playwright on the system's Chromium).
 // Ends with one line: "tests: N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
@@ -14,7 +14,7 @@ if (!installMissingDependencies()) {
 const bin = (name) => join('node_modules', '.bin', name);
 const run = (command, args, env = {}) => spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 const out = mkdtempSync(join(tmpdir(), 'zelvar-tests-'));
-const only = process.argv.slice(2); // e.g. "unit" or "e2e"
+const only = process.argv.slice(2); // e.g. "unit", "lint" or "e2e"
 const wants = (name) => only.length === 0 || only.includes(name);
 
 let passed = 0;
@@ -23,7 +23,18 @@ let failed = 0;
 function typeCheck() {
   console.log('\n== type check');
   const ok = run(bin('tsc'), ['-p', 'tsconfig.json']) === 0 && (!existsSync('backend/tsconfig.json') || run(bin('tsc'), ['-p', 'backend/tsconfig.json']) === 0);
-  ok ? (passed += 1) : (failed += 1);
+  if (ok) passed += 1;
+  else failed += 1;
+}
+
+// ESLint and Prettier's check count one entry each, passed or failed.
+function lint() {
+  console.log('\n== lint (eslint)');
+  if (run(bin('eslint'), ['.', '--max-warnings', '0']) === 0) passed += 1;
+  else failed += 1;
+  console.log('\n== format (prettier --check)');
+  if (run(bin('prettier'), ['--check', '.', '--log-level', 'warn']) === 0) passed += 1;
+  else failed += 1;
 }
 
 function readJson(file) {
@@ -58,6 +69,7 @@ function e2e() {
 }
 
 if (wants('types')) typeCheck();
+if (wants('lint')) lint();
 if (wants('unit')) unit();
 if (wants('e2e')) e2e();
 

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { importRuleBreaches, loadedWith, readSourceFile, readSourceTree, type SourceFile } from './testing/importRules';
+import { importRuleBreaches, loadedWith, LOWER_LAYERS, readSourceFile, readSourceTree, type SourceFile } from './testing/importRules';
 
 const SRC = fileURLToPath(new URL('.', import.meta.url));
 const tree = readSourceTree(SRC);
@@ -32,6 +32,15 @@ function fixture(texts: Record<string, string>): SourceFile[] {
   return Object.entries(texts).map(([path, text]) => readSourceFile('/nowhere/src', path, text));
 }
 
+describe('the layer order', () => {
+  it('puts under each lower layer only layers before it in the order, so no two import each other', () => {
+    const names: string[] = LOWER_LAYERS.map((entry) => entry.layer);
+    LOWER_LAYERS.forEach((entry, at) => {
+      for (const below of entry.below) expect(below === 'assets' || names.indexOf(below) < at, `${entry.layer} on ${below}`).toBe(true);
+    });
+  });
+});
+
 describe('the import rules', () => {
   it.each<[string, Record<string, string>, RegExp]>([
     ['a subsystem importing another', { 'home/HomeScreen.tsx': "import { x } from '../assistance/records.ts';" }, /subsystem home imports subsystem assistance/],
@@ -39,6 +48,9 @@ describe('the import rules', () => {
     ['ui/ importing a subsystem by a type', { 'ui/Alert.tsx': "type T = import('../home/homeOptions.ts').GridOption;" }, /ui\/ imports subsystem home/],
     ['common/ importing a subsystem lazily', { 'common/x.ts': "void import('../signin/LoginScreen.tsx');" }, /common\/ imports subsystem signin/],
     ['common/ importing a platform facility', { 'common/x.ts': "import { webTimers } from '../platform/maps/web.ts';" }, /common\/ imports only common\//],
+    ['common/ importing the timer facility by a type', { 'common/x.ts': "import type { Timers } from '../platform/timers/types.ts';" }, /common\/ imports only common\//],
+    ['platform/ importing ui/', { 'platform/video/web.ts': "import { Alert } from '../../ui/Alert.tsx';" }, /platform\/ imports only platform\/, common\//],
+    ['ui/ importing a platform facility', { 'ui/Alert.tsx': "import { webTimers } from '../platform/timers/web.ts';" }, /ui\/ imports only ui\/, common\/, assets\//],
     ['the app importing a test kit', { 'shell/startup.ts': "import { httpForTest } from '../testing/httpForTest.ts';" }, /only tests/],
     ['a cycle', { 'shell/a.ts': "import './b.ts';", 'shell/b.ts': "export * from './a.ts';" }, /import cycle: shell\/a.ts ⇄ shell\/b.ts/],
     ['a raw time-out', { 'home/x.ts': 'globalThis.setTimeout(() => undefined, 5);' }, /calls setTimeout at line 1/],

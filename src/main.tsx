@@ -2,4 +2,6 @@ import '@ionic/core/css/core.css';
 import './shell/app.css';
 import { bootApp } from './shell/boot';
 
-void bootApp(document.getElementById('root')!);
+const root = document.getElementById('root');
+if (root === null) throw new Error('index.html has no #root element');
+void bootApp(root);

@@ -19,7 +19,7 @@ export function MapsPanel() {
 
   const draw = async () => {
     const made = await maps.createMap(area.current!, { center: { lat: -23.55, lng: -46.63 }, zoom: 14, minZoom: 14, maxZoom: 16 });
-    if (!made) return say('sem mapa');
+    if (!made) { say('sem mapa'); return; }
     const markers: MapMarker[] = [
       maps.createMarker({
         position: { lat: -23.55, lng: -46.63 },
@@ -29,11 +29,11 @@ export function MapsPanel() {
       maps.createMarker({ position: { lat: 0, lng: 0 }, title: 'Posição ronda', icon: { kind: 'picture', url: '/favicon.svg', width: 32, height: 32 } }),
       maps.createMarker({ position: { lat: 0, lng: 0 }, title: 'Escondido', icon: { kind: 'picture', url: '/favicon.svg' } }),
     ];
-    markers[0]!.onTap((tap) => say(`toque ${tap.screen.x},${tap.screen.y}`));
-    markers[1]!.setPosition({ lat: -23.56, lng: -46.65 });
-    markers[0]!.setMap(made);
-    markers[1]!.setMap(made);
-    const bounds = maps.createBounds().extend(markers[0]!.getPosition()).extend(markers[1]!.getPosition());
+    markers[0].onTap((tap) => say(`toque ${tap.screen.x},${tap.screen.y}`));
+    markers[1].setPosition({ lat: -23.56, lng: -46.65 });
+    markers[0].setMap(made);
+    markers[1].setMap(made);
+    const bounds = maps.createBounds().extend(markers[0].getPosition()).extend(markers[1].getPosition());
     made.onceBoundsChanged(() => {
       if (made.getZoom() < 15) made.setZoom(15);
       say(`zoom ${made.getZoom()}`);

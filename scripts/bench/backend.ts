@@ -106,8 +106,8 @@ async function connect(backend: Backend, channel: string, count: number): Promis
       const ws = new WebSocket(`ws://127.0.0.1:${backend.wsPort}/app/${APP_KEY}?protocol=7`);
       const receiver: Receiver = { ws, onEvent: null };
       ws.on('error', fail);
-      ws.on('message', (raw) => {
-        const text = String(raw);
+      ws.on('message', (raw: Buffer) => {
+        const text = raw.toString();
         if (text.includes('"pusher:connection_established"')) ws.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel } }));
         else if (text.includes('"pusher_internal:subscription_succeeded"')) done(receiver);
         else if (text.startsWith('{"event":"bench"')) receiver.onEvent?.(performance.now());

@@ -33,7 +33,7 @@ describe('TempoLimiteCountdown', () => {
   it('a passed limit shows 00:00 and calls back once however often it is redrawn', async () => {
     const limit = new Date(START.getTime() - MINUTE);
     const callbacks = Array.from({ length: 5 }, () => vi.fn());
-    const { rerender, timers, shown } = draw(new Date(limit.getTime()), callbacks[0]!);
+    const { rerender, timers, shown } = draw(new Date(limit.getTime()), callbacks[0]);
     await act(() => timers.advance(1000));
     for (const callback of callbacks.slice(1)) {
       rerender(<TempoLimiteCountdown tempoLimite={new Date(limit.getTime())} callbackTempoLimite={callback} />);

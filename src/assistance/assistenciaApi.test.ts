@@ -61,12 +61,12 @@ describe('the requests', () => {
     await call(makeApi());
     const [sent] = server.requests;
     expect(sent).toMatchObject({ method, path });
-    expect(sent!.headers.accept).toBe('application/json');
-    expect(sent!.headers.authorization).toBe('Bearer token-123');
-    if (body === undefined) expect(sent!.body).toBe('');
+    expect(sent.headers.accept).toBe('application/json');
+    expect(sent.headers.authorization).toBe('Bearer token-123');
+    if (body === undefined) expect(sent.body).toBe('');
     else {
-      expect(sent!.headers['content-type']).toMatch(/^application\/json/);
-      expect(JSON.parse(sent!.body)).toEqual(body);
+      expect(sent.headers['content-type']).toMatch(/^application\/json/);
+      expect(JSON.parse(sent.body)).toEqual(body);
     }
   });
 
@@ -78,11 +78,11 @@ describe('the requests', () => {
     await api.finalizarAssistencia(held);
     const [byResident, automatic, finalizar] = server.requests;
     expect(byResident).toMatchObject({ method: 'DELETE', path: '/api/v1/zelvar/assistencias' });
-    expect(byResident!.headers['content-type']).toMatch(/^application\/json/);
-    expect(JSON.parse(byResident!.body)).toEqual({ id: 42 });
+    expect(byResident.headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(byResident.body)).toEqual({ id: 42 });
     expect(automatic).toMatchObject({ method: 'DELETE', path: '/api/v1/zelvar/assistencias' });
-    expect(JSON.parse(automatic!.body)).toEqual({ ...record(), time: true });
-    expect(JSON.parse(finalizar!.body)).toMatchObject({ id: 42, time: true });
+    expect(JSON.parse(automatic.body)).toEqual({ ...record(), time: true });
+    expect(JSON.parse(finalizar.body)).toMatchObject({ id: 42, time: true });
   });
 });
 
@@ -192,7 +192,7 @@ describe('the cancellation reason', () => {
     });
     makeApi().storeMotivoCancelamento(7, '1');
     await answered;
-    expect(JSON.parse(server.requests[0]!.body)).toEqual({ assistencia_cancelamento_status_id: '1', cancelamento_comentario: '' });
+    expect(JSON.parse(server.requests[0].body)).toEqual({ assistencia_cancelamento_status_id: '1', cancelamento_comentario: '' });
     expect(alerts).toEqual([]);
   });
 });

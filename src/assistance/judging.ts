@@ -14,12 +14,12 @@ export function creationSucceeded(envelope: ApiEnvelope<CriacaoAssistencia>): en
 }
 
 /** The back end's text, or ours when it sent none. */
-export function creationFailureText(envelope: ApiEnvelope<unknown>): string {
+export function creationFailureText(envelope: ApiEnvelope): string {
   return envelope.mensagem !== undefined && envelope.mensagem !== '' ? envelope.mensagem : CREATE_FAILURE_TEXT;
 }
 
 /** Cancel, finalizar, tempo-limite and the screen's verification count only an explicit `sucesso` true. */
-function sucessoTrue(envelope: ApiEnvelope<unknown>): boolean {
+function sucessoTrue(envelope: ApiEnvelope): boolean {
   return envelope.sucesso === true;
 }
 
@@ -31,7 +31,7 @@ export function verificarSucceeded(envelope: ApiEnvelope<VerificacaoAssistencias
 }
 
 /** The map's check: the back end says nothing is under way. */
-export function reportsNothingUnderWay(envelope: ApiEnvelope<unknown>): boolean {
+export function reportsNothingUnderWay(envelope: ApiEnvelope): boolean {
   return envelope.mensagem === NENHUMA_ASSISTENCIA_TEXT;
 }
 

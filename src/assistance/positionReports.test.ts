@@ -63,7 +63,7 @@ describe('the position reports', () => {
     expect(sent()).toHaveLength(1);
     await timers.advance(1);
     await eventually(() => sent().length === 2, 'the second report');
-    expect(sent()[1]![0]).toBe(ended + 2000);
+    expect(sent()[1][0]).toBe(ended + 2000);
     reports.stop();
   });
 

@@ -107,13 +107,13 @@ describe('the realtime channel against the local back end', () => {
       'AssistenciaCancelada',
       'ChatMessageNova',
     ]);
-    expect(second[0]!.data).toEqual({ assistencia, assistenciaResource: { ronda: { name: 'Viatura 3' } } });
-    expect(second[1]!.data).toEqual({ posicaoRonda: { latitude: -23.5, longitude: -46.6 } });
-    expect(second[2]!.data).toMatchObject({ assistencia: { ronda_chegou_local: true } });
-    const fila = second[3]!.data as AssistenciaEvents['AssistenciaPosicaoFilaAlterada'];
+    expect(second[0].data).toEqual({ assistencia, assistenciaResource: { ronda: { name: 'Viatura 3' } } });
+    expect(second[1].data).toEqual({ posicaoRonda: { latitude: -23.5, longitude: -46.6 } });
+    expect(second[2].data).toMatchObject({ assistencia: { ronda_chegou_local: true } });
+    const fila = second[3].data as AssistenciaEvents['AssistenciaPosicaoFilaAlterada'];
     expect(fila.posicaoFila).toBe(3);
-    expect(second[6]!.data).toEqual({ assistencia, nenhumRondaDisponivel: true });
-    expect(second[7]!.data).toEqual({ chatMessage: { id: 9, mensagem: 'Olá', chat_message_tipo_id: 1 } });
+    expect(second[6].data).toEqual({ assistencia, nenhumRondaDisponivel: true });
+    expect(second[7].data).toEqual({ chatMessage: { id: 9, mensagem: 'Olá', chat_message_tipo_id: 1 } });
     // Each connection logged its own connection; closing the replaced one was no loss.
     expect(log).toEqual([
       { line: 'connected!', data: { previous: 'connecting', current: 'connected' } },
@@ -189,7 +189,7 @@ describe('the realtime channel against the local back end', () => {
     const failed = { previous: 'connecting', current: 'failed' };
     client!.connection.emit('state_change', failed);
     expect(log.map((entry) => entry.line)).toEqual(['connected!', 'connected!', 'failed!']);
-    expect(log[2]!.data).toEqual(failed);
+    expect(log[2].data).toEqual(failed);
     await timers.advance(RELOAD_AFTER_LOSS_MS - 1);
     expect(reloads).toEqual([]);
     await timers.advance(1);
@@ -229,7 +229,7 @@ describe('the realtime channel against the local back end', () => {
     await subscribedAs(reconnected);
     await local.trigger(`private-assistencias.${id}`, 'AssistenciaPosicaoFilaAlterada', { posicaoFila: 2 });
     await eventually(() => received.length === 1, 'the event');
-    expect(received[0]!.data).toEqual({ posicaoFila: 2 });
+    expect(received[0].data).toEqual({ posicaoFila: 2 });
     // pusher-js reports the drop as "connecting", never as "disconnected".
     expect(log.map((entry) => [entry.line, entry.data])).toEqual([
       ['connected!', { previous: 'connecting', current: 'connected' }],

@@ -83,7 +83,7 @@ const isText: MemberForm = (value) => typeof value === 'string';
 /** An address kept whole, as the app hands it between screens; a member that is no text counts as missing. */
 export function readEnderecoRecord(value: unknown): EnderecoAssistencia | null {
   if (!isRecord(value)) return null;
-  return keepingWellFormed(value, Object.fromEntries(ENDERECO_MEMBERS.map((member) => [member, isText]))) as EnderecoAssistencia;
+  return keepingWellFormed(value, Object.fromEntries(ENDERECO_MEMBERS.map((member) => [member, isText])));
 }
 
 const isTextOrNull: MemberForm = (value) => value === null || isText(value);

@@ -23,7 +23,7 @@ export function CameraFooter() {
       <ul>
         {CAMERA_FOOTER.map(({ title, icon, route }) => (
           <li key={route}>
-            <GridItem compact iconUrl={ICONS[icon]} title={title} current={pathname === route} onSelect={() => navigate(route)} />
+            <GridItem compact iconUrl={ICONS[icon]} title={title} current={pathname === route} onSelect={() => void navigate(route)} />
           </li>
         ))}
       </ul>

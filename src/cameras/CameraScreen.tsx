@@ -8,7 +8,7 @@ import './cameras.css';
 /** The back arrow of the camera screens goes to the home screen, whichever camera screen came before. */
 function useBackHome(): () => void {
   const navigate = useNavigate();
-  return () => navigate('/home');
+  return () => void navigate('/home');
 }
 
 /** The back arrow standing alone, over the camera map. */

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { httpForTest } from '../testing/httpForTest';
 import { recordingServerForFile } from '../testing/recordingServer';
 import { renderWithServices } from '../testing/renderWithServices';
@@ -17,7 +17,7 @@ function drawTile(props: Partial<CameraTileProps> = {}) {
 }
 
 const sent = async (count: number) => {
-  while (server.requests.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+  await vi.waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(count));
   return server.requests.map((request) => request.path);
 };
 
@@ -54,8 +54,8 @@ describe('playing from a tile', () => {
   it('the box and the heading both play the camera\'s link', async () => {
     const tile = drawTile();
     const [box, heading] = [...tile.container.querySelectorAll('button')];
-    act(() => box!.click());
-    act(() => heading!.click());
+    act(() => box.click());
+    act(() => heading.click());
     expect(tile.platform.video.played.map((played) => played.url)).toEqual([TILE.link, TILE.link]);
   });
 });

@@ -47,7 +47,7 @@ describe('the camera map', () => {
     await s.answer({ data: CAMERAS });
     expect(s.model.current().loading).toBe(false);
     const [map] = s.maps.maps;
-    expect(map!.options).toEqual({ center: { lat: -23.56, lng: -46.66 }, zoom: 18, minZoom: 17, maxZoom: 25 });
+    expect(map.options).toEqual({ center: { lat: -23.56, lng: -46.66 }, zoom: 18, minZoom: 17, maxZoom: 25 });
     expect(s.maps.markers.map((m) => [m.options.title, m.options.position, m.map === map])).toEqual([
       ['Câmera', { lat: -23.56, lng: -46.66 }, true],
       ['Câmera', { lat: -23.5, lng: -46.6 }, true],
@@ -55,13 +55,13 @@ describe('the camera map', () => {
       ['Câmera', { lat: -23.5, lng: -46.6 }, true],
       ['Câmera', { lat: -23.5, lng: -46.6 }, true],
     ]);
-    expect(map!.fits).toEqual([{ box: { south: -23.56, west: -46.66, north: -23.5, east: -46.6 }, paddingPx: 1000 }]);
-    map!.zoom = 19;
-    map!.changeBounds();
-    expect(map!.zoom).toBe(17);
-    map!.zoom = 20;
-    map!.changeBounds();
-    expect(map!.zoom).toBe(20);
+    expect(map.fits).toEqual([{ box: { south: -23.56, west: -46.66, north: -23.5, east: -46.6 }, paddingPx: 1000 }]);
+    map.zoom = 19;
+    map.changeBounds();
+    expect(map.zoom).toBe(17);
+    map.zoom = 20;
+    map.changeBounds();
+    expect(map.zoom).toBe(20);
   });
 
   it.each<[string, number, number[]]>([
@@ -73,7 +73,7 @@ describe('the camera map', () => {
     const s = mapScreen();
     s.model.attach();
     await s.answer({ data: CAMERAS });
-    s.maps.markers[markerIndex]!.tap({ screen: { x: 120, y: 300 } });
+    s.maps.markers[markerIndex].tap({ screen: { x: 120, y: 300 } });
     expect(s.model.current().chooser).toEqual({ anchor: { x: 120, y: 300 }, cameras: ids.map((id) => CAMERAS[id - 1]) });
     s.model.closeChooser();
     expect(s.model.current().chooser).toBeNull();
@@ -90,7 +90,7 @@ describe('the camera map', () => {
     const s = mapScreen();
     s.model.attach();
     await s.answer({});
-    expect([s.maps.maps.length, s.maps.markers.length, s.maps.maps[0]!.fits]).toEqual([1, 0, []]);
+    expect([s.maps.maps.length, s.maps.markers.length, s.maps.maps[0].fits]).toEqual([1, 0, []]);
   });
 
   it('closed while the map is being made: no marker, and the map is taken out once made', async () => {
@@ -104,6 +104,6 @@ describe('the camera map', () => {
     release();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(s.maps.maps).toHaveLength(1);
-    expect([s.maps.maps[0]!.removed, s.maps.markers.length]).toEqual([true, 0]);
+    expect([s.maps.maps[0].removed, s.maps.markers.length]).toEqual([true, 0]);
   });
 });

@@ -16,7 +16,7 @@ describe('onceUntilFailed', () => {
   it('forgets a load that failed, before its callers hear of it: a retry from their handler loads again', async () => {
     const outcomes = [() => Promise.reject(new Error('offline')), () => Promise.resolve('loaded')];
     let loads = 0;
-    const once = onceUntilFailed(() => outcomes[loads++]!());
+    const once = onceUntilFailed(() => outcomes[loads++]());
     const first = once();
     expect(once()).toBe(first);
     const retried = first.catch(() => once());

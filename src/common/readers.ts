@@ -65,7 +65,7 @@ export type MemberForm = (value: unknown) => boolean;
  * otherwise a copy without the members that do not (a member of another form counts as missing).
  */
 export function keepingWellFormed(record: Record<string, unknown>, forms: Record<string, MemberForm>): Record<string, unknown> {
-  const malformed = Object.keys(forms).filter((member) => member in record && !forms[member]!(record[member]));
+  const malformed = Object.keys(forms).filter((member) => member in record && !forms[member](record[member]));
   if (malformed.length === 0) return record;
   const copy = { ...record };
   for (const member of malformed) delete copy[member];

@@ -17,7 +17,7 @@ function ownPurifier(): ReturnType<typeof DOMPurify> {
   const created = DOMPurify(globalThis);
   created.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName !== 'A') return;
-    const element = node as Element;
+    const element = node;
     const href = element.getAttribute('href')?.trim() ?? '';
     if (!SAFE_LINK.test(href)) {
       element.removeAttribute('href');

@@ -32,10 +32,14 @@ export function HomeMenu({ isOpen, contentId, nome, onClose, onSignOut }: HomeMe
           <Icon icon={close} />
         </button>
       </div>
-      <ul className="home-menu__list" onClick={onClose}>
+      <ul className="home-menu__list">
         {MENU_ITEMS.map((item) => (
           <li key={item.path}>
-            <button type="button" className="home-menu__item" onClick={() => navigate(item.path)}>
+            <button type="button" className="home-menu__item" onClick={() => {
+                void navigate(item.path);
+                onClose();
+              }}
+            >
               <Icon icon={item.icon} />
               {item.title}
             </button>

@@ -11,7 +11,7 @@ export function OptionsGrid({ moduleIds }: { moduleIds: readonly Modulo['id'][] 
     <ul className="home-grid" aria-label="Serviços">
       {GRID_OPTIONS.map((option) => (
         <li key={option.linkTo}>
-          <GridItem iconUrl={GRID_ICONS[option.icon]} title={option.title} disabled={!isOptionEnabled(option, moduleIds)} onSelect={() => navigate(option.linkTo)} />
+          <GridItem iconUrl={GRID_ICONS[option.icon]} title={option.title} disabled={!isOptionEnabled(option, moduleIds)} onSelect={() => void navigate(option.linkTo)} />
         </li>
       ))}
     </ul>

@@ -16,7 +16,9 @@ function harness() {
     },
   });
   let completed = 0;
-  const complete = () => void completed++;
+  const complete = () => {
+      completed++;
+    };
   const answer = async (value: Answer) => {
     waiting.shift()!(value);
     await new Promise((resolve) => setTimeout(resolve, 0));

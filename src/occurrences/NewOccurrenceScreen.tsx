@@ -31,17 +31,17 @@ function useSuccessEntry(open: boolean): () => void {
   const navigate = useNavigate();
   const location = useLocation();
   const entry = useRef<string | null>(null);
-  const toList = () => navigate('/ocorrencias', { replace: true });
+  const toList = () => void navigate('/ocorrencias', { replace: true });
 
   useEffect(() => {
-    if (open && entry.current === null) navigate(location.pathname, { state: { sucesso: true } });
+    if (open && entry.current === null) void navigate(location.pathname, { state: { sucesso: true } });
   }, [open, navigate, location.pathname]);
 
   useEffect(() => {
     const onEntry = isRecord(location.state) && location.state.sucesso === true;
     if (onEntry && open) entry.current = location.key;
     // Back from the dialog's own entry.
-    else if (!onEntry && entry.current !== null) navigate('/ocorrencias', { replace: true });
+    else if (!onEntry && entry.current !== null) void navigate('/ocorrencias', { replace: true });
   }, [location, open, navigate]);
 
   return toList;
@@ -80,7 +80,7 @@ export default function NewOccurrenceScreen() {
 
   return (
     <div className="new-occurrence">
-      <ScreenBar title={HEADINGS[form.etapa]} onBack={() => navigate('/home')} filled />
+      <ScreenBar title={HEADINGS[form.etapa]} onBack={() => void navigate('/home')} filled />
       <main className="new-occurrence__body">{panel()}</main>
       <SuccessDialog isOpen={successOpen} onClose={() => wizard.closeSuccess()} onClosed={toList} />
     </div>

@@ -1,12 +1,12 @@
 import { calendarOutline, downloadOutline, locationOutline, timeOutline } from 'ionicons/icons';
-import { useMemo, useState, type FormEvent } from 'react';
+import { useMemo, useState, type SubmitEvent } from 'react';
 import { useParams } from 'react-router';
 import { useScreenModel } from '../common/useScreenModel';
 import { useServices } from '../shell/services';
 import { Icon } from '../ui/Icon';
 import { Loading } from '../ui/Loading';
 import { dateAndTime, mediumShown, type MediumShown } from './medium';
-import { CommentCount, Description, LoadFailure, OccurrenceBar, TipoBadge } from './OccurrenceParts';
+import { CommentCount, Description, LoadFailure, OccurrenceBar, TypeBadge } from './OccurrenceParts';
 import { OcorrenciaMap } from './OcorrenciaMap';
 import { OccurrenceDetailModel, type CommentFormKey } from './occurrenceDetail';
 import { OcorrenciaApi } from './ocorrenciaApi';
@@ -22,7 +22,7 @@ function routeId(text: string | undefined): number | null {
 function CommentForm({ model, formKey, label }: { model: Model; formKey: CommentFormKey; label: string }) {
   const { text, sending } = model.form(formKey);
   const reply = formKey !== 'novo';
-  const submit = (event: FormEvent) => {
+  const submit = (event: SubmitEvent) => {
     event.preventDefault();
     void model.submit(formKey);
   };
@@ -91,7 +91,7 @@ function OccurrenceBody({ model, ocorrencia, openReplies }: { model: Model; ocor
   return (
     <article className="occ-detail">
       <div className="occ-detail-badge">
-        <TipoBadge tipo={ocorrencia.tipo.tipo} />
+        <TypeBadge tipo={ocorrencia.tipo.tipo} />
       </div>
       <p className="occ-line">
         <Icon icon={calendarOutline} />

@@ -5,7 +5,7 @@ import { useScreenModel } from '../common/useScreenModel';
 import { useServices } from '../shell/services';
 import { FabButton } from '../ui/FabButton';
 import { Loading } from '../ui/Loading';
-import { CommentCount, Description, LoadFailure, OccurrenceBar, TipoBadge } from './OccurrenceParts';
+import { CommentCount, Description, LoadFailure, OccurrenceBar, TypeBadge } from './OccurrenceParts';
 import { OccurrenceListModel } from './occurrenceList';
 import { OcorrenciaApi } from './ocorrenciaApi';
 import type { Ocorrencia } from './records';
@@ -20,7 +20,7 @@ function OccurrenceCard({ ocorrencia }: { ocorrencia: Ocorrencia }) {
       <div className="occ-card-body">
         <div className="occ-card-row">
           <span>{data}</span>
-          <TipoBadge tipo={tipo.tipo} />
+          <TypeBadge tipo={tipo.tipo} />
         </div>
         <Description markup={descricao} />
         <div className="occ-card-footer">

@@ -15,7 +15,7 @@ export function OccurrenceBar({ title, backTo }: { title: string; backTo: string
 }
 
 /** The type's name in capitals; nothing for an occurrence without a type. */
-export function TipoBadge({ tipo }: { tipo: string }) {
+export function TypeBadge({ tipo }: { tipo: string }) {
   return tipo === '' ? null : <span className="occ-badge">{tipo.toLocaleUpperCase('pt-BR')}</span>;
 }
 

@@ -7,17 +7,17 @@ import { createManualTimers } from '../platform/timers/fake';
 import { FileStepModel } from './fileStep';
 import { RequestFailed } from '../common/http/types';
 import { PHOTO_SCALING, NewOccurrenceModel, REFUSED_AS_TOO_LARGE_TEXT, tooLargeText, uploadTimeLimitMs } from './newOccurrence';
-import { checkForm, EMPTY_FORM, FORM_MESSAGES, type OcorrenciaForm } from './newOccurrenceForm';
-import type { NovaOcorrencia, UploadOptions } from './ocorrenciaApi';
+import { checkForm, EMPTY_FORM, FORM_MESSAGES, type NewOccurrenceForm } from './newOccurrenceForm';
+import type { NewOccurrence, UploadOptions } from './ocorrenciaApi';
 
 const PLACE = { endereco: 'Rua Augusta - São Paulo - SP', coordenadas: { latitude: -46.6693, longitude: -23.5636 } };
 
 /** Publications that wait until the test answers them. */
 function heldApi() {
-  const sent: { ocorrencia: NovaOcorrencia; options: UploadOptions; answer(): void; fail(error?: Error): void }[] = [];
+  const sent: { ocorrencia: NewOccurrence; options: UploadOptions; answer(): void; fail(error?: Error): void }[] = [];
   return {
     sent,
-    storeOcorrencia: (ocorrencia: NovaOcorrencia, options: UploadOptions = {}) =>
+    storeOcorrencia: (ocorrencia: NewOccurrence, options: UploadOptions = {}) =>
       new Promise<ApiEnvelope>((resolve, reject) => sent.push({ ocorrencia, options, answer: () => resolve({}), fail: (error = new Error('failed')) => reject(error) })),
   };
 }
@@ -72,7 +72,7 @@ describe('new-occurrence wizard', () => {
     void wizard.submit();
     await settle();
     expect(api.sent).toHaveLength(1);
-    expect(api.sent[0]!.ocorrencia).toEqual({
+    expect(api.sent[0].ocorrencia).toEqual({
       ocorrencia_tipo_id: 4,
       midia: null,
       data: '2026-03-05T14:22:00',
@@ -82,7 +82,7 @@ describe('new-occurrence wizard', () => {
       longitude: -23.5636,
       descricao: 'x'.repeat(1000),
     });
-    expect(api.sent[0]!.options).toEqual({});
+    expect(api.sent[0].options).toEqual({});
   });
 
   it('sends the photo scaled down, with a time limit sized for it, and tells how much has gone', async () => {
@@ -95,7 +95,7 @@ describe('new-occurrence wizard', () => {
     expect(wizard.current().sending).toEqual({ phase: 'preparing' });
     await settle();
     expect(photos.calls).toEqual([{ file: photo, scaling: PHOTO_SCALING }]);
-    const sent = api.sent[0]!;
+    const sent = api.sent[0];
     expect(sent.ocorrencia.midia).toBe(small);
     expect(sent.options.timeoutMs).toBe(uploadTimeLimitMs(320_000));
     expect(wizard.current().sending).toEqual({ phase: 'uploading', share: 0 });
@@ -119,7 +119,7 @@ describe('new-occurrence wizard', () => {
     void wizard.submit();
     await settle();
     expect(api.sent).toHaveLength(1);
-    api.sent[0]!.fail();
+    api.sent[0].fail();
     await settle();
     expect(wizard.current()).toMatchObject({ sending: null, successOpen: false, form: { etapa: 'descricao', descricao: 'Poste caído' } });
     void wizard.submit();
@@ -132,7 +132,7 @@ describe('new-occurrence wizard', () => {
     wizard.setDescricao('Poste caído');
     void wizard.submit();
     await settle();
-    api.sent[0]!.answer();
+    api.sent[0].answer();
     await settle();
     expect(wizard.current()).toMatchObject({ sending: null, published: true, successOpen: true });
     void wizard.submit();
@@ -171,7 +171,7 @@ describe('new-occurrence wizard', () => {
     wizard.setDescricao('Poste caído');
     void wizard.submit();
     await settle();
-    api.sent[0]!.fail(error);
+    api.sent[0].fail(error);
     await settle();
     expect(errors).toEqual(shown);
     expect(wizard.current()).toMatchObject({ sending: null, published: false, successOpen: false });
@@ -183,16 +183,16 @@ describe('new-occurrence wizard', () => {
     void wizard.submit();
     await settle();
     wizard.detach();
-    api.sent[0]!.answer();
+    api.sent[0].answer();
     await settle();
     expect(wizard.current().successOpen).toBe(false);
   });
 });
 
 describe('form check', () => {
-  const full: OcorrenciaForm = { ...EMPTY_FORM, tipo_id: 4, data: 'd', horario: 'h', endereco: PLACE, descricao: 'texto', etapa: 'descricao' };
+  const full: NewOccurrenceForm = { ...EMPTY_FORM, tipo_id: 4, data: 'd', horario: 'h', endereco: PLACE, descricao: 'texto', etapa: 'descricao' };
 
-  it.each<[string, Partial<OcorrenciaForm>, string]>([
+  it.each<[string, Partial<NewOccurrenceForm>, string]>([
     ['no type', { tipo_id: null }, FORM_MESSAGES.tipo],
     ['no address text', { endereco: { ...PLACE, endereco: '' } }, FORM_MESSAGES.endereco],
     ['a coordinate that is not a number', { endereco: { ...PLACE, coordenadas: { latitude: Number.NaN, longitude: -23.5 } } }, 'endereco.coordenadas.latitude'],

@@ -3,8 +3,8 @@ import { RequestFailed, type UploadProgress } from '../common/http/types';
 import { memberOf, readText } from '../common/readers';
 import { ScreenModel } from '../common/screenModel';
 import type { PhotoScaler, PhotoScaling } from '../platform/photos/types';
-import { checkForm, EMPTY_FORM, type EnderecoOcorrencia, type OcorrenciaForm } from './newOccurrenceForm';
-import type { NovaOcorrencia, OcorrenciaApi } from './ocorrenciaApi';
+import { checkForm, EMPTY_FORM, type EnderecoOcorrencia, type NewOccurrenceForm } from './newOccurrenceForm';
+import type { NewOccurrence, OcorrenciaApi } from './ocorrenciaApi';
 
 /** Photos go out at most this large: phones take them at 3 MB and more, over slow mobile links. */
 export const PHOTO_SCALING: PhotoScaling = { maxSide: 1600, quality: 0.82, maxBytes: 1024 * 1024 };
@@ -37,7 +37,7 @@ export function refusedAsTooLargeText(body: unknown): string {
 export type Sending = { phase: 'preparing' } | { phase: 'uploading'; share: number | null };
 
 export interface NewOccurrenceState {
-  form: OcorrenciaForm;
+  form: NewOccurrenceForm;
   /** Set while a publication runs; its button is disabled then. */
   sending: Sending | null;
   /** Set once the occurrence is stored: its button stays disabled under the success dialog. */
@@ -60,7 +60,7 @@ export class NewOccurrenceModel extends ScreenModel<NewOccurrenceState> {
     super({ form: EMPTY_FORM, sending: null, published: false, successOpen: false });
   }
 
-  private write(change: Partial<OcorrenciaForm>): void {
+  private write(change: Partial<NewOccurrenceForm>): void {
     this.update({ form: { ...this.state.form, ...change } });
   }
 
@@ -107,7 +107,7 @@ export class NewOccurrenceModel extends ScreenModel<NewOccurrenceState> {
   }
 
   /** A file is weighed as it goes: a photo once made smaller, anything else as chosen. */
-  private async sendWithinLimit(ocorrencia: NovaOcorrencia): Promise<void> {
+  private async sendWithinLimit(ocorrencia: NewOccurrence): Promise<void> {
     const { maxUploadMegabytes, showError } = this.deps;
     if (ocorrencia.midia && ocorrencia.midia.size > maxUploadMegabytes * BYTES_PER_MEGABYTE) {
       this.update({ sending: null });
@@ -117,7 +117,7 @@ export class NewOccurrenceModel extends ScreenModel<NewOccurrenceState> {
     await this.send(ocorrencia);
   }
 
-  private async send(ocorrencia: NovaOcorrencia): Promise<void> {
+  private async send(ocorrencia: NewOccurrence): Promise<void> {
     const file = ocorrencia.midia;
     this.update({ sending: { phase: 'uploading', share: file ? 0 : null } });
     const onProgress = ({ sentBytes, totalBytes }: UploadProgress) => {

@@ -1,4 +1,4 @@
-import type { NovaOcorrencia } from './ocorrenciaApi';
+import type { NewOccurrence } from './ocorrenciaApi';
 
 /** The wizard's steps in their order; "sucesso" is only the last dot of the steps bar. */
 export const STEP_NAMES = ['tipo', 'foto', 'data', 'endereco', 'descricao', 'sucesso'] as const;
@@ -12,7 +12,7 @@ export interface EnderecoOcorrencia {
 }
 
 /** What the wizard collects, step by step; the description step sends it. */
-export interface OcorrenciaForm {
+export interface NewOccurrenceForm {
   tipo_id: number | null;
   arquivo: File | null;
   data: string;
@@ -22,7 +22,7 @@ export interface OcorrenciaForm {
   etapa: Etapa;
 }
 
-export const EMPTY_FORM: OcorrenciaForm = {
+export const EMPTY_FORM: NewOccurrenceForm = {
   tipo_id: null,
   arquivo: null,
   data: '',
@@ -40,13 +40,13 @@ export const FORM_MESSAGES = {
 
 const isNumber = (value: number | null): value is number => typeof value === 'number' && Number.isFinite(value);
 
-export type FormCheck = { passes: true; ocorrencia: NovaOcorrencia } | { passes: false; failures: string[] };
+export type FormCheck = { passes: true; ocorrencia: NewOccurrence } | { passes: false; failures: string[] };
 
 /**
  * The form's rules. A rule without a message of its own fails with the field's name; no failure is
  * ever shown, the form is simply not sent.
  */
-export function checkForm(form: OcorrenciaForm): FormCheck {
+export function checkForm(form: NewOccurrenceForm): FormCheck {
   const failures: string[] = [];
   const { tipo_id, arquivo, data, horario, endereco, descricao } = form;
   const { latitude, longitude } = endereco.coordenadas;

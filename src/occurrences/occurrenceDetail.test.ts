@@ -71,11 +71,11 @@ describe('OccurrenceDetailModel', () => {
     model.attach();
     expect(loads.waiting).toHaveLength(1);
     expect(model.current().loading).toBe(true);
-    loads.waiting[0]!.reject(new Error('no answer'));
+    loads.waiting[0].reject(new Error('no answer'));
     await settle();
     expect(model.current()).toMatchObject({ loading: false, failed: true, ocorrencia: null });
     model.retry();
-    loads.waiting[1]!.resolve({ data: ocorrencia(2) });
+    loads.waiting[1].resolve({ data: ocorrencia(2) });
     await settle();
     expect(model.current()).toMatchObject({ loading: false, failed: false, answered: true, ocorrencia: { id: 7 } });
   });
@@ -88,7 +88,7 @@ describe('OccurrenceDetailModel', () => {
 
   it('a reply names its parent; a sent comment empties its form and reloads, a failed one keeps its text', async () => {
     const { model, loads, sends, bodies } = setUp();
-    loads.waiting[0]!.resolve({ data: ocorrencia(1) });
+    loads.waiting[0].resolve({ data: ocorrencia(1) });
     await settle();
     model.toggleReply(1);
     model.setText(1, 'Resposta');
@@ -98,15 +98,15 @@ describe('OccurrenceDetailModel', () => {
     expect(bodies).toEqual([{ comentario: 'Resposta', comentario_pai_id: 1 }, { comentario: 'Comentário' }]);
     expect(model.form(1).sending).toBe(true);
 
-    sends.waiting[0]!.resolve({});
-    sends.waiting[1]!.reject(new Error('failed'));
+    sends.waiting[0].resolve({});
+    sends.waiting[1].reject(new Error('failed'));
     await settle();
     expect(model.form(1)).toEqual({ text: '', sending: false });
     expect(model.form('novo')).toEqual({ text: 'Comentário', sending: false });
     expect(loads.waiting).toHaveLength(2);
     expect(model.current().loading).toBe(true);
     expect(model.current().ocorrencia?.comentarios).toHaveLength(1);
-    loads.waiting[1]!.resolve({ data: ocorrencia(2) });
+    loads.waiting[1].resolve({ data: ocorrencia(2) });
     await settle();
     expect(model.current()).toMatchObject({ loading: false, openReplies: [1] });
     expect(model.current().ocorrencia?.comentarios).toHaveLength(2);
@@ -124,7 +124,7 @@ describe('OccurrenceDetailModel', () => {
 
   it('overlapping reloads keep the indicator until the last ends, and the last answer to arrive shows', async () => {
     const { model, loads, sends } = setUp();
-    loads.waiting[0]!.resolve({ data: ocorrencia(0) });
+    loads.waiting[0].resolve({ data: ocorrencia(0) });
     await settle();
     model.setText('novo', 'a');
     model.setText(3, 'b');
@@ -132,10 +132,10 @@ describe('OccurrenceDetailModel', () => {
     void model.submit(3);
     sends.waiting.forEach((send) => send.resolve({}));
     await settle();
-    loads.waiting[2]!.resolve({ data: ocorrencia(2) });
+    loads.waiting[2].resolve({ data: ocorrencia(2) });
     await settle();
     expect(model.current().loading).toBe(true);
-    loads.waiting[1]!.resolve({ data: ocorrencia(1) });
+    loads.waiting[1].resolve({ data: ocorrencia(1) });
     await settle();
     expect(model.current().loading).toBe(false);
     expect(model.current().ocorrencia?.comentarios).toHaveLength(1);
@@ -143,7 +143,7 @@ describe('OccurrenceDetailModel', () => {
 
   it('saves the document as ocorrencia.pdf, and says so when it could not be fetched', async () => {
     const { model, loads, saved, errors } = setUp(7, [true, false]);
-    loads.waiting[0]!.resolve({ data: { ...ocorrencia(0), midia: 'https://x/cartilha.pdf' } });
+    loads.waiting[0].resolve({ data: { ...ocorrencia(0), midia: 'https://x/cartilha.pdf' } });
     await settle();
     await model.download();
     expect(errors).toEqual([]);
@@ -155,7 +155,7 @@ describe('OccurrenceDetailModel', () => {
   it('drops answers that arrive after the screen closed', async () => {
     const { model, loads } = setUp();
     model.detach();
-    loads.waiting[0]!.resolve({ data: ocorrencia(1) });
+    loads.waiting[0].resolve({ data: ocorrencia(1) });
     await settle();
     expect(model.current().ocorrencia).toBeNull();
   });

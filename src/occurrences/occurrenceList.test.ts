@@ -7,7 +7,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 function setUp(answers: (() => Promise<ApiEnvelope<Ocorrencia[]>>)[]) {
   let calls = 0;
-  const model = new OccurrenceListModel({ fetchOcorrencias: () => answers[calls++]!() });
+  const model = new OccurrenceListModel({ fetchOcorrencias: () => answers[calls++]() });
   return { model, calls: () => calls };
 }
 

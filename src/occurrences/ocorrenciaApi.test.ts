@@ -2,7 +2,7 @@ import busboy from 'busboy';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { httpForTest } from '../testing/httpForTest';
 import { recordingServerForFile, type RecordedRequest } from '../testing/recordingServer';
-import { decimalText, OcorrenciaApi, type NovaOcorrencia } from './ocorrenciaApi';
+import { decimalText, OcorrenciaApi, type NewOccurrence } from './ocorrenciaApi';
 
 const server = recordingServerForFile();
 beforeEach(() => {
@@ -35,7 +35,7 @@ function partsOf(request: RecordedRequest): Promise<Part[]> {
   });
 }
 
-const publication = (midia: File | null): NovaOcorrencia => ({
+const publication = (midia: File | null): NewOccurrence => ({
   ocorrencia_tipo_id: 4,
   midia,
   data: '2026-03-01T12:00:00.000Z',
@@ -55,22 +55,22 @@ describe('OcorrenciaApi requests', () => {
   ])('%s goes out with its method, path, common headers and body', async (_name, call, method, path, body) => {
     await call(api());
     const [request] = server.requests;
-    expect({ method: request!.method, path: request!.path, body: request!.body }).toEqual({ method, path, body });
-    expect(request!.headers).toMatchObject({ accept: 'application/json', authorization: 'Bearer tok' });
+    expect({ method: request.method, path: request.path, body: request.body }).toEqual({ method, path, body });
+    expect(request.headers).toMatchObject({ accept: 'application/json', authorization: 'Bearer tok' });
   });
 
   it('a reply names its parent comment; a top-level comment has no such member', async () => {
     await api().storeComentario(3, { comentario: 'Resposta', comentario_pai_id: 77 });
     await api().storeComentario(3, { comentario: 'Comentário' });
     expect(server.requests.map((r) => JSON.parse(r.body) as unknown)).toEqual([{ comentario: 'Resposta', comentario_pai_id: 77 }, { comentario: 'Comentário' }]);
-    expect(server.requests[1]!.body).not.toContain('comentario_pai_id');
+    expect(server.requests[1].body).not.toContain('comentario_pai_id');
   });
 
   it('publishes without a file as seven parts in order, coordinates as shortest decimal text', async () => {
     await api().storeOcorrencia(publication(null));
     const [request] = server.requests;
-    expect(request!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(await partsOf(request!)).toEqual([
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(await partsOf(request)).toEqual([
       { name: 'ocorrencia_tipo_id', value: '4' },
       { name: 'data', value: '2026-03-01T12:00:00.000Z' },
       { name: 'horario', value: '09:30:00' },
@@ -85,9 +85,9 @@ describe('OcorrenciaApi requests', () => {
     const progress: number[] = [];
     const file = new File(['x'.repeat(200_000)], 'relatório.pdf', { type: 'application/pdf' });
     await api().storeOcorrencia(publication(file), { timeoutMs: 120_000, onProgress: ({ sentBytes }) => progress.push(sentBytes) });
-    const parts = await partsOf(server.requests[0]!);
+    const parts = await partsOf(server.requests[0]);
     expect(parts.map((p) => p.name)).toEqual(['ocorrencia_tipo_id', 'midia', 'data', 'horario', 'endereco', 'latitude', 'longitude', 'descricao']);
-    expect({ ...parts[1], value: parts[1]!.value.length }).toEqual({ name: 'midia', value: 200_000, fileName: 'relatório.pdf', type: 'application/pdf' });
+    expect({ ...parts[1], value: parts[1].value.length }).toEqual({ name: 'midia', value: 200_000, fileName: 'relatório.pdf', type: 'application/pdf' });
     expect(progress.at(-1)).toBeGreaterThanOrEqual(200_000);
   });
 });

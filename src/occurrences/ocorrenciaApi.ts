@@ -9,7 +9,7 @@ const BASE = '/api/v1/zelvar/ocorrencias';
  * A publication, member by member as its multipart parts go out. `latitude` carries the place's
  * longitude and `longitude` its latitude (about -46.6 and -23.5 in São Paulo), as the back end keeps them.
  */
-export interface NovaOcorrencia {
+export interface NewOccurrence {
   ocorrencia_tipo_id: number;
   /** Sent under its own name and type; no `midia` part at all without one. */
   midia: File | null;
@@ -46,7 +46,7 @@ export function decimalText(value: number): string {
 }
 
 /** The multipart body in the order the back end reads it. */
-export function novaOcorrenciaForm(ocorrencia: NovaOcorrencia): FormData {
+export function newOccurrenceFormData(ocorrencia: NewOccurrence): FormData {
   const form = new FormData();
   form.append('ocorrencia_tipo_id', String(ocorrencia.ocorrencia_tipo_id));
   if (ocorrencia.midia !== null) form.append('midia', ocorrencia.midia, ocorrencia.midia.name);
@@ -78,11 +78,11 @@ export class OcorrenciaApi {
   }
 
   /** Only whether an envelope came back matters to the caller. */
-  storeOcorrencia(ocorrencia: NovaOcorrencia, options: UploadOptions = {}): Promise<ApiEnvelope> {
+  storeOcorrencia(ocorrencia: NewOccurrence, options: UploadOptions = {}): Promise<ApiEnvelope> {
     return this.http.call('rawText', {
       method: 'POST',
       path: BASE,
-      body: novaOcorrenciaForm(ocorrencia),
+      body: newOccurrenceFormData(ocorrencia),
       timeoutMs: options.timeoutMs,
       onUploadProgress: options.onProgress,
     });

@@ -13,7 +13,7 @@ function setUp(position: OcorrenciaMapPosition = SAO_PAULO) {
   const store = new AppStore();
   const model = new OcorrenciaMapModel({ maps, store }, position);
   const element = document.createElement('div');
-  const pin = maps.markers[0]!;
+  const pin = maps.markers[0];
   return { maps, store, model, element, pin };
 }
 
@@ -23,7 +23,7 @@ describe('occurrence map', () => {
     const handed: unknown[] = [];
     model.attach();
     await model.draw(element, (map) => handed.push(map));
-    const map = maps.maps[0]!;
+    const map = maps.maps[0];
     expect(map.options).toEqual({ center: { lat: -23.5504484, lng: -46.6360999 }, zoom: 18, minZoom: 17, maxZoom: 25 });
     expect(pin.options).toMatchObject({ title: 'Endereco', icon: ADDRESS_PIN_ICON });
     expect(pin.map).toBe(map);
@@ -38,7 +38,7 @@ describe('occurrence map', () => {
     const { maps, model, element, pin } = setUp({ coordenada_x: '', coordenada_y: '' });
     model.attach();
     await model.draw(element);
-    const map = maps.maps[0]!;
+    const map = maps.maps[0];
     expect(map.center).toEqual({ lat: 0, lng: 0 });
     model.moveTo({ coordenada_x: '-46.6642', coordenada_y: '-23.5614' });
     expect(pin.getPosition()).toEqual({ lat: -23.5614, lng: -46.6642 });
@@ -54,7 +54,7 @@ describe('occurrence map', () => {
     model.attach();
     model.moveTo({ coordenada_x: -46.66, coordenada_y: -23.56 });
     await model.draw(element);
-    expect(maps.maps[0]!.options.center).toEqual({ lat: -23.56, lng: -46.66 });
+    expect(maps.maps[0].options.center).toEqual({ lat: -23.56, lng: -46.66 });
     expect(pin.getPosition()).toEqual({ lat: -23.56, lng: -46.66 });
   });
 
@@ -78,7 +78,7 @@ describe('occurrence map', () => {
     expect(maps.maps.map((m) => m.removed)).toEqual([true, false]);
     expect(pin.map).toBe(maps.maps[1]);
     model.detach();
-    expect(maps.maps[1]!.removed).toBe(true);
+    expect(maps.maps[1].removed).toBe(true);
     expect(pin.map).toBeNull();
   });
 

@@ -118,8 +118,8 @@ describe('place step', () => {
     step.attach();
     const first = step.choose(AUGUSTA);
     const second = step.choose({ placeId: 'p-paulista', text: 'Avenida Paulista' });
-    answers[1]!({ status: 'OK', result: { geometry: { location: { lat: -23.56, lng: -46.65 } } } });
-    answers[0]!(augustaPlace());
+    answers[1]({ status: 'OK', result: { geometry: { location: { lat: -23.56, lng: -46.65 } } } });
+    answers[0](augustaPlace());
     await Promise.all([first, second]);
     expect(step.current()).toMatchObject({ chosenText: 'Avenida Paulista', coordinates: { lat: -23.56, lng: -46.65 }, mapShown: true });
 

@@ -5,7 +5,7 @@ export function useGoBack(fallback = '/'): () => void {
   const navigate = useNavigate();
   const { key } = useLocation();
   return () => {
-    if (key === 'default') navigate(fallback, { replace: true });
-    else navigate(-1);
+    if (key === 'default') void navigate(fallback, { replace: true });
+    else void navigate(-1);
   };
 }

@@ -64,7 +64,7 @@ describe('AppStore', () => {
   it('a follower that unfollows another during a notification stops it at once', () => {
     const store = new AppStore();
     const calls: string[] = [];
-    let unfollowB = () => undefined as void;
+    let unfollowB: () => void = () => undefined;
     store.follow(() => {
       calls.push('a');
       unfollowB();

@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { useState, type SubmitEvent } from 'react';
 import { useServices } from '../shell/services';
 import { Spinner } from '../ui/Spinner';
 import { Toast } from '../ui/Toast';
@@ -15,7 +15,7 @@ export default function ForgotPasswordScreen() {
   const [model] = useState(() => new ForgotPasswordModel({ forgotPassword: (email) => new PasswordRecoveryApi(http).forgotPassword(email) }));
   const { email, sending, successOpen, failureOpen, successText } = useScreenModel(model);
 
-  const submit = (event: FormEvent) => {
+  const submit = (event: SubmitEvent) => {
     event.preventDefault();
     void model.submit();
   };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type SubmitEvent } from 'react';
 import { Link, useLocation } from 'react-router';
 import logoUrl from '../assets/logo.svg';
 import { useScreenModel } from '../common/useScreenModel';
@@ -30,7 +30,7 @@ export default function LoginScreen() {
 
   useEffect(() => form.showQuery(search), [form, search]);
 
-  const submit = (event: FormEvent<HTMLFormElement>) => {
+  const submit = (event: SubmitEvent<HTMLFormElement>) => {
     event.preventDefault();
     void form.submit();
   };

@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { useState, type SubmitEvent } from 'react';
 import { Navigate, useParams } from 'react-router';
 import { useServices } from '../shell/services';
 import { Spinner } from '../ui/Spinner';
@@ -17,7 +17,7 @@ export default function ResetPasswordScreen() {
   const [model] = useState(() => new ResetPasswordModel({ token: t, timers: platform.timers, api: { resetPassword: (request) => new PasswordRecoveryApi(http).resetPassword(request) } }));
   const { email, password, confirmation, sending, successOpen, failureOpen, failureText, leaving } = useScreenModel(model);
 
-  const submit = (event: FormEvent) => {
+  const submit = (event: SubmitEvent) => {
     event.preventDefault();
     void model.submit();
   };

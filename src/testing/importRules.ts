@@ -20,6 +20,16 @@ export interface SourceFile {
 }
 
 export const SUBSYSTEMS = ['signin', 'assistance', 'cameras', 'occurrences', 'home'] as const;
+
+/**
+ * The lower layers, lowest first, each with what it may import besides itself: never a layer above it,
+ * so nothing runs both ways between them. The subsystems and `shell/` stand on all three.
+ */
+export const LOWER_LAYERS = [
+  { layer: 'common', below: [] },
+  { layer: 'platform', below: ['common'] },
+  { layer: 'ui', below: ['common', 'assets'] },
+] as const satisfies readonly { layer: string; below: readonly string[] }[];
 const TIMER_FUNCTIONS = new Set(['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval']);
 const CODE = /\.(ts|tsx)$/;
 const RESOLVED = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
@@ -42,7 +52,7 @@ export function readSourceFile(srcRoot: string, path: string, text: string): Sou
     imports.push({ to: resolveSpecifier(srcRoot, path, specifier.text), typeOnly, dynamic });
   };
   const visit = (node: ts.Node): void => {
-    if (ts.isImportDeclaration(node)) add(node.moduleSpecifier, node.importClause?.isTypeOnly ?? false, false);
+    if (ts.isImportDeclaration(node)) add(node.moduleSpecifier, node.importClause?.phaseModifier === ts.SyntaxKind.TypeKeyword, false);
     else if (ts.isExportDeclaration(node)) add(node.moduleSpecifier, node.isTypeOnly, false);
     else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) add(node.argument.literal, true, false);
     else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) add(node.arguments[0], false, true);
@@ -78,12 +88,14 @@ function areaOf(path: string): Area {
   if (path.startsWith('platform/timers/')) return 'timers';
   const [first, ...rest] = path.split('/');
   if (rest.length === 0) return 'root';
-  if ((SUBSYSTEMS as readonly string[]).includes(first!)) return first as Area;
-  if (['common', 'platform', 'ui', 'shell', 'testing', 'assets'].includes(first!)) return first as Area;
+  if ((SUBSYSTEMS as readonly string[]).includes(first)) return first as Area;
+  if (['common', 'platform', 'ui', 'shell', 'testing', 'assets'].includes(first)) return first as Area;
   return 'root';
 }
 
 const isSubsystem = (area: Area) => (SUBSYSTEMS as readonly string[]).includes(area);
+/** The timer facility is a part of `platform/` set apart only for its leave to call the global timers. */
+const layerOf = (area: Area): Area => (area === 'timers' ? 'platform' : area);
 
 /** Tests and the kits they share: `*.test.ts(x)`, a `testing/` folder, a `*TestKit.ts` file. */
 export function isTestSupport(path: string): boolean {
@@ -97,12 +109,14 @@ function refusal(from: string, to: string): string | null {
   if (!isTestSupport(from) && (target === 'testing' || target === 'outside')) return 'only tests and their kits use the test kits and the local back end';
   if (target === 'outside' || target === 'testing' || source === 'testing') return null;
   if (isSubsystem(source) && isSubsystem(target) && source !== target) return `subsystem ${source} imports subsystem ${target}`;
-  const base = source === 'timers' ? 'platform' : source;
-  if (['common', 'platform', 'ui'].includes(base) && (isSubsystem(target) || target === 'shell')) return `${base}/ imports ${isSubsystem(target) ? `subsystem ${target}` : 'shell/'}`;
-  if (source === 'timers' && target !== 'timers' && !isTestSupport(from)) return 'the timer facility imports nothing of the app';
-  if (source === 'common' && !['common', 'timers'].includes(target)) return 'common/ imports only common/ and the timer facility';
-  if (source === 'platform' && !['platform', 'timers', 'common'].includes(target)) return 'platform/ imports only platform/ and common/';
-  if (source === 'ui' && !['ui', 'common', 'assets'].includes(target)) return 'ui/ imports only ui/, common/ and assets/';
+  const base = layerOf(source);
+  const layer = LOWER_LAYERS.find((entry) => entry.layer === base);
+  if (layer === undefined) return null;
+  if (isSubsystem(target) || target === 'shell') return `${base}/ imports ${isSubsystem(target) ? `subsystem ${target}` : 'shell/'}`;
+  // A test of a lower layer may drive it with any facility's binding or double: nothing of it runs in the app.
+  if (isTestSupport(from)) return null;
+  const allowed: readonly string[] = [base, ...layer.below];
+  if (!allowed.includes(layerOf(target))) return `${base}/ imports only ${allowed.map((name) => `${name}/`).join(', ')}`;
   return null;
 }
 

@@ -8,7 +8,7 @@ export interface AlertButton {
   text: string;
   role?: AlertButtonRole;
   /** Runs on the tap, before the alert closes; returning false keeps it open. */
-  handler?: () => void | boolean;
+  handler?: (() => void) | (() => boolean);
 }
 
 export interface PlainAlertProps {
@@ -30,14 +30,20 @@ export function PlainAlert({ header, message, buttons, backdropDismiss, onDismis
     onDismiss(role);
   };
   return (
-    <div className="ui-plain-alert" onClick={() => backdropDismiss && onDismiss('backdrop')}>
+    // The box's buttons are the keyboard's way out; a tap beside the box is a touch screen's.
+    <div
+      className="ui-plain-alert"
+      role="presentation"
+      onClick={(event) => {
+        if (backdropDismiss && event.target === event.currentTarget) onDismiss('backdrop');
+      }}
+    >
       <div
         className="ui-plain-alert__box"
         role="alertdialog"
         aria-modal="true"
         aria-labelledby={`${id}-header`}
         aria-describedby={`${id}-message`}
-        onClick={(event) => event.stopPropagation()}
       >
         <h2 id={`${id}-header`} className="ui-plain-alert__header">
           {header}

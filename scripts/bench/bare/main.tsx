@@ -11,7 +11,10 @@ function Page() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(
+const root = document.getElementById('root');
+if (root === null) throw new Error('The page has no #root element');
+
+createRoot(root).render(
   <BrowserRouter>
     <Routes>
       <Route path="/" element={<Page />} />

@@ -78,7 +78,7 @@ describe('AddressSelectionView', () => {
     expect(spinner()).toBeNull();
     expect(lines().map((line) => line.textContent)).toEqual(['Rua A - Centro', 'Rua B']);
 
-    act(() => lines()[1]!.click());
+    act(() => lines()[1].click());
     expect(store.getState().enderecoSelecionado).toEqual({ logradouro: 'Rua B', placeId: 'b' });
     expect(lines().map((line) => line.classList.contains('is-selected'))).toEqual([false, true]);
     expect(field().value).toBe('Rua');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeKeyboardService } from '../../platform/keyboard/fake';
-import { createFakePlacesService, type PlacesCall } from '../../platform/maps/fake';
+import { createFakePlacesService } from '../../platform/maps/fake';
 import type { PlacePrediction, PlacesAnswer } from '../../platform/maps/types';
 import { createManualTimers } from '../../platform/timers/fake';
 import { AppStore } from '../../shell/store';
@@ -64,9 +64,9 @@ describe('address selection', () => {
     selection.keyReleased('Rua');
     await timers.advance(600);
     const [suggestion] = selection.current().suggestions;
-    selection.choose(suggestion!);
-    expect(store.getState().enderecoSelecionado).toEqual({ logradouro: suggestion!.text, placeId: 'p1' });
-    expect(selection.current().selectedText).toBe(suggestion!.text);
+    selection.choose(suggestion);
+    expect(store.getState().enderecoSelecionado).toEqual({ logradouro: suggestion.text, placeId: 'p1' });
+    expect(selection.current().selectedText).toBe(suggestion.text);
     expect(selection.current().suggestions).toEqual([suggestion]);
   });
 
@@ -146,7 +146,7 @@ describe('address selection', () => {
     keyboard.show();
     store.set('enderecoSelecionado', { logradouro: 'X' });
     expect(states.length).toBe(seen);
-    expect(places.calls.filter((c: PlacesCall) => c.kind === 'predictions')).toHaveLength(1);
+    expect(places.calls.filter((c) => c.kind === 'predictions')).toHaveLength(1);
     expect(timers.pendingCount).toBe(0);
   });
 
@@ -159,9 +159,9 @@ describe('address selection', () => {
     await timers.advance(600);
     selection.keyReleased('Rua B');
     await timers.advance(600);
-    answers[1]!({ status: 'OK', result: [prediction('b', 'Rua B')] });
+    answers[1]({ status: 'OK', result: [prediction('b', 'Rua B')] });
     await timers.advance(0);
-    answers[0]!({ status: 'OK', result: [prediction('a', 'Rua A')] });
+    answers[0]({ status: 'OK', result: [prediction('a', 'Rua A')] });
     await timers.advance(0);
     expect(selection.current().suggestions).toEqual([{ placeId: 'a', text: 'Rua A' }]);
   });

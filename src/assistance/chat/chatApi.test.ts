@@ -13,8 +13,8 @@ describe('the chat calls', () => {
     server.answer({ status: 200, body: { sucesso: true, data: { chat_message: { id: 1002, mensagem: 'Oi' } } } });
     const sent = await api().sendMensagem(101, 'Oi');
     const [list, send] = server.requests.slice(-2);
-    expect([list!.method, list!.path, list!.headers.authorization]).toEqual(['GET', '/api/v1/zelvar/assistencias/101/chat', 'Bearer token-1']);
-    expect([send!.method, send!.path, JSON.parse(send!.body)]).toEqual(['POST', '/api/v1/zelvar/assistencias/101/chat/mensagem', { mensagem: 'Oi', assistencia_id: 101 }]);
+    expect([list.method, list.path, list.headers.authorization]).toEqual(['GET', '/api/v1/zelvar/assistencias/101/chat', 'Bearer token-1']);
+    expect([send.method, send.path, JSON.parse(send.body)]).toEqual(['POST', '/api/v1/zelvar/assistencias/101/chat/mensagem', { mensagem: 'Oi', assistencia_id: 101 }]);
     expect(chat.data).toEqual({ id: 7, mensagens: [{ id: 1, mensagem: 'Olá', chat_message_tipo_id: 1 }] });
     expect(sent.data).toEqual({ chat_message: { id: 1002, mensagem: 'Oi' } });
   });

@@ -104,7 +104,7 @@ describe('loading the chat', () => {
     const { chat, store, lists, settle } = setUp();
     chat.attach();
     expect(chat.current().loading).toBe(true);
-    lists[0]!.resolve({ sucesso: true, data: { id: 7, mensagens: [patrol(1, 'Olá')] } });
+    lists[0].resolve({ sucesso: true, data: { id: 7, mensagens: [patrol(1, 'Olá')] } });
     await settle();
     expect(store.getState().chat).toEqual({ id: 7, mensagens: [patrol(1, 'Olá')] });
     expect(chat.current()).toMatchObject({ loading: false, loadedOnce: true, open: false });
@@ -131,7 +131,7 @@ describe('loading the chat', () => {
     const { chat, store, lists, sends, settle } = setUp();
     store.set('chat', { mensagens: [] });
     chat.attach();
-    lists[0]!.resolve({ sucesso: false, ...(mensagem ? { mensagem } : {}) });
+    lists[0].resolve({ sucesso: false, ...(mensagem ? { mensagem } : {}) });
     await settle();
     expect(chat.current()).toMatchObject({ loading: true, loadedOnce: true, errorText: shown });
     chat.typeTexto('oi');
@@ -140,7 +140,7 @@ describe('loading the chat', () => {
 
     chat.closeError();
     store.set('showChatModal', true);
-    lists[1]!.resolve({ sucesso: true, data: { mensagens: [] } });
+    lists[1].resolve({ sucesso: true, data: { mensagens: [] } });
     await settle();
     void chat.send();
     expect(sends.map((send) => send.mensagem)).toEqual(['oi']);
@@ -149,13 +149,13 @@ describe('loading the chat', () => {
   it('a list call that fails without an envelope leaves the dialog loading; an answer after the dialog went away is dropped', async () => {
     const { chat, store, lists, settle } = setUp();
     chat.attach();
-    lists[0]!.reject(new Error('handled'));
+    lists[0].reject(new Error('handled'));
     await settle();
     expect(chat.current()).toMatchObject({ loading: true, loadedOnce: false, errorText: '' });
 
     store.set('showChatModal', true);
     chat.detach();
-    lists[1]!.resolve({ sucesso: true, data: { mensagens: [patrol(1)] } });
+    lists[1].resolve({ sucesso: true, data: { mensagens: [patrol(1)] } });
     await settle();
     expect(store.getState().chat).toBeNull();
   });
@@ -181,7 +181,7 @@ describe('sending', () => {
     expect(chat.current().texto).toBe('');
     expect(sends.map(({ id, mensagem }) => ({ id, mensagem }))).toEqual([{ id: 101, mensagem: 'Estou no portão' }]);
 
-    sends[0]!.call.resolve({ sucesso: true, data: { chat_message: { id: 1002, mensagem: 'Estou no portão', chat_message_tipo_id: 2 } } });
+    sends[0].call.resolve({ sucesso: true, data: { chat_message: { id: 1002, mensagem: 'Estou no portão', chat_message_tipo_id: 2 } } });
     await settle();
     expect(chat.current().mensagens).toEqual([patrol(1), { id: 1002, mensagem: 'Estou no portão', chat_message_tipo_id: 2 }]);
   });
@@ -194,12 +194,12 @@ describe('sending', () => {
       void chat.send();
     }
     const [first, second] = chat.current().mensagens!.slice(1);
-    expect(first!.id).not.toBe(second!.id);
+    expect(first.id).not.toBe(second.id);
 
-    sends[1]!.call.resolve({ sucesso: true, data: { chat_message: { id: 1003, mensagem: 'dois' } } });
+    sends[1].call.resolve({ sucesso: true, data: { chat_message: { id: 1003, mensagem: 'dois' } } });
     await settle();
     const beforeFirst = [patrol(1)];
-    sends[0]!.call.resolve({ sucesso: false, mensagem: 'Assistência encerrada.' });
+    sends[0].call.resolve({ sucesso: false, mensagem: 'Assistência encerrada.' });
     await settle();
     expect(chat.current().mensagens).toEqual([...beforeFirst, { ...second, id: 1003, mensagem: 'dois' }]);
     expect(chat.current()).toMatchObject({ errorText: 'Assistência encerrada.', texto: '' });
@@ -212,8 +212,8 @@ describe('sending', () => {
     void chat.send();
     chat.typeTexto('b');
     void chat.send();
-    sends[0]!.call.reject(new Error('timeout'));
-    sends[1]!.call.resolve({ sucesso: true, data: { chat_message: null } });
+    sends[0].call.reject(new Error('timeout'));
+    sends[1].call.resolve({ sucesso: true, data: { chat_message: null } });
     await settle();
     expect(chat.current().mensagens!.map((message) => [message.id < 0, message.mensagem])).toEqual([
       [true, 'a'],
@@ -252,7 +252,7 @@ describe('sending', () => {
     chat.typeTexto('oi');
     void chat.send();
     chat.detach();
-    sends[0]!.call.resolve({ sucesso: false, mensagem: 'x' });
+    sends[0].call.resolve({ sucesso: false, mensagem: 'x' });
     await settle();
     expect(chat.current()).toMatchObject({ errorText: '' });
     expect(chat.current().mensagens).toHaveLength(1);
@@ -264,7 +264,7 @@ describe('realtime messages', () => {
     const { chat, realtime, lists, settle } = setUp();
     chat.attach();
     expect(realtime.listeners(101)).toBe(0);
-    lists[0]!.resolve({ sucesso: true, data: { mensagens: [patrol(1)] } });
+    lists[0].resolve({ sucesso: true, data: { mensagens: [patrol(1)] } });
     await settle();
     expect(realtime.listeners(101)).toBe(1);
     realtime.deliver(101, patrol(2, 'A caminho'));
@@ -281,7 +281,7 @@ describe('realtime messages', () => {
     void chat.send();
     const stored = { id: 1005, mensagem: 'Já saí', chat_message_tipo_id: 2 };
     realtime.deliver(101, stored);
-    sends[0]!.call.resolve({ sucesso: true, data: { chat_message: stored } });
+    sends[0].call.resolve({ sucesso: true, data: { chat_message: stored } });
     await settle();
     expect(chat.current().mensagens).toEqual([stored]);
   });

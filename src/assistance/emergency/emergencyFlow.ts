@@ -143,7 +143,7 @@ export class EmergencyFlowModel extends ScreenModel<EmergencyState> {
     await this.continueWhileShown(
       this.api.verificarAssistencias(),
       async (envelope) => {
-        if (!verificarSucceeded(envelope)) return this.nothingSent();
+        if (!verificarSucceeded(envelope)) { this.nothingSent(); return; }
         // Whatever is under way is served already: the map will send nothing, and the button stays away.
         if (envelope.data && emAndamentoOf(envelope.data)) this.startOpen = false;
         const registered = envelope.data?.endereco_default_usuario;
@@ -151,7 +151,7 @@ export class EmergencyFlowModel extends ScreenModel<EmergencyState> {
         this.deps.store.set('tipoAssistencia', TIPO_EMERGENCIA);
         this.setCurrent(this.deps.store.getState().assistencia);
         await this.continueWhileShown(positionOrNull(this.deps.position), (posicaoUsuario) => {
-          if (!posicaoUsuario) return this.nothingSent();
+          if (!posicaoUsuario) { this.nothingSent(); return; }
           // With the type in the store, these run the hidden map's check.
           this.update({ posicaoUsuario, endereco });
         });
@@ -167,7 +167,7 @@ export class EmergencyFlowModel extends ScreenModel<EmergencyState> {
     await this.continueWhileShown(
       createAndPersist(this.api, this.deps.storage, data),
       (outcome) => {
-        if (!outcome.ok) return this.nothingSent();
+        if (!outcome.ok) { this.nothingSent(); return; }
         this.startOpen = false;
         this.deps.store.set('assistencia', outcome.criacao.assistencia);
         this.realtime.setUp(outcome.criacao.assistencia);
@@ -272,7 +272,7 @@ export class EmergencyFlowModel extends ScreenModel<EmergencyState> {
   private respondToTimeOut(): void {
     if (!this.checks.signalRaised) return;
     const current = this.followed;
-    if (!current || current.id === this.handledId) return this.checks.lower();
+    if (!current || current.id === this.handledId) { this.checks.lower(); return; }
     this.handledId = current.id;
     this.track(
       this.api.cancelAssistencia(automaticCancelBody(current)).then(

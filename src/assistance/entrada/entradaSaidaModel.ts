@@ -113,26 +113,26 @@ export class EntradaSaidaModel extends EntradaSaidaSteps {
    */
   private applyVerification({ outcome, enderecoDefault }: VerificationReading, outOfDate: boolean): void {
     const { store, storage } = this.deps;
-    if (outcome.kind === 'failed') return this.update({ message: VERIFICAR_FAILURE_TEXT, verifying: false, busy: false });
+    if (outcome.kind === 'failed') { this.update({ message: VERIFICAR_FAILURE_TEXT, verifying: false, busy: false }); return; }
     if (enderecoDefault) store.set('enderecoSelecionado', enderecoDefault);
-    if (outOfDate && (outcome.kind === 'waiting' || outcome.kind === 'inService')) return this.update({ verifying: false, busy: false });
+    if (outOfDate && (outcome.kind === 'waiting' || outcome.kind === 'inService')) { this.update({ verifying: false, busy: false }); return; }
     switch (outcome.kind) {
       case 'waiting':
         void this.resume(outcome.assistencia);
-        return this.update({
+        { this.update({
           mapMode: true,
           posicaoFila: outcome.posicaoFila,
           aguardando: true,
           ...(outcome.enviada ? {} : { confirmado: false }),
           verifying: false,
           busy: false,
-        });
+        }); return; }
       case 'inService': {
         const { assistencia } = outcome;
         this.handledId = assistencia.id;
         void this.resume(assistencia);
         const confirmadoAt = confirmadoAtOf(assistencia);
-        return this.update({
+        this.update({
           confirmadoAt,
           tempoLimite: confirmadoAt && tempoLimiteFrom(confirmadoAt),
           mapMode: true,
@@ -142,7 +142,7 @@ export class EntradaSaidaModel extends EntradaSaidaSteps {
           verifying: false,
           rondaName: rondaNameOf(assistencia.assistenciaResource),
           busy: false,
-        });
+        }); return;
       }
       case 'rating':
         this.handledId = outcome.assistencia.id;

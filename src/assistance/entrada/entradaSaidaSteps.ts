@@ -121,10 +121,10 @@ export abstract class EntradaSaidaSteps extends ScreenModel<EntradaSaidaState> {
   async solicitar(): Promise<void> {
     this.update({ busy: true });
     const { tipoAssistencia, enderecoSelecionado } = this.deps.store.getState();
-    if (tipoAssistencia === null) return this.update({ busy: false, message: SELECIONE_TIPO_TEXT });
-    if (!enderecoSelecionado) return this.update({ busy: false, message: SELECIONE_ENDERECO_TEXT });
+    if (tipoAssistencia === null) { this.update({ busy: false, message: SELECIONE_TIPO_TEXT }); return; }
+    if (!enderecoSelecionado) { this.update({ busy: false, message: SELECIONE_ENDERECO_TEXT }); return; }
     await this.continueWhileShown(this.positionOrMessage(), (posicaoUsuario) => {
-      if (!posicaoUsuario) return this.update({ busy: false });
+      if (!posicaoUsuario) { this.update({ busy: false }); return; }
       const chosen = this.deps.store.getState().enderecoSelecionado ?? enderecoSelecionado;
       this.update({ posicaoUsuario, endereco: { ...chosen }, mapMode: true, busy: false });
     });
@@ -154,12 +154,12 @@ export abstract class EntradaSaidaSteps extends ScreenModel<EntradaSaidaState> {
 
   async create(data: RequestData | null): Promise<void> {
     this.update({ busy: true });
-    if (!isCompleteRequest(data)) return this.update({ busy: false });
+    if (!isCompleteRequest(data)) { this.update({ busy: false }); return; }
     const { api, storage, store } = this.deps;
     await this.continueWhileShown(
       createAndPersist(api(), storage, data),
       (outcome) => {
-        if (!outcome.ok) return this.update({ message: outcome.text, busy: false });
+        if (!outcome.ok) { this.update({ message: outcome.text, busy: false }); return; }
         const { assistencia, posicao_fila } = outcome.criacao;
         // A new request of the resident: its own 120-second check starts.
         this.userEnded = false;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { EnderecoAssistencia, Posicao } from '../../common/records';
-import { createFakeMapsService, type FakeMapView } from '../../platform/maps/fake';
+import { createFakeMapsService } from '../../platform/maps/fake';
 import type { PlaceDetails } from '../../platform/maps/types';
 import { createMemoryKeyValueStore } from '../../platform/storage/fake';
 import type { StoredTexts } from '../../platform/storage/types';
@@ -63,7 +63,7 @@ function setUp(stored: StoredTexts = {}) {
   };
   const checks = () => server.requests.filter((request) => request.path === '/api/v1/zelvar/assistencias/verificar').length;
   const [ronda, usuario, assistencia] = maps.markers;
-  return { store, storage, maps, model, set, given, sent, failures, checks, alerts, markers: { ronda: ronda!, usuario: usuario!, assistencia: assistencia! } };
+  return { store, storage, maps, model, set, given, sent, failures, checks, alerts, markers: { ronda: ronda, usuario: usuario, assistencia: assistencia } };
 }
 
 /** A type chosen through a store action, then the resident's position and the address, as the host gives them. */
@@ -143,8 +143,8 @@ describe('the set-up', () => {
     map.maps.places.answerFind = () => ({ status: 'OK', result: [{ place_id: 'p-found' }, { place_id: 'p-other' }] });
     const endereco = await request(map, { logradouro: 'Rua Augusta', numero: '2690', bairro: 'Meu bairro', cidade: 'Outra', cep: '00000-000' });
 
-    const [drawn] = map.maps.maps as FakeMapView[];
-    expect(drawn!.options).toEqual({ center: { lat: -23.56, lng: -46.66 }, zoom: 14, minZoom: 14, maxZoom: 16 });
+    const [drawn] = map.maps.maps;
+    expect(drawn.options).toEqual({ center: { lat: -23.56, lng: -46.66 }, zoom: 14, minZoom: 14, maxZoom: 16 });
     expect(map.maps.places.calls.map((call) => (call.kind === 'find' ? call.query : call.kind === 'details' ? call.placeId : call.input))).toEqual([
       'Rua Augusta, 2690 - Outra, 00000-000, Brasil',
       'p-found',
@@ -157,7 +157,7 @@ describe('the set-up', () => {
     expect(map.markers.assistencia.map).toBe(drawn);
     expect(map.markers.assistencia.getPosition()).toEqual({ lat: -23.5636, lng: -46.6693 });
     expect(map.markers.ronda.map).toBeNull();
-    expect(drawn!.fits).toEqual([{ box: { south: -23.5636, west: -46.6693, north: -23.56, east: -46.66 }, paddingPx: 1000 }]);
+    expect(drawn.fits).toEqual([{ box: { south: -23.5636, west: -46.6693, north: -23.56, east: -46.66 }, paddingPx: 1000 }]);
 
     const data: DataAssistencia = {
       assistencia_tipo_id: 2,
@@ -167,7 +167,7 @@ describe('the set-up', () => {
     };
     expect(map.given).toEqual([data]);
     expect(map.sent).toEqual([data]);
-    expect(map.sent[0]!.endereco_assistencia).toBe(endereco);
+    expect(map.sent[0].endereco_assistencia).toBe(endereco);
     expect(map.model.map()).toBe(drawn);
   });
 
@@ -180,13 +180,13 @@ describe('the set-up', () => {
     map.maps.places.answerDetails = () => ({ status: 'OK', result: { address_components: PLACE.address_components!.slice(0, 1), geometry: PLACE.geometry } });
     map.set({ endereco: { logradouro: 'R', placeId: 'p', cidade: 'C', uf: 'U', cep: 'Z' } });
     await map.model.idle();
-    expect(map.given[1]!.endereco_assistencia).toEqual({ logradouro: 'R', placeId: 'p', bairro: 'Jardins' });
+    expect(map.given[1].endereco_assistencia).toEqual({ logradouro: 'R', placeId: 'p', bairro: 'Jardins' });
   });
 
   it('raises the zoom to 14 at the first change of bounds after the fit, once', async () => {
     const map = setUp();
     await request(map);
-    const drawn = map.maps.maps[0]!;
+    const drawn = map.maps.maps[0];
     // The double clamps to the map's own limits: below the minimum stands for a binding that lets it through.
     drawn.zoom = 12;
     drawn.changeBounds();
@@ -254,7 +254,7 @@ describe('the markers', () => {
 
     map.set({ posicaoRonda: null });
     await request(map);
-    const first = map.maps.maps[0]!;
+    const first = map.maps.maps[0];
     expect(map.markers.ronda.map).toBeNull();
 
     map.set({ posicaoRonda: { latitude: -23.55, longitude: -46.65 } });
@@ -267,7 +267,7 @@ describe('the markers', () => {
 
     map.set({ endereco: { placeId: 'p-2' } });
     await map.model.idle();
-    const second = map.maps.maps[1]!;
+    const second = map.maps.maps[1];
     expect(map.maps.markers).toHaveLength(3);
     expect(Object.values(map.markers).map((marker) => marker.map)).toEqual([second, second, second]);
 

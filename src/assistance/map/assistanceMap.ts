@@ -55,7 +55,7 @@ interface SetUpRequest {
   sending: boolean;
 }
 
-const latLng = (posicao: Posicao): LatLng => ({ lat: Number(posicao.latitude), lng: Number(posicao.longitude) });
+const latLng = (posicao: Posicao): LatLng => ({ lat: posicao.latitude, lng: posicao.longitude });
 
 const NO_INPUTS: AssistanceMapInputs = {
   posicaoUsuario: null,
@@ -145,10 +145,10 @@ export class AssistanceMapModel extends ScreenModel<AssistanceMapState> {
     const { maps } = this.deps;
     await this.continueWhileShown(maps.available(), async (available) => {
       const area = this.area;
-      if (!available || !area) return this.fail();
+      if (!available || !area) { this.fail(); return; }
       const center = latLng(request.posicaoUsuario);
       await this.continueWhileShown(maps.createMap(area, { center, ...MAP_ZOOM }), async (map) => {
-        if (!map) return this.fail();
+        if (!map) { this.fail(); return; }
         await this.continueWhileShown(this.resolvePlace(request.endereco, map), (place) => this.finish(request, map, place));
       });
     });
@@ -169,7 +169,7 @@ export class AssistanceMapModel extends ScreenModel<AssistanceMapState> {
     const { endereco, posicaoUsuario, tipo, sending } = request;
     if (place?.address_components) completeEndereco(endereco, place.address_components);
     const location = place?.geometry?.location;
-    if (!location) return this.fail();
+    if (!location) { this.fail(); return; }
 
     const usuario = latLng(posicaoUsuario);
     this.place(this.markers.usuario, usuario, map);

@@ -16,13 +16,13 @@ it('the rating calls go out with their paths and bodies; declining sends no body
   const [list, rate, decline] = server.requests.slice(-3);
   expect(problemas.data).toEqual([{ id: 1, problema: 'Demora' }]);
   expect(stored).toEqual({ sucesso: false, mensagem: 'Esta assistência já foi avaliada.' });
-  expect([list!.method, list!.path]).toEqual(['GET', '/api/v1/zelvar/assistencias/avaliacao-problemas']);
-  expect([rate!.method, rate!.path, JSON.parse(rate!.body)]).toEqual([
+  expect([list.method, list.path]).toEqual(['GET', '/api/v1/zelvar/assistencias/avaliacao-problemas']);
+  expect([rate.method, rate.path, JSON.parse(rate.body)]).toEqual([
     'POST',
     '/api/v1/zelvar/assistencias/101/avaliar',
     { avaliacao_estrelas: 1, avaliacao_problema_id: null, avaliacao_comentario: 'Demorou' },
   ]);
-  expect([decline!.method, decline!.path, decline!.body]).toEqual(['POST', '/api/v1/zelvar/assistencias/101/avaliar', '']);
+  expect([decline.method, decline.path, decline.body]).toEqual(['POST', '/api/v1/zelvar/assistencias/101/avaliar', '']);
 });
 
 it('rating with no assistance in the store fails the call without a request', async () => {

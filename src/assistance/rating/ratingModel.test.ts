@@ -56,11 +56,11 @@ describe('the rating', () => {
     expect(calls.map(({ kind, state }) => [kind, state.avaliacaoEstrelas, state.avaliacaoProblemaId])).toEqual([['avaliar', 5, 3]]);
     const order: string[] = [];
     store.follow(() => order.push(JSON.stringify(ratingFields(store))));
-    calls[0]!.answer({ mensagem: 'Avaliação registrada. Obrigado!' });
+    calls[0].answer({ mensagem: 'Avaliação registrada. Obrigado!' });
     await settle();
     expect(ratingFields(store)).toEqual({ showAvaliacaoModal: false, assistencia: null, avaliacaoEstrelas: null, avaliacaoProblemaId: null, avaliacaoComentario: null });
     expect(order).toHaveLength(5);
-    expect(JSON.parse(order[0]!)).toMatchObject({ showAvaliacaoModal: false, assistencia: { id: 101 } });
+    expect(JSON.parse(order[0])).toMatchObject({ showAvaliacaoModal: false, assistencia: { id: 101 } });
     expect(searches).toEqual([true]);
     expect(rating.current()).toEqual({ sending: false, errorText: '' });
   });
@@ -73,7 +73,7 @@ describe('the rating', () => {
     rating.chooseEstrelas(3);
     rating.typeComentario('ok');
     void rating.enviar();
-    calls[0]!.answer(answer);
+    calls[0].answer(answer);
     await settle();
     expect(ratingFields(store)).toMatchObject({ showAvaliacaoModal: true, assistencia: { id: 101 }, avaliacaoEstrelas: 3, avaliacaoComentario: 'ok' });
     expect(rating.current()).toEqual({ sending: false, errorText: shown });
@@ -83,7 +83,7 @@ describe('the rating', () => {
   it('declines with its own call; a call that fails without an answer brings the action row back without an alert', async () => {
     const { store, calls, rating, settle } = setUp();
     void rating.naoQueroAvaliar();
-    calls[0]!.fail();
+    calls[0].fail();
     await settle();
     expect(calls.map((c) => c.kind)).toEqual(['naoQuero']);
     expect(rating.current()).toEqual({ sending: false, errorText: '' });
@@ -94,7 +94,7 @@ describe('the rating', () => {
     const { store, calls, searches, rating, settle } = setUp();
     void rating.naoQueroAvaliar();
     rating.detach();
-    calls[0]!.answer({ sucesso: true });
+    calls[0].answer({ sucesso: true });
     await settle();
     expect([store.getState().showAvaliacaoModal, searches]).toEqual([true, []]);
   });

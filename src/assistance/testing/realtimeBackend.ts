@@ -57,7 +57,7 @@ export async function startRealtimeBackend(options: { tls?: boolean } = {}) {
     /** How many connections the event reached. */
     async trigger(channel: string, event: string, data: unknown): Promise<number> {
       const answer = await backend.control('POST', '/realtime/trigger', { channel, event, data });
-      return Number((answer.data as { delivered: number }).delivered);
+      return (answer.data as { delivered: number }).delivered;
     },
   };
 }

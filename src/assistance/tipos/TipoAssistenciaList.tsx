@@ -48,7 +48,7 @@ export function TipoAssistenciaList() {
 
   return (
     <section className="tipo-assistencia" aria-labelledby="tipo-assistencia-heading">
-      <BackButton onBack={() => navigate('/')} />
+      <BackButton onBack={() => void navigate('/')} />
       <h2 id="tipo-assistencia-heading" className="tipo-assistencia__heading">
         Selecione a opção
       </h2>

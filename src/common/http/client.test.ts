@@ -48,6 +48,7 @@ describe('response check over a real server', () => {
     { name: '422 list of two texts', answer: { status: 422, body: '{"errors":{"email":["Primeiro.","Segundo."],"senha":["x"]}}' }, alert: 'Primeiro.,Segundo.', cleared: false, reload: false, caller: { failed: { handled: true, status: undefined, body: undefined } } },
     { name: '422 with a text', answer: { status: 422, body: '{"errors":{"email":"Só um texto"}}' }, alert: 'Só um texto', cleared: false, reload: false, caller: { failed: { handled: true, status: undefined, body: undefined } } },
     { name: '422 with an empty list', answer: { status: 422, body: '{"errors":{"email":[]}}' }, alert: null, cleared: false, reload: false, caller: { failed: { handled: true, status: undefined, body: undefined } } },
+    { name: '422 with a record', answer: { status: 422, body: '{"errors":{"email":{"x":1}}}' }, alert: null, cleared: false, reload: false, caller: { failed: { handled: true, status: undefined, body: undefined } } },
     { name: '422 without errors', answer: { status: 422, body: '{"message":"x"}' }, alert: null, cleared: false, reload: false, caller: { failed: { handled: false, status: 422, body: { message: 'x' } } } },
     { name: '500', answer: { status: 500, body: 'not json' }, alert: SERVER_ERROR_TEXT, cleared: false, reload: false, caller: { failed: { handled: true, status: undefined, body: undefined } } },
     { name: '400 passed through with its raw text', answer: { status: 400, body: '{"sucesso":false}' }, alert: null, cleared: false, reload: false, caller: { answer: { kind: 'passed', status: 400, raw: '{"sucesso":false}' } } },
@@ -136,9 +137,9 @@ describe('request form', () => {
       ['DELETE', '/a?b=1', 'Bearer null', 'application/json'],
       ['GET', '/c', 'Bearer novo', 'application/json'],
     ]);
-    expect(server.requests[0]!.headers['content-type']).toMatch(/^application\/json;\s*charset=utf-8$/i);
-    expect(JSON.parse(server.requests[0]!.body)).toEqual({ id: 7, time: true });
-    expect(server.requests[1]!.body).toBe('');
+    expect(server.requests[0].headers['content-type']).toMatch(/^application\/json;\s*charset=utf-8$/i);
+    expect(JSON.parse(server.requests[0].body)).toEqual({ id: 7, time: true });
+    expect(server.requests[1].body).toBe('');
   });
 
   it.each([
@@ -150,8 +151,8 @@ describe('request form', () => {
   ] as const)('headers of $mode.kind with token $stored', async ({ mode, stored, authorization, accept }) => {
     const client = plainClient(() => stored);
     await client.send({ method: 'GET', path: '/h', headers: mode });
-    expect(server.requests[0]!.headers.authorization).toBe(authorization);
-    expect(server.requests[0]!.headers.accept).toBe(accept);
+    expect(server.requests[0].headers.authorization).toBe(authorization);
+    expect(server.requests[0].headers.accept).toBe(accept);
   });
 
   it('carries "X-Socket-ID" on every request once it is set', async () => {

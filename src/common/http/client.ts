@@ -1,5 +1,5 @@
 import type { AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
-import type { Timers } from '../../platform/timers/types';
+import type { Timers } from '../timers';
 import { onceUntilFailed } from '../onceUntilFailed';
 import { jsonOrNull, type Reader } from '../readers';
 import { readData, toEnvelope, type ApiEnvelope, type EnvelopeStyle } from './envelope';

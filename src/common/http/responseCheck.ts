@@ -15,9 +15,11 @@ export interface ResponseCheckDeps {
 /** The text of the first field of a 422's `errors`, in the body's order; null opens no alert. */
 export function firstValidationText(errors: unknown): string | null {
   if (typeof errors !== 'object' || errors === null) return null;
-  const first = Object.values(errors)[0];
+  const first: unknown = Object.values(errors)[0];
   if (first === undefined || first === null) return null;
   if (Array.isArray(first)) return first.length === 0 ? null : first.map(String).join(',');
+  // A field whose value is a record has no text to show.
+  if (typeof first !== 'string' && typeof first !== 'number' && typeof first !== 'boolean') return null;
   const text = String(first);
   return text === '' ? null : text;
 }

@@ -13,7 +13,7 @@ const SECRET_HEADERS = /^(authorization|cookie|x-socket-id)$/i;
 export function scrubDeep<T>(value: T, depth = 0): T {
   if (depth > 12) return value;
   if (typeof value === 'string') return scrubUrl(value).replace(/Bearer\s+[^\s"',}]+/gi, `Bearer ${REDACTED}`) as T;
-  if (Array.isArray(value)) return value.map((item) => scrubDeep(item, depth + 1)) as T;
+  if (Array.isArray(value)) return value.map((item: unknown) => scrubDeep(item, depth + 1)) as T;
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(value)) {

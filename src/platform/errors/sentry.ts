@@ -12,7 +12,7 @@ export function startSentry({ dsn, tracing, tracesSampleRate }: ErrorReportingOp
     integrations: tracing ? [browserTracingIntegration()] : [],
     tracesSampleRate,
     beforeSend: (event) => scrubDeep(event),
-    beforeSendTransaction: (event) => scrubDeep(event),
+    beforeSendSpan: (span) => scrubDeep(span),
     beforeBreadcrumb: (breadcrumb) => scrubDeep(breadcrumb),
   });
   return (error) => void captureException(error);

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createGoogleMapsService, type GoogleLoader } from './google';
 
 function loaderThat(importLibrary: () => Promise<never>): GoogleLoader {
-  return { setOptions: vi.fn(), importLibrary: vi.fn(importLibrary) as GoogleLoader['importLibrary'] };
+  return { setOptions: vi.fn(), importLibrary: vi.fn(importLibrary) };
 }
 
 afterEach(() => void vi.useRealTimers());

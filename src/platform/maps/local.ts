@@ -112,8 +112,12 @@ export function createLocalMapsService(config: LocalMapsConfig) {
         else map.fitBounds(target, { padding: [paddingPx, paddingPx], animate: false });
       },
       getZoom: () => map.getZoom(),
-      setZoom: (zoom) => void (gone.has(map) || map.setZoom(zoom, { animate: false })),
-      setCenter: (center) => void (gone.has(map) || map.setView(center, map.getZoom(), { animate: false })),
+      setZoom: (zoom) => {
+        if (!gone.has(map)) map.setZoom(zoom, { animate: false });
+      },
+      setCenter: (center) => {
+        if (!gone.has(map)) map.setView(center, map.getZoom(), { animate: false });
+      },
       onceBoundsChanged: (listener) => {
         const handler = () => listener();
         map.once('moveend', handler);

@@ -73,10 +73,13 @@ describe('place lookups', () => {
     places.answerFind = () => ({ status: 'ZERO_RESULTS', result: null });
     places.answerDetails = () => ({ status: 'INVALID_REQUEST', result: null });
     const order: string[] = [];
-    const timer = new Promise<void>((resolve) => setTimeout(() => (order.push('timer'), resolve()), 0));
+    const timer = new Promise<void>((resolve) => setTimeout(() => {
+        order.push('timer');
+        resolve();
+      }, 0));
     await Promise.all([
-      findPlace(places, {}, null).then((r) => order.push(`find ${String(r)}`)),
-      placeDetails(places, {}, null).then((r) => order.push(`details ${String(r)}`)),
+      findPlace(places, {}, null).then((r) => order.push(`find ${JSON.stringify(r)}`)),
+      placeDetails(places, {}, null).then((r) => order.push(`details ${JSON.stringify(r)}`)),
       timer,
     ]);
     expect(order).toEqual(['find null', 'details null', 'timer']);

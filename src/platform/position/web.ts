@@ -4,7 +4,7 @@ export function createWebPositionService(geolocation: Geolocation | undefined = 
   return {
     current: () =>
       new Promise((resolve, reject) => {
-        if (!geolocation) return reject(new Error('geolocation unavailable'));
+        if (!geolocation) { reject(new Error('geolocation unavailable')); return; }
         geolocation.getCurrentPosition(
           (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
           (error) => reject(new Error(error.message)),

@@ -8,8 +8,6 @@ export function createWebPushDevice() {
     setForegroundDisplay: () => undefined,
     enableSound: () => undefined,
     endInit: () => undefined,
-    getIds: async () => {
-      throw new NoNativeBridgeError();
-    },
+    getIds: () => Promise.reject(new NoNativeBridgeError()),
   } satisfies PushDevice;
 }

@@ -36,7 +36,7 @@ export function createWebAppleLogin(servicesId: string, redirectUri: string) {
         response = await auth.signIn();
       } catch (error) {
         const code = memberOf(error, 'error');
-        const reason = code === undefined ? String(error) : String(code);
+        const reason = code === undefined ? String(error) : typeof code === 'string' ? code : JSON.stringify(code);
         throw new SocialSignInError(`apple: ${reason}`);
       }
       const identityToken = response.authorization?.id_token;

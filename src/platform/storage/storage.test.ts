@@ -21,7 +21,7 @@ class MemoryStorage implements Storage {
     this.values.delete(key);
   }
   setItem(key: string, value: string) {
-    this.values.set(key, String(value));
+    this.values.set(key, value);
   }
 }
 
@@ -46,7 +46,7 @@ describe('changes made by another tab', () => {
   it('reach the web binding from the browser\'s "storage" events of its own storage only, until it stops listening', () => {
     const storage = new MemoryStorage();
     const events = new EventTarget();
-    const store = createWebKeyValueStore(storage, events as unknown as Window);
+    const store = createWebKeyValueStore(storage, events);
     const told: (string | null)[] = [];
     const stop = store.onChangedElsewhere((key) => told.push(key));
     const send = (key: string | null, area: Storage) => events.dispatchEvent(Object.assign(new Event('storage'), { key, storageArea: area }));

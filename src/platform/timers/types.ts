@@ -1,16 +1,2 @@
-/** Names one pending time-out or interval of the facility that made it. */
-export type TimerId = number;
-
-/**
- * The app's time-outs, intervals and current time. Everything in the app that waits or reads the time
- * goes through it, so a test moves time by hand. This file imports nothing: the shared layer uses it too.
- */
-export interface Timers {
-  setTimeout(run: () => void, ms: number): TimerId;
-  /** Clearing null, or a time-out that has already run, does nothing. */
-  clearTimeout(id: TimerId | null): void;
-  setInterval(run: () => void, ms: number): TimerId;
-  clearInterval(id: TimerId | null): void;
-  /** Milliseconds since the epoch. */
-  now(): number;
-}
+// The facility's interface lives in the shared layer, which waits on it too (the HTTP client, screen models).
+export type { TimerId, Timers } from '../../common/timers';

@@ -36,9 +36,7 @@ export interface AuthContextValue {
   setPass(pass: string): void;
 }
 
-const notReady = async () => {
-  throw new Error('no session provider');
-};
+const notReady = () => Promise.reject(new Error('no session provider'));
 
 /** Signed out until a session provider says otherwise. */
 export const SIGNED_OUT: AuthContextValue = {

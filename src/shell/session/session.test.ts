@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../../backend/testing.ts';
 import { KEYS } from '../../common/keys';
-import { EARLIER_RUN, override, requestsTo, sessionAgainst } from './sessionTestKit';
+import { EARLIER_RUN, override, requestsTo, sessionAgainst } from './testing/sessionTestKit';
 import { backendForThisFile } from '../../../backend/testFile.ts';
 
 const backend = backendForThisFile();
@@ -115,7 +115,9 @@ describe('refreshToken', () => {
     ['refused', () => override(backend, { method: 'POST', path: '/api/v1/auth/atualizar', status: 403, json: {} })],
     ['unanswered', () => override(backend, { method: 'POST', path: '/api/v1/auth/atualizar', noAnswer: true })],
     ['answered with a 400', () => override(backend, { method: 'POST', path: '/api/v1/auth/atualizar', status: 400, json: {} })],
-    ['refused for an expired token', async () => void (await backend.control('POST', '/sessions/expire', {}))],
+    ['refused for an expired token', async () => {
+      await backend.control('POST', '/sessions/expire', {});
+    }],
   ])('%s ends the session without failing', async (_name, plan) => {
     const { session, storage } = sessionAgainst(backend, { path: '/home', timeoutMs: 200 });
     await session.signIn(DEMO.email, DEMO.password);

@@ -3,7 +3,7 @@ import { DEMO } from '../../../backend/testing.ts';
 import { createFakePushDevice } from '../../platform/push/fake';
 import { createWebPushDevice } from '../../platform/push/web';
 import { KEYS } from '../../common/keys';
-import { EARLIER_RUN, override, requestsTo, sessionAgainst } from './sessionTestKit';
+import { EARLIER_RUN, override, requestsTo, sessionAgainst } from './testing/sessionTestKit';
 import { FIRST_ACCESS_TEXT, NO_APP_ACCESS_TEXT, SignInFailed, WRONG_CREDENTIALS_TEXT, type SignInFailureText } from './signInFailure';
 import { backendForThisFile } from '../../../backend/testFile.ts';
 
@@ -33,7 +33,7 @@ describe('signIn', () => {
     expect(profile.headers['authorization']).toBe(`Bearer ${stored[KEYS.token]}`);
     expect(profile.headers['accept']).toBe('application/json');
 
-    const user = JSON.parse(stored[KEYS.user]);
+    const user = JSON.parse(stored[KEYS.user]) as Record<string, unknown>;
     expect(Object.keys(user)).toEqual(['nome', 'email', 'cadastro_tipo', 'modulos']);
     expect(user.email).toBe(DEMO.email);
     expect(JSON.parse(stored[KEYS.profileData])).toMatchObject({ telefone_ronda: { href: expect.stringMatching(/^tel:/) } });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../../backend/testing.ts';
 import { KEYS } from '../../common/keys';
-import { APP_PACKAGE_ID, EARLIER_RUN, override, requestsTo, sessionAgainst } from './sessionTestKit';
+import { APP_PACKAGE_ID, EARLIER_RUN, override, requestsTo, sessionAgainst } from './testing/sessionTestKit';
 import { FIRST_ACCESS_TEXT, NO_LINKED_ACCOUNT_TEXT, SignInFailed } from './signInFailure';
 import { backendForThisFile } from '../../../backend/testFile.ts';
 

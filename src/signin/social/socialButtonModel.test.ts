@@ -9,7 +9,9 @@ function harness() {
   let prepared = 0;
   const model = new SocialButtonModel({
     provider: 'Google',
-    prepare: () => void prepared++,
+    prepare: () => {
+      prepared++;
+    },
     signIn: () => new Promise((resolve, reject) => pending.push({ resolve, reject })),
     goForward: (path) => moves.push(path),
     showError: (text) => errors.push(text),

@@ -49,7 +49,7 @@ describe('SocialCallbackModel', () => {
   });
 
   it('an outcome after the page closed does nothing', async () => {
-    let finish = () => undefined as void;
+    let finish: () => void = () => undefined;
     const { model, moves } = harness(() => new Promise<void>((resolve) => (finish = resolve)));
     const shown = model.show('?token=t');
     model.detach();

@@ -1,16 +1,16 @@
-import type { LoggedRequest } from '../../../backend/control.ts';
-import type { TestBackend } from '../../../backend/testing.ts';
-import { createFakePushDevice } from '../../platform/push/fake';
-import type { PushDevice } from '../../platform/push/types';
-import type { StoredTexts } from '../../platform/storage/types';
-import { createMemoryKeyValueStore } from '../../platform/storage/fake';
-import type { Clock } from '../../common/clock';
-import { createManualTimers } from '../../platform/timers/fake';
-import { httpForTest } from '../../testing/httpForTest';
-import { KEYS } from '../../common/keys';
-import { PushService } from '../push/PushService';
-import { AppStore } from '../store';
-import { Session } from './session';
+import type { LoggedRequest } from '../../../../backend/control.ts';
+import type { TestBackend } from '../../../../backend/testing.ts';
+import { createFakePushDevice } from '../../../platform/push/fake';
+import type { PushDevice } from '../../../platform/push/types';
+import type { StoredTexts } from '../../../platform/storage/types';
+import { createMemoryKeyValueStore } from '../../../platform/storage/fake';
+import type { Clock } from '../../../common/clock';
+import { createManualTimers } from '../../../platform/timers/fake';
+import { httpForTest } from '../../../testing/httpForTest';
+import { KEYS } from '../../../common/keys';
+import { PushService } from '../../push/PushService';
+import { AppStore } from '../../store';
+import { Session } from '../session';
 
 export const APP_PACKAGE_ID = 'br.com.talvozelvar.app';
 
