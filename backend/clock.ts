@@ -84,3 +84,23 @@ export function readLocalTime(text: string): string | null {
   if (TIME.test(trimmed)) return timeOfDay(trimmed);
   return readDateTime(trimmed)?.[1] ?? null;
 }
+
+/**
+ * The back end's own time for what it counts over minutes (sign-in attempts, records sent): the
+ * machine's clock, which a test moves on through the control API instead of waiting.
+ */
+export class BackendClock {
+  private offsetMs = 0;
+
+  now(): number {
+    return Date.now() + this.offsetMs;
+  }
+
+  advance(ms: number): void {
+    this.offsetMs += ms;
+  }
+
+  reset(): void {
+    this.offsetMs = 0;
+  }
+}

@@ -1,4 +1,6 @@
 /** Every setting of the local back end, with its default. */
+import { DEFAULT_LIST_LIMITS, DEFAULT_RECORD_LIMITS, type ListLimits, type RecordLimits } from './quotas.ts';
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './signInThrottle.ts';
 
 export interface SimulationDelays {
   /** Time between two moves of the queue (one place each), ms. */
@@ -60,8 +62,16 @@ export interface BackendConfig {
   requestLogBytes: number;
   /** Bytes the control API's log keeps of one body. */
   requestLogBodyBytes: number;
-  /** Bytes of uploaded files kept in memory; past it the oldest uploads are dropped. */
+  /** Bytes of uploaded files kept in memory, all residents together. */
   maxStoredUploadBytes: number;
+  /** Bytes of uploaded files kept for one resident; past it that resident's own oldest are dropped. */
+  maxResidentUploadBytes: number;
+  /** What one resident may add: occurrences, comments, chat messages (rates and totals). */
+  recordLimits: RecordLimits;
+  /** Wrong passwords that lock sign-in for a while, per account and per address. */
+  signInLimits: SignInLimits;
+  /** Most records one list answer carries (occurrences, comments, replies, chat messages), the newest. */
+  listLimits: ListLimits;
   /** Bytes waiting to be sent to one realtime client; past it the client, which is not reading, is disconnected. */
   maxRealtimeBufferBytes: number;
   /** Channels one realtime connection may hold at once (the app needs two or three). */
@@ -109,6 +119,11 @@ export const DEFAULT_CONFIG: BackendConfig = {
   requestLogBytes: 8 * 1024 * 1024,
   requestLogBodyBytes: 16 * 1024,
   maxStoredUploadBytes: 100 * 1024 * 1024,
+  // The seeded residents' shares together fit in the store: no one's upload pushes out another's.
+  maxResidentUploadBytes: 25 * 1024 * 1024,
+  recordLimits: DEFAULT_RECORD_LIMITS,
+  signInLimits: DEFAULT_SIGN_IN_LIMITS,
+  listLimits: DEFAULT_LIST_LIMITS,
   maxRealtimeBufferBytes: 1024 * 1024,
   maxRealtimeChannels: 100,
   simulationPaused: false,

@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+import { clockRoutes } from './control/clock.ts';
 import { inspectionRoutes } from './control/inspection.ts';
 import { overrideRoutes } from './control/overrides.ts';
 import { realtimeRoutes } from './control/realtime.ts';
@@ -36,5 +37,5 @@ export function controlRefusal(req: IncomingMessage, token: string): Reply | nul
 
 /** Every route of the control API (`/__control/`), one group after another. */
 export function controlRoutes(deps: ControlDeps): Route[] {
-  return [inspectionRoutes, overrideRoutes, realtimeRoutes, simulationRoutes].flatMap((routes) => routes(deps));
+  return [inspectionRoutes, overrideRoutes, realtimeRoutes, simulationRoutes, clockRoutes].flatMap((routes) => routes(deps));
 }

@@ -56,7 +56,13 @@ function closeServer(server: Server): Promise<void> {
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const config = resolveConfig(options);
   const seed = loadSeed();
-  const state = new BackendState(seed, loadGazetteer(), { tokenTtlSeconds: config.tokenTtlSeconds, storedUploadBytes: config.maxStoredUploadBytes });
+  const state = new BackendState(seed, loadGazetteer(), {
+    tokenTtlSeconds: config.tokenTtlSeconds,
+    storedUploadBytes: config.maxStoredUploadBytes,
+    residentUploadBytes: config.maxResidentUploadBytes,
+    records: config.recordLimits,
+    signIn: config.signInLimits,
+  });
   const realtime = new RealtimeServer({
     appKey: config.appKey,
     appSecret: config.appSecret,

@@ -2,69 +2,10 @@ import type { SimulationDelays } from './config.ts';
 import type { RealtimeServer } from './realtime.ts';
 import { applyEvent, isActive, permits } from './assistanceStatus.ts';
 import { localDateTime } from './clock.ts';
+import { Scheduler } from './scheduler.ts';
 import { isEmergency, resourceOf, serializeAssistencia, type Assistencia, type BackendState, type ChatMessage, type Posicao } from './state.ts';
 
-interface Timer {
-  key: number;
-  fn: () => void;
-  dueAt: number;
-  remaining: number;
-  handle: NodeJS.Timeout | null;
-}
-
-/** Timers per assistance that can be paused and resumed as a whole. */
-class Scheduler {
-  private timers = new Set<Timer>();
-  paused = false;
-
-  schedule(key: number, delay: number | null, fn: () => void): void {
-    if (delay === null) return;
-    const timer: Timer = { key, fn, dueAt: Date.now() + delay, remaining: delay, handle: null };
-    this.timers.add(timer);
-    if (!this.paused) this.arm(timer);
-  }
-
-  private arm(timer: Timer): void {
-    timer.dueAt = Date.now() + timer.remaining;
-    timer.handle = setTimeout(() => {
-      this.timers.delete(timer);
-      timer.fn();
-    }, timer.remaining);
-  }
-
-  cancel(key: number): void {
-    for (const timer of [...this.timers]) {
-      if (timer.key !== key) continue;
-      if (timer.handle) clearTimeout(timer.handle);
-      this.timers.delete(timer);
-    }
-  }
-
-  pause(): void {
-    if (this.paused) return;
-    this.paused = true;
-    for (const timer of this.timers) {
-      if (timer.handle) clearTimeout(timer.handle);
-      timer.handle = null;
-      timer.remaining = Math.max(0, timer.dueAt - Date.now());
-    }
-  }
-
-  resume(): void {
-    if (!this.paused) return;
-    this.paused = false;
-    for (const timer of this.timers) this.arm(timer);
-  }
-
-  clear(): void {
-    for (const timer of this.timers) if (timer.handle) clearTimeout(timer.handle);
-    this.timers.clear();
-  }
-
-  get size(): number {
-    return this.timers.size;
-  }
-}
+const CHAT_REPLY = 'chat';
 
 const REPLIES: [RegExp, string][] = [
   [/onde|demora|chega|quanto tempo/i, 'Estamos a caminho, chegamos em poucos minutos.'],
@@ -79,6 +20,8 @@ export const chatChannelOf = (id: number): string => `private-assistencias.${id}
 /** The simulated control room: queue, acceptance by a patrol, its way to the address, chat answers. */
 export class ControlRoom {
   private readonly scheduler = new Scheduler();
+  /** The message each assistance's planned chat answer replies to. */
+  private readonly chatReplies = new Map<number, { message: ChatMessage }>();
   private nextRonda = 0;
 
   delays: SimulationDelays;
@@ -118,6 +61,7 @@ export class ControlRoom {
   /** Back to the state of the start: no timers, the configured delays, paused as configured. */
   reset(): void {
     this.scheduler.clear();
+    this.chatReplies.clear();
     this.nextRonda = 0;
     this.delays = { ...this.initialDelays };
     if (this.initiallyPaused) this.scheduler.pause();
@@ -126,6 +70,7 @@ export class ControlRoom {
 
   close(): void {
     this.scheduler.clear();
+    this.chatReplies.clear();
   }
 
   private emit(a: Assistencia, event: string, payload: Record<string, unknown>): void {
@@ -149,6 +94,7 @@ export class ControlRoom {
   /** Drops what the control room had planned for the assistance. */
   dropTimers(a: Assistencia): void {
     this.scheduler.cancel(a.id);
+    this.chatReplies.delete(a.id);
   }
 
   queueStep(a: Assistencia): void {
@@ -261,10 +207,23 @@ export class ControlRoom {
   /** A resident's message: shown to the resident's other connections, and answered by the patrol after a while. */
   residentSaid(a: Assistencia, message: ChatMessage, exceptSocketId: string | undefined): void {
     this.realtime.broadcast(chatChannelOf(a.id), 'ChatMessageNova', { chatMessage: message }, exceptSocketId);
-    this.scheduler.schedule(a.id, this.delays.chatReplyDelayMs, () => {
-      if (!isActive(a.status)) return;
-      const reply = REPLIES.find(([pattern]) => pattern.test(message.mensagem))?.[1] ?? 'Mensagem recebida, estamos acompanhando.';
-      this.say(a, reply);
-    });
+    // One answer at a time per assistance, to the latest message: messages sent meanwhile add no timer.
+    const waiting = this.chatReplies.get(a.id);
+    if (waiting !== undefined && this.scheduler.has(a.id, CHAT_REPLY)) {
+      waiting.message = message;
+      return;
+    }
+    const reply = { message };
+    this.chatReplies.set(a.id, reply);
+    this.scheduler.schedule(
+      a.id,
+      this.delays.chatReplyDelayMs,
+      () => {
+        this.chatReplies.delete(a.id);
+        if (!isActive(a.status)) return;
+        this.say(a, REPLIES.find(([pattern]) => pattern.test(reply.message.mensagem))?.[1] ?? 'Mensagem recebida, estamos acompanhando.');
+      },
+      CHAT_REPLY,
+    );
   }
 }

@@ -1,8 +1,11 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { SessionStore, type Session } from './sessions.ts';
 import { applyEvent, isActive, isFinished, type AssistenciaStatus } from './assistanceStatus.ts';
-import { localDateTime } from './clock.ts';
+import { BackendClock, localDateTime } from './clock.ts';
 import { seedMedia, type StoredFile } from './media.ts';
+import { ResidentQuotas, type RecordLimits } from './quotas.ts';
+import { SignInThrottle, type SignInLimits } from './signInThrottle.ts';
+import { UploadStore } from './uploads.ts';
 import type {
   AvaliacaoProblema,
   GazetteerEntry,
@@ -78,8 +81,12 @@ export interface MailMessage { to: string; subject: string; token: string; at: s
 export interface StateLimits {
   /** Lifetime of an access token, seconds. */
   tokenTtlSeconds: number;
-  /** Bytes of uploaded files kept; past it the oldest uploads are dropped. */
+  /** Bytes of uploaded files kept in all. */
   storedUploadBytes: number;
+  /** Bytes of uploaded files kept for one resident; past it their own oldest are dropped. */
+  residentUploadBytes: number;
+  records: RecordLimits;
+  signIn: SignInLimits;
 }
 
 /** Recovery messages kept for the control API, and recovery tokens that may be pending at once. */
@@ -113,9 +120,11 @@ export class BackendState {
   ocorrenciaTipos: OcorrenciaTipo[] = [];
   problemas: AvaliacaoProblema[] = [];
   files = new Map<string, StoredFile>();
-  /** Paths of the uploaded files, oldest first, and their bytes. */
-  private uploadPaths: string[] = [];
-  private uploadBytes = 0;
+  /** The time of the rates and locks below; a reset sets it back to the machine's. */
+  readonly clock = new BackendClock();
+  readonly quotas: ResidentQuotas;
+  readonly signIns: SignInThrottle;
+  private readonly uploadStore: UploadStore;
   resetTokens = new Map<string, { email: string; expiresAt: number }>();
   mail: MailMessage[] = [];
   private readonly endListeners: ((a: Assistencia) => void)[] = [];
@@ -123,6 +132,13 @@ export class BackendState {
 
   constructor(readonly seed: Seed, readonly gazetteer: GazetteerEntry[], private readonly limits: StateLimits) {
     this.sessions = new SessionStore(limits.tokenTtlSeconds * 1000);
+    this.quotas = new ResidentQuotas(this.clock, limits.records);
+    this.signIns = new SignInThrottle(this.clock, limits.signIn);
+    this.uploadStore = new UploadStore(
+      () => this.files,
+      { storedBytes: limits.storedUploadBytes, residentBytes: limits.residentUploadBytes },
+      (path) => this.ocorrencias.some((o) => o.midia === path),
+    );
     this.reset();
   }
 
@@ -138,8 +154,10 @@ export class BackendState {
     this.ocorrenciaTipos = copy.ocorrenciaTipos;
     this.problemas = copy.avaliacaoProblemas;
     this.files = seedMedia(copy.cameras.map((c) => c.id));
-    this.uploadPaths = [];
-    this.uploadBytes = 0;
+    this.uploadStore.clear();
+    this.clock.reset();
+    this.quotas.reset();
+    this.signIns.clear();
     this.resetTokens.clear();
     this.mail = [];
     this.counters = { assistencia: 100, chat: 1000, comentario: 100, ocorrencia: 100, upload: 1 };
@@ -197,20 +215,13 @@ export class BackendState {
     }
   }
 
-  /** Keeps an uploaded file, dropping the oldest uploads while the total would pass the limit. */
-  storeUpload(path: string, file: StoredFile): void {
-    while (this.uploadPaths.length > 0 && this.uploadBytes + file.body.length > this.limits.storedUploadBytes) {
-      const oldest = this.uploadPaths.shift() ?? '';
-      this.uploadBytes -= this.files.get(oldest)?.body.length ?? 0;
-      this.files.delete(oldest);
-    }
-    this.files.set(path, file);
-    this.uploadPaths.push(path);
-    this.uploadBytes += file.body.length;
+  /** Keeps a resident's uploaded file, within their share of the store (`UploadStore`). */
+  storeUpload(path: string, file: StoredFile, userId: number): void {
+    this.uploadStore.store(path, file, userId);
   }
 
   get uploads(): { count: number; bytes: number } {
-    return { count: this.uploadPaths.length, bytes: this.uploadBytes };
+    return this.uploadStore.held;
   }
 
   place(placeId: string): GazetteerEntry | undefined {

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { connect, createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { eventually, eventuallyAsync } from '../backend/testing.ts';
 
 const VARIABLES = ['APP_PORT', 'BACKEND_PORT', 'REALTIME_WS_PORT', 'REALTIME_WSS_PORT'] as const;
@@ -71,7 +71,7 @@ describe('npm start', { timeout: 30_000 }, () => {
     const ports = await freePorts();
     const started = start(ports, ['--dir', build]);
     try {
-      await eventually(() => started.output().includes('Open the app'), 'the start');
+      await vi.waitFor(() => expect(started.output()).toContain('Open the app'), { timeout: 20_000, interval: 50 });
       const raw = (line: string): Promise<string> =>
         new Promise((resolve, reject) => {
           const socket = connect(ports.APP_PORT, '127.0.0.1', () => socket.write(`${line}\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`));

@@ -1,4 +1,5 @@
-import { guarded, invalid, json, ok, type Reply, type Route } from '../http.ts';
+import { guarded, invalid, json, ok, refuse, type Reply, type Route } from '../http.ts';
+import { SIGN_IN_LOCKED } from '../signInThrottle.ts';
 import { serializeUser } from '../state.ts';
 import { Checker } from '../validate.ts';
 import { bodyOf, type ApiDeps } from './deps.ts';
@@ -23,8 +24,14 @@ export function authRoutes({ state }: ApiDeps): Route[] {
         const password = check.text('password', 'senha', { required: true, max: 255 });
         check.text('one_signal_user_id', 'one_signal_user_id', { max: 255 });
         check.done();
+        const address = ctx.req.socket.remoteAddress ?? '';
+        if (state.signIns.locked(email ?? '', address)) return refuse(SIGN_IN_LOCKED, 429);
         const user = state.userByEmail(email ?? '');
-        if (user === undefined || !state.checkPassword(user, password ?? '')) return json(401, { error: 'E-mail ou senha incorretos!' });
+        if (user === undefined || !state.checkPassword(user, password ?? '')) {
+          state.signIns.failed(email ?? '', address);
+          return json(401, { error: 'E-mail ou senha incorretos!' });
+        }
+        state.signIns.succeeded(email ?? '');
         return signInAnswer(user);
       },
     },

@@ -1,6 +1,7 @@
 import { guarded, HttpError, invalid, ok, refuse, tooLarge, type RequestContext, type Route } from '../http.ts';
 import { displayDateTime, readLocalDate, readLocalTime } from '../clock.ts';
 import type { BackendState, Comentario, Ocorrencia } from '../state.ts';
+import { newest, type ListLimits } from '../quotas.ts';
 import { Checker } from '../validate.ts';
 import { absolute, bodyOf, type ApiDeps } from './deps.ts';
 import { MODULO, residentOf } from './guards.ts';
@@ -8,17 +9,17 @@ import { contentMatches, readMultipart, UPLOAD_TYPES, uploadType } from './uploa
 
 const OUTROS = 7;
 
-function serializeComentario(state: BackendState, c: Comentario): Record<string, unknown> {
+function serializeComentario(state: BackendState, listed: ListLimits, c: Comentario): Record<string, unknown> {
   return {
     id: c.id,
     user: { id: c.user_id, name: state.userName(c.user_id) },
     data_publicacao: c.data_publicacao,
     comentario: c.comentario,
-    respostas: c.respostas.map((r) => serializeComentario(state, r)),
+    respostas: newest(c.respostas, listed.respostas).map((r) => serializeComentario(state, listed, r)),
   };
 }
 
-function serializeOcorrencia(state: BackendState, ctx: RequestContext, o: Ocorrencia): Record<string, unknown> {
+function serializeOcorrencia(state: BackendState, listed: ListLimits, ctx: RequestContext, o: Ocorrencia): Record<string, unknown> {
   const [y, m, d] = o.data.split('-');
   return {
     id: o.id,
@@ -31,7 +32,7 @@ function serializeOcorrencia(state: BackendState, ctx: RequestContext, o: Ocorre
     midia: o.midia === null ? '' : absolute(ctx, o.midia),
     midia_tipo: o.midia_tipo,
     midia_imagem: o.midia_tipo !== null && o.midia_tipo.startsWith('image/'),
-    comentarios: o.comentarios.map((c) => serializeComentario(state, c)),
+    comentarios: newest(o.comentarios, listed.comentarios).map((c) => serializeComentario(state, listed, c)),
     user: { id: o.user_id, name: state.userName(o.user_id) },
     endereco: o.endereco,
     latitude: o.latitude,
@@ -53,7 +54,8 @@ export function occurrenceRoutes({ config, state }: ApiDeps): Route[] {
       pattern: /^\/api\/v1\/zelvar\/ocorrencias$/,
       guard: residentOf(state, MODULO.ocorrencias),
       handler: (ctx) => {
-        return ok(state.ocorrencias.map((o) => serializeOcorrencia(state, ctx, o)));
+        // Kept newest first: the list is its beginning.
+        return ok(state.ocorrencias.slice(0, config.listLimits.ocorrencias).map((o) => serializeOcorrencia(state, config.listLimits, ctx, o)));
       },
     },
     {
@@ -69,7 +71,7 @@ export function occurrenceRoutes({ config, state }: ApiDeps): Route[] {
       pattern: /^\/api\/v1\/zelvar\/ocorrencias\/([^/]+)$/,
       guard: residentOf(state, MODULO.ocorrencias),
       handler: (ctx) => {
-        return ok(serializeOcorrencia(state, ctx, find(ctx.params[0])));
+        return ok(serializeOcorrencia(state, config.listLimits, ctx, find(ctx.params[0])));
       },
     },
     guarded({
@@ -78,6 +80,7 @@ export function occurrenceRoutes({ config, state }: ApiDeps): Route[] {
       streamBody: true,
       guard: residentOf(state, MODULO.ocorrencias),
       handler: async (ctx, user) => {
+        state.quotas.check('ocorrencias', user.id);
         const contentType = (ctx.headers['content-type'] ?? '').toLowerCase();
         if (!contentType.startsWith('multipart/form-data')) {
           return invalid({ midia: ['Envie a ocorrência como multipart/form-data.'] });
@@ -109,7 +112,7 @@ export function occurrenceRoutes({ config, state }: ApiDeps): Route[] {
         if (upload.file !== null && midiaType !== null) {
           const base = upload.file.name.replace(/\.[^.]*$/, '').replace(/[^A-Za-z0-9_-]+/g, '-').slice(0, 60) || 'arquivo';
           midia = `/media/uploads/${state.nextId('upload')}-${base}.${UPLOAD_TYPES[midiaType]}`;
-          state.storeUpload(midia, { body: upload.file.body, contentType: midiaType, fileName: upload.file.name });
+          state.storeUpload(midia, { body: upload.file.body, contentType: midiaType, fileName: upload.file.name }, user.id);
         }
         const o: Ocorrencia = {
           id: state.nextId('ocorrencia'),
@@ -126,7 +129,8 @@ export function occurrenceRoutes({ config, state }: ApiDeps): Route[] {
           comentarios: [],
         };
         state.ocorrencias.unshift(o);
-        return ok(serializeOcorrencia(state, ctx, o), 'Ocorrência registrada com sucesso.');
+        state.quotas.count('ocorrencias', user.id);
+        return ok(serializeOcorrencia(state, config.listLimits, ctx, o), 'Ocorrência registrada com sucesso.');
       },
     }),
     guarded({
@@ -141,10 +145,12 @@ export function occurrenceRoutes({ config, state }: ApiDeps): Route[] {
         const pai = paiId === null ? undefined : o.comentarios.find((c) => c.id === paiId);
         if (paiId !== null && pai === undefined) check.fail('comentario_pai_id', 'O comentário respondido é inválido.');
         check.done();
+        state.quotas.check('comentarios', user.id);
         const c: Comentario = { id: state.nextId('comentario'), user_id: user.id, data_publicacao: displayDateTime(), comentario: texto ?? '', respostas: [] };
         if (pai !== undefined) pai.respostas.push(c);
         else o.comentarios.push(c);
-        return ok(serializeComentario(state, c), pai !== undefined ? 'Resposta publicada.' : 'Comentário publicado.');
+        state.quotas.count('comentarios', user.id);
+        return ok(serializeComentario(state, config.listLimits, c), pai !== undefined ? 'Resposta publicada.' : 'Comentário publicado.');
       },
     }),
   ];
