@@ -163,6 +163,8 @@ export class RealtimeServer {
   }
 
   private join(connection: Connection, channel: string): void {
+    // A connection dropped already (its close still on its way) joins nothing more.
+    if (this.connections.get(connection.socketId) !== connection) return;
     connection.channels.add(channel);
     let set = this.subscribers.get(channel);
     if (set === undefined) {
