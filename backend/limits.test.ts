@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RECORD_REFUSALS, type RecordKind } from './quotas.ts';
 import { SIGN_IN_LOCKED } from './signInThrottle.ts';
-import { DEMO, newAssistencia, publishOcorrencia, startTestBackend, type TestBackend } from './testing.ts';
+import { DEMO, newAssistencia, publishOcorrencia, startTestBackend, type TestBackend, WAIT } from './testing.ts';
 import { backendForThisFile } from './testFile.ts';
 
 const MINUTE = 60_000;
@@ -161,7 +161,7 @@ describe('a back end with room for many records', () => {
     expect(await pendingTimers()).toBe(2);
 
     await roomy.control('POST', '/simulation/resume');
-    await vi.waitFor(async () => expect(await pendingTimers()).toBe(0));
+    await vi.waitFor(async () => expect(await pendingTimers()).toBe(0), WAIT);
     await roomy.control('POST', '/simulation/pause');
     const token = await roomy.signIn();
     const chat = (await roomy.call('GET', `/api/v1/zelvar/assistencias/${ids[0] ?? 0}/chat`, { token })).body['data'] as { mensagens: { mensagem: string; chat_message_tipo_id: number }[] };

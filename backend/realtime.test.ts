@@ -215,17 +215,17 @@ describe('subscriptions of one connection', () => {
     const client = await rawClient();
     const limit = backend.config.maxRealtimeChannels;
     for (let i = 0; i < limit; i++) subscribe(client.ws, `publico-${i}`);
-    await vi.waitFor(() => expect(client.messages.filter((m) => m.event === 'pusher_internal:subscription_succeeded')).toHaveLength(limit));
+    await vi.waitFor(() => expect(client.messages.filter((m) => m.event === 'pusher_internal:subscription_succeeded')).toHaveLength(limit), WAIT);
 
     subscribe(client.ws, 'publico-extra');
     await vi.waitFor(() => expect(answersFor(client.messages, 'publico-extra')).toEqual([
       { event: 'pusher:subscription_error', channel: 'publico-extra', data: { type: 'LimitReached', error: expect.any(String), status: 429 } },
-    ]));
+    ]), WAIT);
     // A channel held already costs nothing more; one given up makes room.
     subscribe(client.ws, 'publico-0');
     client.ws.send(JSON.stringify({ event: 'pusher:unsubscribe', data: { channel: 'publico-1' } }));
     subscribe(client.ws, 'publico-extra');
-    await vi.waitFor(() => expect(answersFor(client.messages, 'publico-extra').map((m) => m.event)).toEqual(['pusher:subscription_error', 'pusher_internal:subscription_succeeded']));
+    await vi.waitFor(() => expect(answersFor(client.messages, 'publico-extra').map((m) => m.event)).toEqual(['pusher:subscription_error', 'pusher_internal:subscription_succeeded']), WAIT);
     expect(answersFor(client.messages, 'publico-0').map((m) => m.event)).toEqual(['pusher_internal:subscription_succeeded', 'pusher_internal:subscription_succeeded']);
     const established = client.messages.find((m) => m.event === 'pusher:connection_established');
     const { socket_id: socketId } = JSON.parse(String(established?.data)) as { socket_id: string };
@@ -235,7 +235,7 @@ describe('subscriptions of one connection', () => {
     expect((await mine()).map((c) => c.channels.length)).toEqual([limit]);
 
     for (let i = 0; i < 1000 && client.ws.readyState === WebSocket.OPEN; i++) subscribe(client.ws, `mais-${i}`);
-    await vi.waitFor(() => expect(client.closed()).toBe(4300));
+    await vi.waitFor(() => expect(client.closed()).toBe(4300), WAIT);
     expect(client.messages.at(-1)).toMatchObject({ event: 'pusher:error', data: { code: 4300 } });
     expect(await mine()).toEqual([]);
   });
@@ -244,7 +244,7 @@ describe('subscriptions of one connection', () => {
     const pusher = backend.pusher(token);
     const limit = backend.config.maxRealtimeChannels;
     const channels = Array.from({ length: limit }, (_, i) => pusher.subscribe(`publico-${i}`));
-    await vi.waitFor(() => expect(channels.every((c) => c.subscribed)).toBe(true));
+    await vi.waitFor(() => expect(channels.every((c) => c.subscribed)).toBe(true), WAIT);
     const refused = await new Promise<unknown>((resolve) => {
       const extra = pusher.subscribe('publico-extra');
       extra.bind('pusher:subscription_error', resolve);

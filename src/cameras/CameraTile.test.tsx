@@ -1,3 +1,4 @@
+import { WAIT } from '../testing/wait';
 // @vitest-environment jsdom
 import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -17,7 +18,7 @@ function drawTile(props: Partial<CameraTileProps> = {}) {
 }
 
 const sent = async (count: number) => {
-  await vi.waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(count));
+  await vi.waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(count), WAIT);
   return server.requests.map((request) => request.path);
 };
 

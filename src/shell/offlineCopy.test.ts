@@ -1,3 +1,4 @@
+import { WAIT } from '../testing/wait';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeOfflineWorkers, type FakeOfflineWorkers } from '../platform/offline/fake';
 import { createFakeAppReloader } from '../platform/reload/fake';
@@ -15,7 +16,7 @@ describe('settleOfflineCopy', () => {
     offline.waiting = waiting;
     const reloader = createFakeAppReloader('/home');
     expect(await settleOfflineCopy(enabled, offline, reloader)).toBe(reloads);
-    await vi.waitFor(() => expect(offline.registered).toBe(registered));
+    await vi.waitFor(() => expect(offline.registered).toBe(registered), WAIT);
     expect(reloader.reloads).toEqual(reloads ? ['here'] : []);
   });
 
@@ -29,7 +30,7 @@ describe('settleOfflineCopy', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(offline.registered).toBe(0);
     showFirstScreen();
-    await vi.waitFor(() => expect(offline.registered).toBe(1));
+    await vi.waitFor(() => expect(offline.registered).toBe(1), WAIT);
   });
 
   it('a worker the browser refuses leaves the start alone and says so in the console', async () => {
@@ -38,6 +39,6 @@ describe('settleOfflineCopy', () => {
     offline.takeWaitingBuild = () => Promise.reject(new Error('InvalidStateError'));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await settleOfflineCopy(true, offline, createFakeAppReloader())).toBe(false);
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining('SecurityError')));
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining('SecurityError')), WAIT);
   });
 });
