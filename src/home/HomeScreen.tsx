@@ -50,7 +50,7 @@ export default function HomeScreen({ EmergencyScreen }: HomeScreenProps) {
         <NavigationBar onMenu={() => setMenuOpen((open) => !open)} />
         <main className="home__main">
           <OptionsGrid moduleIds={ids} />
-          {showButton && <EmergencyButton progress={holdState.progress} onTouchStart={() => hold.touchStart()} onRelease={() => hold.release()} />}
+          {showButton && <EmergencyButton progress={holdState.progress} hint={holdState.hint} onTouchStart={() => hold.touchStart()} onRelease={() => hold.release()} />}
           {holdState.emergencyRunning && <EmergencyScreen onNothingSent={() => hold.giveButtonBack()} />}
         </main>
       </div>
