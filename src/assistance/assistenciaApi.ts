@@ -69,8 +69,9 @@ export class AssistenciaApi {
     return this.http.call('plain', { method: 'POST', path: `${BASE}/atualizar-posicao`, body: { id, posicao } });
   }
 
-  async verificarAssistencias(): Promise<ApiEnvelope<VerificacaoAssistencias>> {
-    return this.http.call('plain', { method: 'GET', path: `${BASE}/verificar` }, readVerificacao);
+  /** `quiet`: a glance the resident did not ask for, whose failure opens no alert. */
+  async verificarAssistencias({ quiet = false }: { quiet?: boolean } = {}): Promise<ApiEnvelope<VerificacaoAssistencias>> {
+    return this.http.call('plain', { method: 'GET', path: `${BASE}/verificar`, ...(quiet ? { quiet } : {}) }, readVerificacao);
   }
 
   /** Sent without waiting: returns at once, and nothing in the app depends on how it ends. */

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent
 import { Navigate, Route, Routes } from 'react-router';
 import LoginScreen from '../signin/LoginScreen';
 import { EmergencyOnHome, fetchEmergencyScreen } from './EmergencyOnHome';
+import { EscortCardOnHome } from './EscortCardOnHome';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { NotFoundPage } from './NotFoundPage';
 import { Spinner } from '../ui/Spinner';
@@ -17,7 +18,7 @@ const HomeScreen = lazyScreen(async () => {
   function HomeWithEmergency() {
     // A failed fetch is tried again when the emergency screen is first drawn.
     useEffect(() => void fetchEmergencyScreen().catch(() => undefined), []);
-    return <Home EmergencyScreen={EmergencyOnHome} />;
+    return <Home EmergencyScreen={EmergencyOnHome} EscortCard={EscortCardOnHome} />;
   }
   return { default: HomeWithEmergency };
 });
