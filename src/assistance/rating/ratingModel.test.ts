@@ -100,6 +100,18 @@ describe('the rating', () => {
   });
 });
 
+describe('the dialog closing', () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['by the store: the next rating owed may already want it open again', undefined, true],
+    ['by the back key or a tap outside: the store hears of it', 'backdrop', false],
+  ])('%s', (_, role, stillWanted) => {
+    const { store, rating } = setUp();
+    // The store wants it open (the next rating owed) while the earlier close is still ending.
+    rating.dismissed(role);
+    expect(store.getState().showAvaliacaoModal).toBe(stillWanted);
+  });
+});
+
 describe('the problem list', () => {
   it.each([
     ['shows the problems of the answer', { sucesso: true, data: [{ id: 1, problema: 'Demora' }] }, [{ id: 1, problema: 'Demora' }]],
