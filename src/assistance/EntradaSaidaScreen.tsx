@@ -38,6 +38,7 @@ export default function EntradaSaidaScreen() {
         sound: platform.sound,
         timers: platform.timers,
         keyboard: platform.keyboard,
+        maps: platform.maps,
         sirenSource: sirenUrl,
       }),
   );
@@ -67,9 +68,8 @@ export default function EntradaSaidaScreen() {
             show={mapMode}
             posicaoUsuario={state.posicaoUsuario}
             posicaoRonda={state.posicaoRonda}
-            endereco={state.endereco}
-            parentSetDataAssistencia={(data) => model.setDataAssistencia(data)}
-            sendAssistencia={(data) => model.sendAssistencia(data)}
+            request={state.mapRequest}
+            onDrawFailed={() => model.mapFailed()}
           />
         </div>
         {state.reasonDialog && <MotivoCancelamentoDialog idAssistencia={state.assistencia?.id} renderModal={(show) => model.setReasonDialog(show)} />}

@@ -1,14 +1,13 @@
-import { describe, expect, it, onTestFinished } from 'vitest';
-import { eventually } from '../../../backend/testing';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { KEYS } from '../../common/keys';
 import { recordingServerForFile } from '../../testing/recordingServer';
 import type { StoredTexts } from '../../platform/storage/types';
 import type { DataAssistencia } from '../records';
 import { CANCEL, CREATE, FINALIZAR, POSICAO, TEMPO_LIMITE, VERIFICAR } from '../testing/routeAnswers';
-import { entradaSaida, record, verificar, type EntradaSaidaKit } from './entradaSaidaTestKit';
+import { entradaSaida, NOTHING_UNDER_WAY, record, verificar, WAIT, type EntradaSaidaKit } from './entradaSaidaTestKit';
 import { POSITION_MISSING_TEXT, SELECIONE_ENDERECO_TEXT, SELECIONE_TIPO_TEXT, TEMPO_LIMITE_TEXT } from './entradaSaidaModel';
 import { PATROL_UNAVAILABLE_NO_NUMBER_TEXT, PATROL_UNAVAILABLE_TEXT } from './patrolPhone';
-import { SIREN_ID } from './siren';
+import { SIREN_ID } from '../lifecycle/siren';
 
 const server = recordingServerForFile();
 
@@ -24,22 +23,19 @@ async function shown(stored: StoredTexts = {}): Promise<EntradaSaidaKit> {
 
 const CREATED = (id: number, posicaoFila = 3) => ({ status: 200, body: { sucesso: true, data: { assistencia: record(id), posicao_fila: posicaoFila } } });
 
-/** What the map hands back for the address on it. */
+/** What the address step makes of the address on the map. */
 function mapData(kit: EntradaSaidaKit): DataAssistencia {
   const endereco = kit.state().endereco;
   if (!endereco) throw new Error('no address on the map');
   return { assistencia_tipo_id: 2, endereco_assistencia: endereco, posicao_endereco_assistencia: { latitude: -23.56, longitude: -46.66 }, posicao_inicial_user: { latitude: -23.562, longitude: -46.665 } };
 }
 
-/** "Solicitar" with type 2, then the map's set-up sending the request, created as `id`. */
+/** "Solicitar" with type 2, then the address step sending the request, created as `id`. */
 async function requested(kit: EntradaSaidaKit, id: number): Promise<void> {
   kit.answers.queue(CREATE, CREATED(id));
   kit.store.set('tipoAssistencia', 2);
   await kit.model.solicitar();
-  const data = mapData(kit);
-  kit.model.setDataAssistencia(data);
-  kit.model.sendAssistencia(data);
-  await eventually(() => kit.state().aguardando, 'the waiting dialog');
+  await vi.waitFor(() => expect(kit.state().aguardando, 'the waiting dialog').toBeTruthy(), WAIT);
 }
 
 const confirmation = (id: number, extra = {}) => ({
@@ -50,7 +46,7 @@ const confirmation = (id: number, extra = {}) => ({
 describe('entering the screen', () => {
   it('with nothing under way: the registered address is selected, the stored id cleared, the rating dialog hosted', async () => {
     const kit = await shown({ '@talvoAssistenciaId': '55' });
-    await eventually(() => kit.state().ratingHosted, 'the rating host decision');
+    await vi.waitFor(() => expect(kit.state().ratingHosted, 'the rating host decision').toBeTruthy(), WAIT);
     expect(kit.store.getState().enderecoSelecionado).toEqual({ logradouro: 'Rua Haddock Lobo, 595 - Cerqueira César', placeId: 'lp-rua-haddock-lobo-595' });
     expect(kit.state()).toMatchObject({ enderecoSelecionado: { placeId: 'lp-rua-haddock-lobo-595' }, ratingHosted: true, reasonDialog: false, mapMode: false });
     expect(kit.storage.get(KEYS.assistenciaId)).toBe('null');
@@ -69,7 +65,7 @@ describe('entering the screen', () => {
     kit.answers.always(VERIFICAR, verificar({ atendimento }));
     kit.model.attach();
     onTestFinished(() => kit.model.detach());
-    await eventually(() => kit.realtime.setUps.length === 1, 'the resume');
+    await vi.waitFor(() => expect(kit.realtime.setUps.length === 1, 'the resume').toBeTruthy(), WAIT);
     expect(kit.state()).toMatchObject({ confirmado: true, mapMode: true, aguardando: false, rondaName: 'Viatura 12', posicaoRonda: { latitude: -23.55, longitude: -46.65 } });
     expect(kit.state().tempoLimite).toEqual(new Date(2026, 2, 5, 14, 27, 0));
     expect(kit.store.getState()).toMatchObject({ assistencia: atendimento, tipoAssistencia: 2 });
@@ -83,14 +79,14 @@ describe('entering the screen', () => {
     const first = entradaSaida(server);
     first.answers.always(VERIFICAR, verificar({ atendimento }));
     first.model.attach();
-    await eventually(() => first.realtime.setUps.length === 1, 'the first resume');
+    await vi.waitFor(() => expect(first.realtime.setUps.length === 1, 'the first resume').toBeTruthy(), WAIT);
     first.model.detach();
 
     const again = entradaSaida(server, {}, first.store);
     again.answers.always(VERIFICAR, verificar({ atendimento }));
     again.model.attach();
     onTestFinished(() => again.model.detach());
-    await eventually(() => again.realtime.setUps.length === 1, 'the second resume');
+    await vi.waitFor(() => expect(again.realtime.setUps.length === 1, 'the second resume').toBeTruthy(), WAIT);
     await again.timers.advance(125_000);
     await again.settled();
     expect(again.calls(CANCEL)).toEqual([]);
@@ -103,7 +99,7 @@ describe('entering the screen', () => {
     kit.answers.always(VERIFICAR, verificar({ avaliacao_pendente: pending }));
     kit.model.attach();
     onTestFinished(() => kit.model.detach());
-    await eventually(() => kit.state().ratingHosted && kit.store.getState().showAvaliacaoModal === true, 'the rating');
+    await vi.waitFor(() => expect(kit.state().ratingHosted && kit.store.getState().showAvaliacaoModal === true, 'the rating').toBeTruthy(), WAIT);
     expect(kit.state().assistencia).toEqual(pending);
 
     // Put up for rating by the verification, it is hosted even when the host decision's call failed.
@@ -176,11 +172,10 @@ describe('the request', () => {
     const held = kit.answers.hold(CREATE);
     kit.store.set('tipoAssistencia', 2);
     await kit.model.solicitar();
-    kit.model.sendAssistencia(mapData(kit));
     await kit.called(CREATE);
     kit.model.detach();
     held.release(CREATED(31));
-    await eventually(() => kit.storage.get(KEYS.assistenciaId) === '31', 'the persisted id');
+    await vi.waitFor(() => expect(kit.storage.get(KEYS.assistenciaId) === '31', 'the persisted id').toBeTruthy(), WAIT);
     expect(kit.store.getState().assistencia).toBeNull();
     expect(kit.realtime.setUps).toEqual([]);
   });
@@ -194,30 +189,42 @@ describe('the request', () => {
     kit.store.set('tipoAssistencia', 2);
     await kit.model.solicitar();
     const data = mapData(kit);
-    kit.model.setDataAssistencia(data);
-    kit.model.sendAssistencia(data);
     await kit.called(CREATE);
     await kit.settled();
     expect(kit.state()).toMatchObject({ message: text, mapMode: true, aguardando: false });
     expect(kit.storage.get(KEYS.assistenciaId)).toBe('null');
     kit.model.confirmar();
-    await eventually(() => kit.state().aguardando, 'the second creation');
+    await vi.waitFor(() => expect(kit.state().aguardando, 'the second creation').toBeTruthy(), WAIT);
     expect(kit.bodies(CREATE)).toEqual([data, data]);
   });
 
-  it('after "Alterar" a check that was still running, or one run again by the type list, sends nothing', async () => {
+  it('after "Alterar" an address step that was still running sends nothing', async () => {
     const kit = await shown();
+    const check = kit.answers.hold(VERIFICAR);
+    const before = kit.calls(VERIFICAR).length;
     kit.store.set('tipoAssistencia', 2);
     await kit.model.solicitar();
-    const late = mapData(kit);
+    await kit.called(VERIFICAR, before + 1);
     kit.model.leaveMapMode();
     expect(kit.state()).toMatchObject({ mapMode: false, endereco: null, dataAssistencia: null });
     expect(kit.store.getState().enderecoSelecionado).toBeNull();
-    kit.model.setDataAssistencia(late);
-    kit.model.sendAssistencia(late);
+    check.release(NOTHING_UNDER_WAY);
+    await kit.model.idle();
     await kit.settled();
     expect(kit.calls(CREATE)).toEqual([]);
-    expect(kit.state().dataAssistencia).toBeNull();
+    expect(kit.state()).toMatchObject({ dataAssistencia: null, mapRequest: null });
+  });
+
+  it('the address step\'s data are drawn and shown in the footer before the request goes out', async () => {
+    const kit = await shown();
+    const creation = kit.answers.hold(CREATE);
+    kit.store.set('tipoAssistencia', 2);
+    await kit.model.solicitar();
+    await kit.called(CREATE);
+    expect(kit.state().mapRequest).toEqual(mapData(kit));
+    expect(kit.state().dataAssistencia).toBe(kit.state().mapRequest);
+    creation.release(CREATED(23));
+    await vi.waitFor(() => expect(kit.state().aguardando).toBe(true), WAIT);
   });
 });
 
@@ -252,7 +259,7 @@ describe('the resident ends it', () => {
     kit.answers.always(VERIFICAR, verificar({ atendimento }));
     kit.model.attach();
     onTestFinished(() => kit.model.detach());
-    await eventually(() => kit.realtime.setUps.length === 1, 'the resume');
+    await vi.waitFor(() => expect(kit.realtime.setUps.length === 1, 'the resume').toBeTruthy(), WAIT);
 
     kit.answers.queue(FINALIZAR, { status: 400, body: '' }, { status: 200, body: { sucesso: true } });
     await kit.model.finalizar();
@@ -270,7 +277,7 @@ describe('the resident ends it', () => {
     kit.answers.always(VERIFICAR, verificar({ atendimento }));
     kit.model.attach();
     onTestFinished(() => kit.model.detach());
-    await eventually(() => kit.realtime.setUps.length === 1, 'the resume');
+    await vi.waitFor(() => expect(kit.realtime.setUps.length === 1, 'the resume').toBeTruthy(), WAIT);
     kit.answers.queue(TEMPO_LIMITE, { status: 200, body: { sucesso: false } }, { status: 200, body: { sucesso: true } });
     await kit.model.tempoLimiteReached();
     expect(kit.state()).toMatchObject({ message: 'Ocorreu um erro ao tentar cancelar por tempo limite a assistência.', confirmado: true });
@@ -290,7 +297,7 @@ describe('the 120-second checks', () => {
     await kit.timers.advance(1);
     await kit.called(CANCEL);
     expect(kit.bodies(CANCEL)).toEqual([{ ...record(51), time: true }]);
-    await eventually(() => kit.state().callMessage !== '', 'the call alert');
+    await vi.waitFor(() => expect(kit.state().callMessage !== '', 'the call alert').toBeTruthy(), WAIT);
     expect(kit.state()).toMatchObject({ callMessage: `${PATROL_UNAVAILABLE_TEXT}(11) 4002-8922`, aguardando: false, assistencia: null });
     expect(kit.store.getState().assistencia).toBeNull();
   });
@@ -302,7 +309,7 @@ describe('the 120-second checks', () => {
     kit.realtime.handlers.AssistenciaConfirmada(confirmation(52));
     for (const count of [1, 2, 3]) {
       await kit.timers.advance(2000);
-      await kit.called(POSICAO, count);
+      await kit.reported(count);
     }
     await kit.settled();
     expect(kit.calls(CANCEL)).toEqual([]);
@@ -356,7 +363,7 @@ describe('the confirmation and the realtime handlers', () => {
     kit.realtime.handlers.AssistenciaConfirmada(confirmation(61));
     expect(kit.state()).toMatchObject({ confirmado: true, aguardando: false, posicaoFila: 0, rondaName: 'Viatura 12', busy: false, posicaoRonda: { latitude: -23.55, longitude: -46.65 } });
     expect(kit.state().tempoLimite).toEqual(new Date(2026, 2, 5, 14, 27, 0));
-    await eventually(() => kit.sound.played.length === 1, 'the siren');
+    await vi.waitFor(() => expect(kit.sound.played.length === 1, 'the siren').toBeTruthy(), WAIT);
     expect(kit.sound.prepared).toEqual([{ id: SIREN_ID, source: 'siren.wav', options: { channel: 1, volume: 1 } }]);
 
     kit.realtime.handlers.AssistenciaConfirmada(confirmation(61, { assistencia_tipo_id: 4 }));
@@ -369,7 +376,7 @@ describe('the confirmation and the realtime handlers', () => {
     await requested(kit, 62);
     kit.sound.failPrepare = true;
     kit.realtime.handlers.AssistenciaConfirmada(confirmation(62));
-    await eventually(() => kit.reloader.reloads.length === 1, 'the reload');
+    await vi.waitFor(() => expect(kit.reloader.reloads.length === 1, 'the reload').toBeTruthy(), WAIT);
   });
 
   it('while the screen is closed: a cancellation and a finish still write the key and the store and leave the channels; a confirmation still sounds', async () => {
@@ -377,7 +384,7 @@ describe('the confirmation and the realtime handlers', () => {
     await requested(kit, 63);
     kit.model.detach();
     kit.realtime.handlers.AssistenciaConfirmada(confirmation(63));
-    await eventually(() => kit.sound.played.length === 1, 'the siren');
+    await vi.waitFor(() => expect(kit.sound.played.length === 1, 'the siren').toBeTruthy(), WAIT);
     kit.store.set('showChatModal', true);
     kit.realtime.handlers.AssistenciaFinalizada({ assistencia: record(63) });
     expect(kit.storage.get(KEYS.assistenciaId)).toBe('null');
@@ -445,7 +452,7 @@ describe('the confirmation and the realtime handlers', () => {
     kit.realtime.handlers.AssistenciaConfirmada(confirmation(67));
     kit.answers.queue(VERIFICAR, verificar({ atendimento: record(67, { confirmado_at: '2026-03-05 14:21:00', assistenciaResource: { ronda: { name: 'Viatura 07' } } }) }));
     kit.realtime.handlers.AssistenciaRondaAlterado({});
-    await eventually(() => kit.realtime.setUps.length === 2, 'the second set-up');
+    await vi.waitFor(() => expect(kit.realtime.setUps.length === 2, 'the second set-up').toBeTruthy(), WAIT);
     expect(kit.state()).toMatchObject({ rondaName: 'Viatura 07', confirmado: true });
     expect(kit.state().tempoLimite).toEqual(new Date(2026, 2, 5, 14, 28, 0));
   });
@@ -477,7 +484,7 @@ describe('the timers and the verifications', () => {
     await requested(kit, 72);
     kit.answers.always(VERIFICAR, verificar({ atendimento: record(72, { confirmado_at: '2026-03-05 14:20:00' }) }));
     await kit.timers.advance(30_000);
-    await eventually(() => kit.state().confirmado, 'in service');
+    await vi.waitFor(() => expect(kit.state().confirmado, 'in service').toBeTruthy(), WAIT);
     expect(kit.state().aguardando).toBe(false);
     expect(kit.sound.prepared).toEqual([]);
   });
@@ -492,10 +499,10 @@ describe('the timers and the verifications', () => {
     await kit.called(VERIFICAR, before + 2);
     expect(kit.state()).toMatchObject({ busy: true, verifying: true });
     second.release(verificar({ aguardando: record(73) }, { posicao_fila: 2 }));
-    await eventually(() => kit.state().aguardando, 'the second answer');
+    await vi.waitFor(() => expect(kit.state().aguardando, 'the second answer').toBeTruthy(), WAIT);
     expect(kit.state()).toMatchObject({ busy: false, verifying: false });
     first.release({ status: 200, body: { sucesso: false } });
-    await eventually(() => kit.state().message !== '', 'the first answer');
+    await vi.waitFor(() => expect(kit.state().message !== '', 'the first answer').toBeTruthy(), WAIT);
     expect(kit.state().message).toBe('Ocorreu um erro ao tentar verificar as assistências.');
     expect(kit.state().aguardando).toBe(true);
   });
@@ -525,13 +532,13 @@ describe('the timers and the verifications', () => {
     kit.answers.always(VERIFICAR, verificar({ atendimento }));
     for (let showing = 0; showing < 3; showing += 1) {
       kit.model.attach();
-      await eventually(() => kit.realtime.setUps.length === showing + 1, 'the resume');
+      await vi.waitFor(() => expect(kit.realtime.setUps.length === showing + 1, 'the resume').toBeTruthy(), WAIT);
       if (showing < 2) kit.model.detach();
     }
     await kit.timers.advance(2000);
-    await kit.called(POSICAO);
+    await kit.reported(1);
     await kit.timers.advance(2000);
-    await kit.called(POSICAO, 2);
+    await kit.reported(2);
     await kit.settled();
     expect(kit.calls(POSICAO)).toHaveLength(2);
     kit.model.detach();

@@ -1,40 +1,96 @@
 import { KEYS } from '../../common/keys';
-import type { Assistencia } from '../../common/records';
-import { automaticCancelBody } from '../assistenciaApi';
-import { cancelSucceeded, VERIFICAR_FAILURE_TEXT } from '../judging';
-import { PollTimer } from '../pollTimer';
-import { PositionReports } from '../positionReports';
-import type { AssistenciaEvents, ChatNoticeHandler, RealtimeHandlers } from '../realtimeEvents';
-import { confirmadoAtOf, posicaoRondaOf, rondaNameOf, tempoLimiteFrom, TIPO_EMERGENCIA, WAITING_POLL_MS } from '../records';
-import { resumePlacement } from '../resumePlacement';
-import { EntradaSaidaSteps, type EntradaSaidaDeps } from './entradaSaidaSteps';
-import { soundSiren } from './siren';
-import { hostsRating, readVerification, type VerificationMode, type VerificationReading } from './verification';
+import type { Assistencia, EnderecoAssistencia, Posicao } from '../../common/records';
+import { ScreenModel } from '../../common/screenModel';
+import type { Dialer } from '../../platform/dialer/types';
+import type { KeyboardService } from '../../platform/keyboard/types';
+import type { MapsService } from '../../platform/maps/types';
+import type { PositionService } from '../../platform/position/types';
+import type { AppReloader } from '../../platform/reload/types';
+import type { SoundPlayer } from '../../platform/sound/types';
+import type { KeyValueStore } from '../../platform/storage/types';
+import type { Timers } from '../../platform/timers/types';
+import type { AppStore } from '../../shell/store';
+import type { AssistenciaApi } from '../assistenciaApi';
+import type { Effect } from '../lifecycle/effects';
+import type { LifecycleState } from '../lifecycle/lifecycle';
+import { LifecycleModel } from '../lifecycle/lifecycleModel';
+import { awaitsPatrol, isServed } from '../lifecycle/phase';
+import { escortPolicy } from '../lifecycle/policy';
+import { hostsRating, type VerificationMode } from '../lifecycle/verification';
+import type { RealtimeChannel } from '../realtimeChannel';
+import type { ChatNoticeHandler } from '../realtimeEvents';
+import type { DataAssistencia } from '../records';
+import { alertNoPlace, completeRequest, type AddressStepOutcome } from '../request/addressStep';
+import { INITIAL_ENTRADA_SAIDA, type EntradaSaidaState } from './entradaSaidaState';
+import type { RequestData } from './footer';
+import { patrolUnavailableText, readPatrolPhone, type PatrolPhone } from './patrolPhone';
 
-export { POSITION_MISSING_TEXT, SELECIONE_ENDERECO_TEXT, SELECIONE_TIPO_TEXT, TEMPO_LIMITE_TEXT, type EntradaSaidaDeps } from './entradaSaidaSteps';
+export { POSITION_DENIED_TEXT, POSITION_MISSING_TEXT } from '../lifecycle/lifecycleModel';
+export { TEMPO_LIMITE_TEXT } from '../lifecycle/lifecycle';
+
+export const RELOAD_AFTER_DIAL_MS = 3000;
+
+export const SELECIONE_TIPO_TEXT = 'Selecione a opção de entrada/saída';
+export const SELECIONE_ENDERECO_TEXT = 'Selecione um endereço!';
+
+export interface EntradaSaidaDeps {
+  store: AppStore;
+  /** A new request object for each call. */
+  api: () => AssistenciaApi;
+  storage: KeyValueStore;
+  position: Pick<PositionService, 'current'>;
+  realtime: Pick<RealtimeChannel, 'setUp' | 'leave' | 'bindChatNotice'>;
+  reloader: Pick<AppReloader, 'reload' | 'reloadAtRoot'>;
+  dialer: Dialer;
+  sound: SoundPlayer;
+  timers: Timers;
+  keyboard: KeyboardService;
+  maps: Pick<MapsService, 'available' | 'places'>;
+  /** The app's own siren file. */
+  sirenSource: string;
+}
+
+const DATA_MEMBERS = ['assistencia_tipo_id', 'endereco_assistencia', 'posicao_endereco_assistencia', 'posicao_inicial_user'] as const;
+
+const isCompleteRequest = (data: RequestData | null): data is DataAssistencia =>
+  data !== null && DATA_MEMBERS.every((member) => data[member] !== undefined && data[member] !== null);
+
+/** The screen's reading of the lifecycle. */
+function fromLifecycle({ phase, current, posicaoUsuario, posicaoRonda, endereco, busy, verifying }: LifecycleState): Partial<EntradaSaidaState> {
+  const patrol = isServed(phase) ? phase.patrol : null;
+  return {
+    assistencia: current,
+    posicaoUsuario,
+    posicaoRonda,
+    endereco,
+    busy,
+    verifying,
+    aguardando: awaitsPatrol(phase),
+    posicaoFila: awaitsPatrol(phase) ? phase.queuePlace : 0,
+    confirmado: patrol !== null,
+    confirmadoAt: patrol?.confirmedAt ?? null,
+    tempoLimite: patrol?.timeLimit ?? null,
+    rondaName: patrol?.name ?? '',
+  };
+}
 
 /**
- * The assisted entry and exit screen: the resident's steps (`EntradaSaidaSteps`) and the tracking of a
- * request once it exists: the verification at every showing, the resume, the realtime handlers, the
- * position reports, the waiting poll, the automatic cancellation after 120 s without a patrol. The
- * realtime handlers outlive the screen: what they do while it is closed they still do.
+ * The assisted entry and exit screen: the assistance's lifecycle under the escort policy (siren, countdown,
+ * chat, rating, the call alert), with what the screen adds of its own: the request from the chosen type and
+ * address, the map mode, the resident's endings and their confirmations, the keyboard, the reason dialog.
  */
-export class EntradaSaidaModel extends EntradaSaidaSteps {
+export class EntradaSaidaModel extends ScreenModel<EntradaSaidaState> {
+  /** The patrol's phone of the stored profile, read once. */
+  readonly patrolPhone: PatrolPhone | null;
+  readonly lifecycle: LifecycleModel;
   private refreshSignal = false;
   private scrollContentTo: (top: number) => void = () => undefined;
-  private readonly reports: PositionReports;
-  private readonly waitingPoll: PollTimer;
 
-  constructor(deps: EntradaSaidaDeps) {
-    super(deps);
-    this.reports = new PositionReports({
-      timers: deps.timers,
-      api: { atualizarPosicao: (id, posicao) => deps.api().atualizarPosicao(id, posicao) },
-      target: () => (this.state.confirmado ? this.state.assistencia : null),
-      position: () => this.positionOrMessage(),
-      onPosition: (posicaoUsuario) => this.update({ posicaoUsuario }),
-    });
-    this.waitingPoll = new PollTimer(deps.timers);
+  constructor(private readonly deps: EntradaSaidaDeps) {
+    super({ ...INITIAL_ENTRADA_SAIDA }, deps.timers);
+    this.patrolPhone = readPatrolPhone(deps.storage);
+    this.lifecycle = new LifecycleModel(deps, escortPolicy, (effect) => this.onEffect(effect));
+    this.lifecycle.follow((state) => this.update(fromLifecycle(state)));
   }
 
   /** The component's way to scroll its content (the keyboard rule). */
@@ -44,10 +100,10 @@ export class EntradaSaidaModel extends EntradaSaidaSteps {
 
   override attach(): void {
     super.attach();
-    // Once as the screen shows, before anything of the store is taken up: the screen holds no assistance yet.
-    this.respondToTimeout();
+    this.lifecycle.attach();
+    this.untilDetach(() => this.lifecycle.detach());
     const { store, keyboard } = this.deps;
-    this.untilDetach(store.follow(() => this.followStore()));
+    this.untilDetach(store.follow(() => this.update({ enderecoSelecionado: store.getState().enderecoSelecionado })));
     this.untilDetach(
       keyboard.onShown((height) => {
         this.scrollContentTo(height);
@@ -57,13 +113,12 @@ export class EntradaSaidaModel extends EntradaSaidaSteps {
     this.untilDetach(keyboard.onHidden(() => this.update({ keyboardHidden: true })));
     this.entryRoutine();
     this.decideRatingHost();
-    this.reports.start();
-    this.waitingPoll.start(() => this.pollWaiting(), WAITING_POLL_MS);
-    this.untilDetach(() => {
-      this.reports.stop();
-      this.waitingPoll.stop();
-      this.noPatrol.stopAll();
-    });
+  }
+
+  /** Resolves once every step under way has ended (for tests). */
+  override async idle(): Promise<void> {
+    await super.idle();
+    await this.lifecycle.idle();
   }
 
   // ---- showing
@@ -94,161 +149,180 @@ export class EntradaSaidaModel extends EntradaSaidaSteps {
     this.entryRoutine();
   }
 
-  // ---- the verification and the resume
-
-  async verify(mode: VerificationMode): Promise<void> {
-    if (this.isShown) this.update({ busy: true, verifying: true });
-    const resetsBefore = this.resets;
-    await this.continueWhileShown(
-      this.deps.api().verificarAssistencias(),
-      // Compared with what the screen shows when the answer arrives.
-      (envelope) => this.applyVerification(readVerification(envelope, mode, this.state), resetsBefore !== this.resets),
-      () => this.update({ busy: false, verifying: false }),
-    );
+  verify(mode: VerificationMode): Promise<void> {
+    return this.lifecycle.verify(mode);
   }
 
-  /**
-   * `outOfDate`: the screen went back to choosing after the call went out, so a record it reports under way
-   * is the one just cancelled or finished, and is not taken up again.
-   */
-  private applyVerification({ outcome, enderecoDefault }: VerificationReading, outOfDate: boolean): void {
-    const { store, storage } = this.deps;
-    if (outcome.kind === 'failed') return this.update({ message: VERIFICAR_FAILURE_TEXT, verifying: false, busy: false });
-    if (enderecoDefault) store.set('enderecoSelecionado', enderecoDefault);
-    if (outOfDate && (outcome.kind === 'waiting' || outcome.kind === 'inService')) return this.update({ verifying: false, busy: false });
-    switch (outcome.kind) {
-      case 'waiting':
-        void this.resume(outcome.assistencia);
-        return this.update({
-          mapMode: true,
-          posicaoFila: outcome.posicaoFila,
-          aguardando: true,
-          ...(outcome.enviada ? {} : { confirmado: false }),
-          verifying: false,
-          busy: false,
-        });
-      case 'inService': {
-        const { assistencia } = outcome;
-        this.handledId = assistencia.id;
-        void this.resume(assistencia);
-        const confirmadoAt = confirmadoAtOf(assistencia);
-        return this.update({
-          confirmadoAt,
-          tempoLimite: confirmadoAt && tempoLimiteFrom(confirmadoAt),
-          mapMode: true,
-          posicaoFila: 0,
-          aguardando: false,
-          confirmado: true,
-          verifying: false,
-          rondaName: rondaNameOf(assistencia.assistenciaResource),
-          busy: false,
-        });
-      }
-      case 'rating':
-        this.handledId = outcome.assistencia.id;
-        store.set('assistencia', outcome.assistencia);
-        this.askRating(outcome.assistencia);
-        break;
-      case 'nothing':
-        if (storage.get(KEYS.renderModalMotivo) !== 'true') storage.set(KEYS.assistenciaId, null);
-        break;
-      case 'unchanged':
-        break;
+  // ---- what the lifecycle tells the screen
+
+  private onEffect(effect: Effect): void {
+    switch (effect.kind) {
+      case 'notice':
+        return this.update({ message: effect.text });
+      case 'callAlert':
+        return this.update({ callMessage: patrolUnavailableText(this.patrolPhone) });
+      case 'hostRating':
+        return this.update({ ratingHosted: true });
+      case 'reasonOwed':
+        return this.update({ reasonDialog: true });
+      case 'chatNotice':
+        return this.chatNotice({ chatMessage: null });
+      case 'takenUp':
+        return this.update({ mapMode: true });
+      case 'placed':
+        return this.placed(effect.assistencia);
+      case 'returnedToChoosing':
+        return this.update({ mapMode: false, dataAssistencia: null, mapRequest: null });
+      default:
+        return;
     }
-    this.update({ verifying: false, busy: false });
   }
-
-  /** Takes up an assistance the back end reports: the store, the map's inputs, the realtime channel. */
-  private async resume(assistencia: Assistencia): Promise<void> {
-    const { store } = this.deps;
-    store.set('assistencia', assistencia);
-    if (assistencia.assistencia_tipo_id !== undefined) store.set('tipoAssistencia', assistencia.assistencia_tipo_id);
-    this.setCurrent(assistencia);
-    await this.continueWhileShown(this.positionOrMessage(), (posicao) => {
-      if (!posicao) return;
-      this.update(resumePlacement(assistencia, posicao));
-      this.realtime.setUp(assistencia);
-      this.update({ dataAssistencia: assistencia });
-    });
-  }
-
-  private pollWaiting(): void {
-    if (this.state.aguardando && !this.state.confirmado) void this.verify('onlyIfChanged');
-  }
-
-  // ---- the 120-second checks
-
-  /** When the time-out signal is raised, and once when the screen is shown. */
-  protected respondToTimeout(): void {
-    const { assistencia } = this.state;
-    if (!assistencia || assistencia.id === this.handledId || this.userEnded) {
-      this.userEnded = false;
-      this.noPatrol.lower();
-      return;
-    }
-    this.handledId = assistencia.id;
-    // Not tied to the screen being shown: a successful cancellation resets the store and the channels all the same.
-    this.deps
-      .api()
-      .cancelAssistencia(automaticCancelBody(assistencia))
-      .then(
-        (envelope) => {
-          if (cancelSucceeded(envelope)) {
-            this.reset(false);
-            this.showCallAlert();
-          }
-          this.noPatrol.lower();
-        },
-        // A failed call leaves the signal raised: no further automatic cancellation.
-        () => undefined,
-      );
-  }
-
-  // ---- realtime
 
   private readonly chatNotice: ChatNoticeHandler = () => {
     if (this.deps.store.getState().showChatModal !== true) this.update({ chatBadge: true });
   };
 
-  protected handlers(): RealtimeHandlers {
-    const { store, storage } = this.deps;
-    return {
-      AssistenciaCancelada: () => {
-        storage.set(KEYS.assistenciaId, null);
-        this.reset(false);
-        this.update({ busy: false });
-        this.showCallAlert();
-      },
-      AssistenciaConfirmada: (event) => this.confirmed(event),
-      AssistenciaFinalizada: () => {
-        const { assistencia } = this.state;
-        this.reset(true);
-        storage.set(KEYS.assistenciaId, null);
-        this.update({ busy: false });
-        if (assistencia) this.askRating(assistencia);
-        else store.set('showAvaliacaoModal', true);
-      },
-      AssistenciaPosicaoAtualizada: ({ posicaoRonda }) => this.update({ posicaoRonda }),
-      AssistenciaRondaAlterado: () => void this.verify('full'),
-      AssistenciaRondaChegouLocal: ({ assistencia }) => store.set('assistencia', assistencia),
-      AssistenciaPosicaoFilaAlterada: ({ posicaoFila }) => this.update({ posicaoFila }),
-      ChatMessageNova: this.chatNotice,
-    };
+  /** A resumed record: shown in the footer, and drawn again when it is the one this phone persisted in service. */
+  private placed(assistencia: Assistencia): void {
+    const { endereco, posicaoUsuario } = this.lifecycle.current();
+    if (endereco && posicaoUsuario) this.prepare(endereco, posicaoUsuario);
+    this.update({ dataAssistencia: assistencia });
   }
 
-  /** "AssistenciaConfirmada": the siren (never for an emergency), the patrol on the map and the countdown. */
-  private confirmed({ assistencia, assistenciaResource }: AssistenciaEvents['AssistenciaConfirmada']): void {
-    this.handledId = assistencia.id;
-    this.update({ rondaName: rondaNameOf(assistenciaResource), busy: true, aguardando: false, posicaoFila: 0 });
-    // Not waited for: a sound that never gets ready must not keep the screen busy.
-    if (assistencia.assistencia_tipo_id !== TIPO_EMERGENCIA) void soundSiren(this.deps.sound, this.deps.sirenSource, this.deps.reloader);
-    const confirmadoAt = confirmadoAtOf(assistencia);
-    this.update({
-      posicaoRonda: posicaoRondaOf(assistencia),
-      confirmadoAt,
-      tempoLimite: confirmadoAt && tempoLimiteFrom(confirmadoAt),
-      confirmado: true,
-      busy: false,
+  // ---- the request
+
+  /** "Solicitar": the position, then the map with a copy of the chosen address. */
+  async solicitar(): Promise<void> {
+    const { store } = this.deps;
+    this.lifecycle.dispatch({ kind: 'busy', busy: true });
+    const { tipoAssistencia, enderecoSelecionado } = store.getState();
+    if (tipoAssistencia === null) return this.stopRequest(SELECIONE_TIPO_TEXT);
+    if (!enderecoSelecionado) return this.stopRequest(SELECIONE_ENDERECO_TEXT);
+    await this.continueWhileShown(this.lifecycle.devicePosition(), (posicaoUsuario) => {
+      if (!posicaoUsuario) return this.lifecycle.dispatch({ kind: 'busy', busy: false });
+      const endereco = { ...(store.getState().enderecoSelecionado ?? enderecoSelecionado) };
+      this.lifecycle.dispatch({ kind: 'placing', posicaoUsuario, endereco });
+      this.update({ mapMode: true });
+      this.lifecycle.dispatch({ kind: 'busy', busy: false });
+      this.prepare(endereco, posicaoUsuario);
     });
+  }
+
+  private stopRequest(message: string): void {
+    this.lifecycle.dispatch({ kind: 'busy', busy: false });
+    this.update({ message });
+  }
+
+  /** The address step for the address on the map: its data for the footer and the map, and the send when nothing is under way. */
+  private prepare(endereco: EnderecoAssistencia, posicaoUsuario: Posicao): void {
+    const tipo = this.deps.store.getState().tipoAssistencia;
+    if (tipo === null) return;
+    this.lifecycle.track(this.continueWhileShown(completeRequest(this.deps, { tipo, posicaoUsuario, endereco }), (outcome) => this.prepared(outcome)));
+  }
+
+  private prepared(outcome: AddressStepOutcome): void {
+    if (outcome.kind === 'noPlace') return alertNoPlace(this.deps.store);
+    if (outcome.kind !== 'send' && outcome.kind !== 'draw') return;
+    const { data } = outcome;
+    // A step that started before the resident gave the address up sends nothing.
+    if (!this.isForCurrentAddress(data)) return;
+    this.update({ dataAssistencia: data, mapRequest: data });
+    if (outcome.kind === 'send' && this.state.mapMode) void this.create(data);
+  }
+
+  private isForCurrentAddress(data: DataAssistencia): boolean {
+    return this.state.endereco !== null && data.endereco_assistencia === this.state.endereco;
+  }
+
+  /** "Confirmar": the request data once more. */
+  confirmar(): void {
+    void this.create(this.state.dataAssistencia);
+  }
+
+  async create(data: RequestData | null): Promise<void> {
+    if (!isCompleteRequest(data)) return;
+    await this.lifecycle.create(data, { refused: (message) => this.update({ message }), failed: () => undefined });
+  }
+
+  /** "Alterar", or the back arrow before a patrol confirmed. */
+  leaveMapMode(): void {
+    // The address goes too, so a step still under way has nothing left to send.
+    this.update({ dataAssistencia: null, mapRequest: null, mapMode: false });
+    this.lifecycle.dispatch({ kind: 'addressDropped' });
+    this.deps.store.set('enderecoSelecionado', null);
+  }
+
+  /** The map could not be drawn. */
+  mapFailed(): void {
+    alertNoPlace(this.deps.store);
+  }
+
+  // ---- the resident ends it
+
+  /** The back arrow over the map. */
+  back(): void {
+    if (this.state.confirmado) this.askCancel();
+    else this.leaveMapMode();
+  }
+
+  askCancel(): void {
+    this.update({ cancelConfirmation: true });
+  }
+
+  askFinish(): void {
+    this.update({ finishConfirmation: true });
+  }
+
+  closeConfirmations(): void {
+    this.update({ cancelConfirmation: false, finishConfirmation: false });
+  }
+
+  /** The cancel confirmation's "Cancelar", or the waiting dialog's "Cancelar" (no confirmation). */
+  cancelar(): Promise<void> {
+    return this.lifecycle.cancel();
+  }
+
+  /** The finish confirmation's "Finalizar". */
+  finalizar(): Promise<void> {
+    return this.lifecycle.finish();
+  }
+
+  /** The countdown's callback at "00:00". */
+  tempoLimiteReached(): Promise<void> {
+    return this.lifecycle.timeLimit();
+  }
+
+  // ---- the call alert
+
+  /** "Ligar": dials the patrol and reloads the app a little later. */
+  ligar(): void {
+    if (!this.patrolPhone || !this.deps.dialer.dial(this.patrolPhone.href)) return;
+    this.after(RELOAD_AFTER_DIAL_MS, () => this.deps.reloader.reload());
+  }
+
+  /** The call alert's "Cancelar". */
+  reloadNow(): void {
+    this.deps.reloader.reload();
+  }
+
+  closeCallAlert(): void {
+    this.update({ callMessage: '' });
+  }
+
+  closeMessage(): void {
+    this.update({ message: '' });
+  }
+
+  // ---- the dialogs
+
+  /** The chat icon: the dot goes and the chat dialog opens. */
+  openChat(): void {
+    this.update({ chatBadge: false });
+    this.deps.store.set('showChatModal', true);
+  }
+
+  /** The reason dialog's `renderModal`. */
+  setReasonDialog(show: boolean): void {
+    this.update({ reasonDialog: show });
   }
 }

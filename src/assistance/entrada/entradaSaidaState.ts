@@ -1,15 +1,21 @@
 import type { Assistencia, EnderecoAssistencia, Posicao } from '../../common/records';
 import type { DataAssistencia } from '../records';
 
-/** What the assisted entry and exit screen shows; every value starts afresh each time the screen is made. */
+/**
+ * What the assisted entry and exit screen shows; every value starts afresh each time the screen is made.
+ * The values of the assistance itself (waiting, confirmed, the queue place, the patrol) are read from the
+ * lifecycle's phase; the rest are the screen's own.
+ */
 export interface EntradaSaidaState {
   /** The device's position used for the map and the request. */
   posicaoUsuario: Posicao | null;
   posicaoRonda: Posicao | null;
   /** The address given to the map: a copy, which the map completes. */
   endereco: EnderecoAssistencia | null;
-  /** What the map assembled, or the resumed record; shown in the footer. */
+  /** What the address step assembled, or the resumed record; shown in the footer. */
   dataAssistencia: DataAssistencia | Assistencia | null;
+  /** What the map draws: the address step's latest data for the address on the map. */
+  mapRequest: DataAssistencia | null;
   /** The screen's copy of the store's `assistencia`. */
   assistencia: Assistencia | null;
   /** The screen's copy of the store's `enderecoSelecionado`. */
@@ -49,6 +55,7 @@ export const INITIAL_ENTRADA_SAIDA: EntradaSaidaState = {
   posicaoRonda: null,
   endereco: null,
   dataAssistencia: null,
+  mapRequest: null,
   assistencia: null,
   enderecoSelecionado: null,
   mapMode: false,
