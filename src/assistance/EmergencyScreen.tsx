@@ -29,6 +29,7 @@ export function EmergencyScreen({ onNothingSent }: EmergencyScreenProps) {
         reloader: platform.reloader,
         timers: platform.timers,
         maps: platform.maps,
+        vibration: platform.vibration,
         onNothingSent: nothingSent,
       }),
   );

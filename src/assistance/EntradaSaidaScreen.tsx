@@ -40,6 +40,7 @@ export default function EntradaSaidaScreen() {
         keyboard: platform.keyboard,
         maps: platform.maps,
         sirenSource: sirenUrl,
+        vibration: platform.vibration,
       }),
   );
   const content = useRef<HTMLElement>(null);

@@ -6,6 +6,7 @@ import { createFakeAppReloader } from '../../platform/reload/fake';
 import { createMemoryKeyValueStore } from '../../platform/storage/fake';
 import type { StoredTexts } from '../../platform/storage/types';
 import { createManualTimers } from '../../platform/timers/fake';
+import { createFakeVibration } from '../../platform/vibration/fake';
 import { AppStore } from '../../shell/store';
 import { httpForTest } from '../../testing/httpForTest';
 import { recordingServerForFile, type RecordedRequest, type Reply } from '../../testing/recordingServer';
@@ -68,7 +69,8 @@ function setUp(stored: StoredTexts = { '@emergencia': '1' }) {
     },
   });
   let nothingSent = 0;
-  const model = new EmergencyFlowModel({ store, http, storage, position, realtime, reloader, timers, maps, onNothingSent: () => (nothingSent += 1) });
+  const vibration = createFakeVibration();
+  const model = new EmergencyFlowModel({ store, http, storage, position, realtime, reloader, timers, maps, vibration, onNothingSent: () => (nothingSent += 1) });
   const of = (method: string, path: string): RecordedRequest[] => server.requests.filter((r) => r.method === method && r.path === BASE + path);
   return {
     store,
@@ -78,6 +80,7 @@ function setUp(stored: StoredTexts = { '@emergencia': '1' }) {
     reloader,
     timers,
     model,
+    vibration,
     setUps: realtime.setUps,
     left: realtime.left,
     nothingSent: () => nothingSent,
@@ -112,6 +115,17 @@ describe('the emergency start', () => {
     expect(flow.storage.get('@emergencia')).toBe('1');
   });
 
+  it('is felt, not seen: one long pulse once the creation is answered, three short ones at its confirmation', async () => {
+    const flow = setUp();
+    await flow.start();
+    expect(flow.vibration.patterns).toEqual([[400]]);
+    flow.events().AssistenciaConfirmada({ assistencia: emergency(41, { posicao_ronda: JSON.stringify(RONDA) }), assistenciaResource: null });
+    expect(flow.vibration.patterns).toEqual([[400], [150, 100, 150, 100, 150]]);
+    // The patrol moving is felt no more.
+    flow.events().AssistenciaPosicaoAtualizada({ posicaoRonda: RONDA });
+    expect(flow.vibration.patterns).toHaveLength(2);
+  });
+
   it.each([
     { case: 'verificar not successful', prepare: () => answers.always(VERIFICAR, { status: 200, body: { sucesso: false } }), send: false },
     { case: 'verificar failing', prepare: () => answers.always(VERIFICAR, { status: 500, body: {} }), send: false },
@@ -128,6 +142,7 @@ describe('the emergency start', () => {
     expect(flow.storage.get('@talvoAssistenciaId')).toBeNull();
     expect(flow.setUps).toEqual([]);
     expect(flow.store.getState().assistencia).toBeNull();
+    expect(flow.vibration.patterns).toEqual([]);
   });
 
   it('the address step failing to place the address tells the host too, with the map\'s alert; after a successful creation nothing does', async () => {

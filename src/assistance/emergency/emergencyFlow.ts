@@ -7,6 +7,7 @@ import type { PositionService } from '../../platform/position/types';
 import type { AppReloader } from '../../platform/reload/types';
 import type { KeyValueStore } from '../../platform/storage/types';
 import type { Timers } from '../../platform/timers/types';
+import type { Vibration } from '../../platform/vibration/types';
 import type { AppStore } from '../../shell/store';
 import { AssistenciaApi } from '../assistenciaApi';
 import { positionOrNull } from '../devicePosition';
@@ -34,6 +35,8 @@ export interface EmergencyFlowDeps {
   reloader: Pick<AppReloader, 'reload' | 'reloadAtRoot'>;
   timers: Timers;
   maps: Pick<MapsService, 'available' | 'places'>;
+  /** Tells the emergency's creation and its confirmation by touch. */
+  vibration?: Vibration;
   /** The emergency start ended without sending anything, and nothing else is under way: the button may come back. */
   onNothingSent: () => void;
 }

@@ -9,6 +9,7 @@ import type { AppReloader } from '../../platform/reload/types';
 import type { SoundPlayer } from '../../platform/sound/types';
 import type { KeyValueStore } from '../../platform/storage/types';
 import type { Timers } from '../../platform/timers/types';
+import type { Vibration } from '../../platform/vibration/types';
 import type { AppStore } from '../../shell/store';
 import type { AssistenciaApi } from '../assistenciaApi';
 import type { Effect } from '../lifecycle/effects';
@@ -48,6 +49,8 @@ export interface EntradaSaidaDeps {
   maps: Pick<MapsService, 'available' | 'places'>;
   /** The app's own siren file. */
   sirenSource: string;
+  /** An emergency this screen follows confirms itself by touch. */
+  vibration?: Vibration;
 }
 
 const DATA_MEMBERS = ['assistencia_tipo_id', 'endereco_assistencia', 'posicao_endereco_assistencia', 'posicao_inicial_user'] as const;

@@ -1,4 +1,5 @@
 import type { Assistencia, EnderecoAssistencia } from '../../common/records';
+import type { VibrationPattern } from '../../platform/vibration/types';
 import type { VerificationMode } from './verification';
 
 /** A write to one of the store's assistance fields. */
@@ -30,6 +31,8 @@ export type Effect =
   /** The automatic cancellation of a record no patrol took within 120 seconds. */
   | { kind: 'autoCancel'; assistencia: Assistencia }
   | { kind: 'siren' }
+  /** Felt, not seen: the emergency tells its steps by touch. */
+  | { kind: 'vibrate'; pattern: VibrationPattern }
   | { kind: 'reloadAtRoot' }
   // The screen's own.
   | { kind: 'notice'; text: string }

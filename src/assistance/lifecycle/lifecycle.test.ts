@@ -45,6 +45,8 @@ function line(effect: Effect): string {
       return `verify ${effect.mode}`;
     case 'notice':
       return `notice ${effect.text}`;
+    case 'vibrate':
+      return `vibrate ${effect.pattern.join(',')}`;
     default:
       return effect.kind;
   }
@@ -107,10 +109,17 @@ const rows: Row[] = [
     escort: ['sent', ['store assistencia=#21', 'setUpRealtime #21']],
     emergency: ['sent', ['store assistencia=#21', 'setUpRealtime #21']],
   },
+  {
+    name: 'an emergency created: felt on the emergency screen only',
+    from: { shown: true },
+    event: { kind: 'created', criacao: { assistencia: record(21, 4), posicao_fila: 3 } },
+    escort: ['sent', ['store assistencia=#21', 'setUpRealtime #21']],
+    emergency: ['sent', ['store assistencia=#21', 'setUpRealtime #21', 'vibrate 400']],
+  },
   { name: 'the resume placed', from: following(phases.waiting), event: { kind: 'located', assistencia: A7, posicao: { latitude: 1, longitude: 2 } }, escort: ['waiting', ['setUpRealtime #7', 'placed #7']], emergency: ['waiting', ['setUpRealtime #7', 'placed #7']] },
   // The realtime events.
   { name: 'confirmed', from: following(phases.waiting), event: { kind: 'confirmed', assistencia: A7, resource: { ronda: { name: 'Viatura 12' } } }, escort: ['inService', ['siren']], emergency: ['inService', ['persist isLoading=0']] },
-  { name: 'an emergency confirmed', from: following(phases.sent), event: { kind: 'confirmed', assistencia: record(7, 4), resource: null }, escort: ['inService', []], emergency: ['inService', ['persist isLoading=0']] },
+  { name: 'an emergency confirmed', from: following(phases.sent), event: { kind: 'confirmed', assistencia: record(7, 4), resource: null }, escort: ['inService', ['vibrate 150,100,150,100,150']], emergency: ['inService', ['persist isLoading=0', 'vibrate 150,100,150,100,150']] },
   { name: 'the patrol arrived', from: following(phases.inService), event: { kind: 'arrived', assistencia: A7 }, escort: ['arrived', ['store assistencia=#7']], emergency: ['arrived', ['store assistencia=#7']] },
   { name: 'the queue moved', from: following(phases.waiting), event: { kind: 'queueMoved', posicaoFila: 5 }, escort: ['waiting', []], emergency: ['waiting', []] },
   { name: 'the patrol changed', from: following(phases.inService), event: { kind: 'patrolChanged' }, escort: ['inService', ['verify full']], emergency: ['inService', ['verify full']] },

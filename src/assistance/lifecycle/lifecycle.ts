@@ -278,6 +278,7 @@ export class AssistanceLifecycle {
     this.run(storeWrite({ field: 'assistencia', value: assistencia }));
     this.set({ phase: { kind: 'sent', queuePlace: posicao_fila } });
     this.run({ kind: 'setUpRealtime', assistencia });
+    this.emit(this.policy.created(assistencia));
     this.set({ busy: false });
   }
 

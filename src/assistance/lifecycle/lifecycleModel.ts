@@ -6,6 +6,7 @@ import type { AppReloader } from '../../platform/reload/types';
 import type { SoundPlayer } from '../../platform/sound/types';
 import type { KeyValueStore } from '../../platform/storage/types';
 import type { Timers } from '../../platform/timers/types';
+import type { Vibration } from '../../platform/vibration/types';
 import type { AppStore } from '../../shell/store';
 import { AssistanceRealtime } from '../assistanceRealtime';
 import { automaticCancelBody, residentCancelBody, type AssistenciaApi } from '../assistenciaApi';
@@ -39,6 +40,7 @@ export interface LifecycleDeps {
   sound?: SoundPlayer;
   /** The app's own siren file. */
   sirenSource?: string;
+  vibration?: Vibration;
 }
 
 /** How a creation the screen asked for ended, when its screen is still shown. */
@@ -244,6 +246,10 @@ export class LifecycleModel extends ScreenModel<LifecycleState> {
       case 'siren':
         // Not waited for: a sound that never gets ready must not keep the screen busy.
         if (this.deps.sound && this.deps.sirenSource) void soundSiren(this.deps.sound, this.deps.sirenSource, reloader);
+        return;
+      case 'vibrate':
+        // Where the phone cannot vibrate, nothing happens.
+        this.deps.vibration?.vibrate(effect.pattern);
         return;
       case 'reloadAtRoot':
         return reloader.reloadAtRoot();

@@ -1,4 +1,5 @@
 import type { Assistencia, EnderecoAssistencia } from '../../common/records';
+import { EMERGENCY_CONFIRMED_VIBRATION, EMERGENCY_SENT_VIBRATION } from '../emergency/emergencyTouch';
 import { VERIFICAR_FAILURE_TEXT } from '../judging';
 import { TIPO_EMERGENCIA } from '../records';
 import { persist, storeWrite, type Effect } from './effects';
@@ -30,6 +31,8 @@ export interface LifecyclePolicy {
   askRating(assistencia: Assistencia | null): Effect[];
   /** When nothing is under way, the persisted id stays. */
   keepsPersistedId(reasonOwed: boolean, emergencyFlag: boolean): boolean;
+  /** The creation was answered with the new assistance. */
+  created(assistencia: Assistencia): Effect[];
   confirmed(assistencia: Assistencia): Effect[];
   cancelledByBackEnd(): Ending;
   finishedByBackEnd(finished: Assistencia | null): Ending;
@@ -38,6 +41,9 @@ export interface LifecyclePolicy {
 }
 
 const isEmergency = (assistencia: Assistencia): boolean => assistencia.assistencia_tipo_id === TIPO_EMERGENCIA;
+
+/** An emergency's confirmation is felt on either screen, never heard. */
+const emergencyConfirmedFelt: Effect = { kind: 'vibrate', pattern: EMERGENCY_CONFIRMED_VIBRATION };
 
 /** The assisted entry and exit: siren, countdown, chat, alerts offering the patrol's phone, rating. */
 export const escortPolicy: LifecyclePolicy = {
@@ -51,7 +57,8 @@ export const escortPolicy: LifecyclePolicy = {
   // The screen hosts the rating dialog whenever it asks for a rating itself, unless an emergency's.
   askRating: (assistencia) => [...(assistencia && !isEmergency(assistencia) ? [{ kind: 'hostRating' } as const] : []), storeWrite({ field: 'showAvaliacaoModal', value: true })],
   keepsPersistedId: (reasonOwed) => reasonOwed,
-  confirmed: (assistencia) => (isEmergency(assistencia) ? [] : [{ kind: 'siren' }]),
+  created: () => [],
+  confirmed: (assistencia) => (isEmergency(assistencia) ? [emergencyConfirmedFelt] : [{ kind: 'siren' }]),
   cancelledByBackEnd: () => ({ before: [persist('assistenciaId', null)], after: [{ kind: 'callAlert' }], ends: false }),
   finishedByBackEnd: (finished) => ({ before: [], after: [persist('assistenciaId', null), ...escortPolicy.askRating(finished)], ends: false }),
   autoCancelled: () => [{ kind: 'callAlert' }],
@@ -71,7 +78,8 @@ export const emergencyPolicy: LifecyclePolicy = {
   // Put in the store as for a rating; no rating dialog is placed here.
   askRating: () => [storeWrite({ field: 'showAvaliacaoModal', value: true })],
   keepsPersistedId: (_reasonOwed, emergencyFlag) => emergencyFlag,
-  confirmed: () => [persist('isLoading', '0')],
+  created: (assistencia) => (isEmergency(assistencia) ? [{ kind: 'vibrate', pattern: EMERGENCY_SENT_VIBRATION }] : []),
+  confirmed: (assistencia) => [persist('isLoading', '0'), ...(isEmergency(assistencia) ? [emergencyConfirmedFelt] : [])],
   cancelledByBackEnd: () => ({ before: clearEmergencyKeys, after: [{ kind: 'reloadAtRoot' }], ends: true }),
   finishedByBackEnd: () => ({ before: [], after: [...clearEmergencyKeys, storeWrite({ field: 'showAvaliacaoModal', value: true }), { kind: 'reloadAtRoot' }], ends: true }),
   autoCancelled: () => [],
