@@ -6,6 +6,8 @@ import { useServices } from '../shell/services';
 import { Icon } from '../ui/Icon';
 import { AddressSelectionView } from './address/AddressSelectionView';
 import { AguardandoConfirmacaoDialog } from './aguardando/AguardandoConfirmacaoDialog';
+import { ArrivalEstimateLine } from './arrival/ArrivalEstimateLine';
+import { useArrivalEstimate } from './arrival/useArrivalEstimate';
 import { AssistenciaApi } from './assistenciaApi';
 import { MotivoCancelamentoDialog } from './cancellation/MotivoCancelamentoDialog';
 import { ChatDialog } from './chat/ChatDialog';
@@ -47,6 +49,11 @@ export default function EntradaSaidaScreen() {
   useEffect(() => model.setContentScroller((top) => content.current?.scrollTo({ top })), [model]);
   const state = useScreenModel(model);
   const { mapMode, confirmado } = state;
+  const estimate = useArrivalEstimate({
+    destination: state.mapRequest?.posicao_endereco_assistencia ?? null,
+    patrol: state.posicaoRonda,
+    onTheWay: confirmado && state.assistencia?.ronda_chegou_local !== true,
+  });
 
   return (
     <div className="entrada-saida">
@@ -65,11 +72,17 @@ export default function EntradaSaidaScreen() {
               <TempoLimiteCountdown tempoLimite={state.tempoLimite} callbackTempoLimite={() => void model.tempoLimiteReached()} />
             </div>
           )}
+          {confirmado && estimate !== null && (
+            <div className="entrada-saida__estimate">
+              <ArrivalEstimateLine text={estimate} />
+            </div>
+          )}
           <AssistanceMap
             show={mapMode}
             posicaoUsuario={state.posicaoUsuario}
             posicaoRonda={state.posicaoRonda}
             request={state.mapRequest}
+            followPatrol={confirmado}
             onDrawFailed={() => model.mapFailed()}
           />
         </div>

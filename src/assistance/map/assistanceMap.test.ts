@@ -124,3 +124,44 @@ describe('the markers', () => {
     expect(map.markers.ronda.map).toBeNull();
   });
 });
+
+describe('the patrol kept in view', () => {
+  const PATROL: Posicao = { latitude: -23.55, longitude: -46.65 };
+  const FURTHER: Posicao = { latitude: -23.6, longitude: -46.7 };
+  const addressAt = { lat: ADDRESS.latitude, lng: ADDRESS.longitude };
+  const shown = (map: ReturnType<typeof setUp>) => map.maps.maps.flatMap((drawn) => drawn.shownAll);
+
+  it('from the confirmation on, and at each move: the patrol and the address with a margin', async () => {
+    const map = setUp();
+    await map.set({ posicaoUsuario: RESIDENT, request: request() });
+    await map.set({ posicaoRonda: PATROL });
+    expect(shown(map)).toEqual([]);
+
+    await map.set({ followPatrol: true });
+    expect(shown(map)).toEqual([{ positions: [{ lat: -23.55, lng: -46.65 }, addressAt], paddingPx: 64 }]);
+    await map.set({ posicaoRonda: FURTHER });
+    expect(shown(map).at(-1)).toEqual({ positions: [{ lat: -23.6, lng: -46.7 }, addressAt], paddingPx: 64 });
+    // The resident moving is not the patrol's move.
+    await map.set({ posicaoUsuario: { latitude: -23.561, longitude: -46.661 } });
+    expect(shown(map)).toHaveLength(2);
+
+    await map.set({ followPatrol: false, posicaoRonda: PATROL });
+    expect(shown(map)).toHaveLength(2);
+  });
+
+  it('a map drawn while a patrol serves shows the patrol with the address in place of the wide fit', async () => {
+    const map = setUp();
+    await map.set({ followPatrol: true, posicaoRonda: PATROL, posicaoUsuario: RESIDENT, request: request() });
+    const [drawn] = map.maps.maps;
+    expect(drawn!.fits).toEqual([]);
+    expect(drawn!.shownAll).toEqual([{ positions: [{ lat: -23.55, lng: -46.65 }, addressAt], paddingPx: 64 }]);
+  });
+
+  it('without a patrol position, or before a map, there is nothing to keep in view', async () => {
+    const map = setUp();
+    await map.set({ followPatrol: true, posicaoRonda: PATROL });
+    await map.set({ posicaoUsuario: RESIDENT, posicaoRonda: null, request: request() });
+    expect(shown(map)).toEqual([]);
+    expect(map.maps.maps[0]!.fits).toHaveLength(1);
+  });
+});

@@ -7,6 +7,8 @@ import { createAssistanceMarkers, type AssistanceMarkers } from './markers';
 export const MAP_ZOOM = { zoom: 14, minZoom: 14, maxZoom: 16 } as const;
 /** The margin around the resident and the address when the map is fitted to them. */
 export const FIT_MARGIN_PX = 1000;
+/** The room kept around the patrol and the address while the patrol is followed: its picture stands above its point. */
+export const PATROL_VIEW_MARGIN_PX = 64;
 
 /** What the host hands the map; it may change any of them at any time. */
 export interface AssistanceMapInputs {
@@ -19,6 +21,8 @@ export interface AssistanceMapInputs {
   request: DataAssistencia | null;
   /** Told when a map could not be drawn (the maps service cannot be had). */
   onDrawFailed?: () => void;
+  /** A patrol serves the request: the view keeps it and the address in sight, at every move. */
+  followPatrol?: boolean;
 }
 
 const latLng = (posicao: Posicao): LatLng => ({ lat: Number(posicao.latitude), lng: Number(posicao.longitude) });
@@ -37,6 +41,8 @@ export class AssistanceMapModel extends ScreenModel<Record<string, never>> {
   private inputs: AssistanceMapInputs = NO_INPUTS;
   private area: HTMLElement | null = null;
   private currentMap: MapView | null = null;
+  /** The address of the request drawn last. */
+  private destination: LatLng | null = null;
 
   constructor(private readonly maps: MapsService) {
     super({});
@@ -53,6 +59,7 @@ export class AssistanceMapModel extends ScreenModel<Record<string, never>> {
     const previous = this.inputs;
     this.inputs = next;
     if (next.posicaoUsuario !== previous.posicaoUsuario || next.posicaoRonda !== previous.posicaoRonda) this.moveMarkers();
+    if (next.followPatrol === true && (next.posicaoRonda !== previous.posicaoRonda || previous.followPatrol !== true)) this.keepPatrolInView();
     if (next.request && next.request !== previous.request) this.draw(next.request);
   }
 
@@ -81,6 +88,9 @@ export class AssistanceMapModel extends ScreenModel<Record<string, never>> {
     this.placeOrHide(this.markers.ronda, this.inputs.posicaoRonda, map);
     this.place(this.markers.assistencia, location, map);
 
+    this.currentMap = map;
+    this.destination = location;
+    if (this.inputs.followPatrol === true && this.inputs.posicaoRonda) return this.keepPatrolInView();
     const bounds = this.maps.createBounds().extend(usuario).extend(location);
     this.untilDetach(
       map.onceBoundsChanged(() => {
@@ -88,7 +98,13 @@ export class AssistanceMapModel extends ScreenModel<Record<string, never>> {
       }),
     );
     map.fitBounds(bounds, FIT_MARGIN_PX);
-    this.currentMap = map;
+  }
+
+  /** The patrol and the address inside the view with a margin, however far apart (below the usual lowest zoom if need be). */
+  private keepPatrolInView(): void {
+    const { posicaoRonda } = this.inputs;
+    if (!this.currentMap || !this.destination || !posicaoRonda) return;
+    this.currentMap.showAll([latLng(posicaoRonda), this.destination], PATROL_VIEW_MARGIN_PX);
   }
 
   private moveMarkers(): void {
