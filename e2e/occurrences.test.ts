@@ -116,6 +116,8 @@ test.describe('the list', () => {
     await page.getByRole('button', { name: 'OK' }).tap();
     await expect(spinner(page)).toHaveCount(0);
     await expect(page.getByText('Nenhuma ocorrência encontrada')).toHaveCount(0);
+    // Gone, not fading out: axe would measure its text half transparent.
+    await expect(openAlert(page)).toHaveCount(0);
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Tentar novamente' }).tap();
     await expect(page.locator('.occ-card')).toHaveCount(4);
@@ -224,6 +226,9 @@ test.describe('the detail', () => {
     await expect(openAlert(page)).toContainText('Verifique a conexão com a internet');
     await page.getByRole('button', { name: 'OK' }).tap();
     await expect(spinner(page)).toHaveCount(0);
+    // Its closing runs on page timers, which flow again once it is gone.
+    await page.clock.resume();
+    await expect(openAlert(page)).toHaveCount(0);
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Tentar novamente' }).tap();
     await expect(page.getByText('PET PERDIDO')).toBeVisible();

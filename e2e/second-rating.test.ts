@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { newAssistencia, type TestBackend } from '../backend/testing';
 import { expectAccessible } from './a11y';
-import { mainButton, openSignedIn, RESIDENT } from './entradaSaida';
+import { mainButton, openSignedIn, presented, RESIDENT } from './entradaSaida';
 import { expect, requests, storedSession, test } from './fixtures';
 
 test.use({ geolocation: RESIDENT, permissions: ['geolocation'] });
@@ -32,8 +32,11 @@ test.describe('a second rating owed', () => {
     // The back end asks for the newest first.
     await expect(dialog(page)).toBeVisible();
     await stars(page).nth(3).tap();
+    // Asked before the tap: the next dialog has come in fully before its looks are checked.
+    const next = presented(page, 'ionModalDidPresent');
     await dialog(page).getByRole('button', { name: 'Enviar' }).tap();
     await expect.poll(() => rated(backendApp, newer!)).toEqual([{ avaliacao_estrelas: 4, avaliacao_problema_id: null, avaliacao_comentario: null }]);
+    await next;
 
     await expect(dialog(page)).toBeVisible();
     await expect(dialog(page).getByRole('heading', { name: 'Atendimento finalizado' })).toBeVisible();
