@@ -69,9 +69,9 @@ function straightStretches(points: readonly WorldPoint[], scale: number): [World
   let start = 0;
   for (let end = 2; end <= points.length; end += 1) {
     const last = end === points.length;
-    const straight = !last && points.slice(start + 1, end).every((p) => offLine(p, points[start]!, points[end]!, scale) <= BEND_PX);
+    const straight = !last && points.slice(start + 1, end).every((p) => offLine(p, points[start], points[end], scale) <= BEND_PX);
     if (straight) continue;
-    stretches.push([points[start]!, points[end - 1]!]);
+    stretches.push([points[start], points[end - 1]]);
     start = end - 1;
   }
   return stretches;

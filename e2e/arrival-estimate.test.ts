@@ -51,7 +51,7 @@ test('while the patrol drives to the address the estimate shows beside the count
     await expect.poll(() => patrolPoint(page)).not.toBe(before);
     seen.push(await minutes(page));
   }
-  for (let i = 1; i < seen.length; i += 1) expect(seen[i], `after move ${String(i)}: ${seen.join(', ')}`).toBeLessThanOrEqual(seen[i - 1]!);
+  for (let i = 1; i < seen.length; i += 1) expect(seen[i], `after move ${String(i)}: ${seen.join(', ')}`).toBeLessThanOrEqual(seen[i - 1]);
   expect(seen.at(-1)).toBe(0);
   await expect(estimate(page)).toHaveText('Chegada em menos de 1 min');
 

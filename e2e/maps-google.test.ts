@@ -55,16 +55,18 @@ test.describe('Google maps binding', () => {
     await expect(results(page).getByText(/^juntos/)).toHaveText(/^juntos (\d+) menor \1$/);
     const far = Number((await results(page).getByText(/^juntos/).textContent())!.split(' ')[1]);
     expect(far).toBeLessThan(14);
-    let { calls } = await standIn(page);
+    type Call = { call: string; options?: unknown; center?: { lat: number; lng: number } };
+    const callsNow = async () => ((await standIn(page)) as { calls: Call[] }).calls;
+    let calls = await callsNow();
     expect(calls).toContainEqual({ call: 'setOptions', options: { minZoom: far } });
-    const center = calls.filter((c: { call: string }) => c.call === 'setCenter').at(-1).center;
-    expect(center.lat).toBeCloseTo((-23.55 - 23.64) / 2, 2);
-    expect(center.lng).toBeCloseTo((-46.63 - 46.75) / 2, 5);
+    const center = calls.filter((c) => c.call === 'setCenter').at(-1)?.center;
+    expect(center?.lat).toBeCloseTo((-23.55 - 23.64) / 2, 2);
+    expect(center?.lng).toBeCloseTo((-46.63 - 46.75) / 2, 5);
 
     await page.getByRole('button', { name: 'ronda perto' }).tap();
     await expect(results(page).getByText(/^juntos/).last()).toHaveText('juntos 16 menor 14');
-    ({ calls } = await standIn(page));
-    expect(calls.filter((c: { call: string }) => c.call === 'setOptions').at(-1)).toEqual({ call: 'setOptions', options: { minZoom: 14 } });
+    calls = await callsNow();
+    expect(calls.filter((c) => c.call === 'setOptions').at(-1)).toEqual({ call: 'setOptions', options: { minZoom: 14 } });
   });
 
   test('asks places for Brazilian addresses and with the map', async ({ page }) => {

@@ -12,7 +12,7 @@ async function twoFinished(backend: TestBackend): Promise<number[]> {
   const ids: number[] = [];
   for (let i = 0; i < 2; i += 1) {
     const created = await backend.call('POST', '/api/v1/zelvar/assistencias', { token, body: newAssistencia() });
-    const id = Number((created.body.data as { assistencia: { id: number } }).assistencia.id);
+    const id = (created.body.data as { assistencia: { id: number } }).assistencia.id;
     await backend.control('POST', `/assistencias/${id}/confirmar`);
     await backend.control('POST', `/assistencias/${id}/finalizar`);
     ids.push(id);
@@ -35,7 +35,7 @@ test.describe('a second rating owed', () => {
     // Asked before the tap: the next dialog has come in fully before its looks are checked.
     const next = presented(page, 'ionModalDidPresent');
     await dialog(page).getByRole('button', { name: 'Enviar' }).tap();
-    await expect.poll(() => rated(backendApp, newer!)).toEqual([{ avaliacao_estrelas: 4, avaliacao_problema_id: null, avaliacao_comentario: null }]);
+    await expect.poll(() => rated(backendApp, newer)).toEqual([{ avaliacao_estrelas: 4, avaliacao_problema_id: null, avaliacao_comentario: null }]);
     await next;
 
     await expect(dialog(page)).toBeVisible();
@@ -46,7 +46,7 @@ test.describe('a second rating owed', () => {
     await expectAccessible(page, { include: ['ion-modal.rating-dialog'] });
 
     await dialog(page).getByRole('button', { name: 'Não quero avaliar' }).tap();
-    await expect.poll(() => rated(backendApp, older!)).toHaveLength(1);
+    await expect.poll(() => rated(backendApp, older)).toHaveLength(1);
     await expect(dialog(page)).toHaveCount(0);
     await expect(mainButton(page, 'Solicitar')).toBeEnabled();
   });
@@ -56,11 +56,11 @@ test.describe('a second rating owed', () => {
     await openSignedIn(page, backendApp);
     await expect(dialog(page)).toBeVisible();
     await dialog(page).getByRole('button', { name: 'Não quero avaliar' }).tap();
-    await expect.poll(() => rated(backendApp, newer!)).toHaveLength(1);
+    await expect.poll(() => rated(backendApp, newer)).toHaveLength(1);
     await expect(dialog(page)).toBeVisible();
     await stars(page).nth(4).tap();
     await dialog(page).getByRole('button', { name: 'Enviar' }).tap();
-    await expect.poll(() => rated(backendApp, older!)).toEqual([{ avaliacao_estrelas: 5, avaliacao_problema_id: null, avaliacao_comentario: null }]);
+    await expect.poll(() => rated(backendApp, older)).toEqual([{ avaliacao_estrelas: 5, avaliacao_problema_id: null, avaliacao_comentario: null }]);
     await expect(dialog(page)).toHaveCount(0);
     await expect(mainButton(page, 'Solicitar')).toBeEnabled();
   });

@@ -41,7 +41,7 @@ export interface PatrolReport {
  * a stopped car does not add up to a drive.
  */
 export function measuredSpeed(reports: readonly PatrolReport[]): number | null {
-  const first = reports[0];
+  const first = reports.at(0);
   const last = reports.at(-1);
   if (first === undefined || last === undefined) return null;
   const elapsedMs = last.at - first.at;

@@ -153,8 +153,8 @@ describe('the patrol kept in view', () => {
     const map = setUp();
     await map.set({ followPatrol: true, posicaoRonda: PATROL, posicaoUsuario: RESIDENT, request: request() });
     const [drawn] = map.maps.maps;
-    expect(drawn!.fits).toEqual([]);
-    expect(drawn!.shownAll).toEqual([{ positions: [{ lat: -23.55, lng: -46.65 }, addressAt], paddingPx: 64 }]);
+    expect(drawn.fits).toEqual([]);
+    expect(drawn.shownAll).toEqual([{ positions: [{ lat: -23.55, lng: -46.65 }, addressAt], paddingPx: 64 }]);
   });
 
   it('without a patrol position, or before a map, there is nothing to keep in view', async () => {
@@ -162,6 +162,6 @@ describe('the patrol kept in view', () => {
     await map.set({ followPatrol: true, posicaoRonda: PATROL });
     await map.set({ posicaoUsuario: RESIDENT, posicaoRonda: null, request: request() });
     expect(shown(map)).toEqual([]);
-    expect(map.maps.maps[0]!.fits).toHaveLength(1);
+    expect(map.maps.maps[0].fits).toHaveLength(1);
   });
 });

@@ -90,7 +90,10 @@ export class AssistanceMapModel extends ScreenModel<Record<string, never>> {
 
     this.currentMap = map;
     this.destination = location;
-    if (this.inputs.followPatrol === true && this.inputs.posicaoRonda) return this.keepPatrolInView();
+    if (this.inputs.followPatrol === true && this.inputs.posicaoRonda) {
+      this.keepPatrolInView();
+      return;
+    }
     const bounds = this.maps.createBounds().extend(usuario).extend(location);
     this.untilDetach(
       map.onceBoundsChanged(() => {
