@@ -1,13 +1,18 @@
 import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import LoginScreen from '../signin/LoginScreen';
-import { EmergencyOnHome, fetchEmergencyScreen } from './EmergencyOnHome';
+import { emergencyOnHome } from './EmergencyOnHome';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { NotFoundPage } from './NotFoundPage';
 import { Spinner } from '../ui/Spinner';
+import { ASSISTANCE_SLICE } from '../assistance/storeSlice';
+
+/** The subsystems' slices of the app's store, registered when it is made. */
+export const STORE_SLICES = [ASSISTANCE_SLICE];
 
 type Screen = LazyExoticComponent<ComponentType> | LazyScreen<object>;
 
+const { EmergencyOnHome, fetchEmergencyScreen } = emergencyOnHome(() => import('../assistance/EmergencyScreen').then((module) => module.EmergencyScreen));
 const SocialCallbackPage = lazy(() => import('../signin/SocialCallbackPage'));
 const ForgotPasswordScreen = lazy(() => import('../signin/ForgotPasswordScreen'));
 const ResetPasswordScreen = lazy(() => import('../signin/ResetPasswordScreen'));

@@ -6,7 +6,6 @@ import { createFakePositionService } from '../../platform/position/fake';
 import { createFakeAppReloader } from '../../platform/reload/fake';
 import { createMemoryKeyValueStore } from '../../platform/storage/fake';
 import { createManualTimers } from '../../platform/timers/fake';
-import { AppStore } from '../../shell/store';
 import { httpForTest } from '../../testing/httpForTest';
 import { recordingServerForFile, type Reply } from '../../testing/recordingServer';
 import { EmergencyFlowModel } from '../emergency/emergencyFlow';
@@ -14,6 +13,7 @@ import { POSITION_MISSING_TEXT } from '../entrada/entradaSaidaModel';
 import { entradaSaida, NOTHING_UNDER_WAY, PLACE_LOCATION, record } from '../entrada/entradaSaidaTestKit';
 import { fakeRealtime } from '../testing/fakeRealtime';
 import { CREATE, routeAnswers, VERIFICAR } from '../testing/routeAnswers';
+import { createTestStore } from '../../testing/appStore';
 
 const server = recordingServerForFile();
 const REFUSED: Reply = { status: 400, body: { sucesso: false, mensagem: 'Fora da área atendida' } };
@@ -70,7 +70,7 @@ async function escort(failure: Failure): Promise<Result> {
 /** The emergency: its start, for the registered address. */
 async function emergency(failure: Failure): Promise<Result> {
   const answers = routeAnswers(server, { [VERIFICAR]: NOTHING_UNDER_WAY, [CREATE]: CREATED });
-  const store = new AppStore();
+  const store = createTestStore();
   const storage = createMemoryKeyValueStore({ '@emergencia': '1' });
   const position = createFakePositionService({ latitude: -23.562, longitude: -46.665 });
   const maps = createFakeMapsService();
