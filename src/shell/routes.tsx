@@ -27,7 +27,7 @@ const HomeScreen = lazyScreen(async () => {
   return { default: HomeWithEmergency };
 });
 const UsefulPhonesScreen = lazy(() => import('../home/UsefulPhonesScreen'));
-const EntradaSaidaScreen = lazy(() => import('../assistance/EntradaSaidaScreen'));
+const EscortScreen = lazy(() => import('../assistance/EscortScreen'));
 const EmergencyPage = lazy(() => import('../assistance/EmergencyScreen'));
 const CameraListScreen = lazy(() => import('../cameras/CameraListScreen'));
 const CameraMapScreen = lazy(() => import('../cameras/CameraMapScreen'));
@@ -59,7 +59,7 @@ export const UNSIGNED_ROUTES: RouteEntry[] = [
 export const SIGNED_ROUTES: RouteEntry[] = [
   { path: '/', target: redirect('/home') },
   { path: '/home', target: screen(HomeScreen) },
-  { path: '/entrada-saida-assistida', target: screen(EntradaSaidaScreen) },
+  { path: '/entrada-saida-assistida', target: screen(EscortScreen) },
   { path: '/emergencia', target: screen(EmergencyPage) },
   { path: '/cameras', target: screen(CameraListScreen) },
   { path: '/ocorrencias', target: screen(OccurrenceListScreen) },

@@ -9,8 +9,8 @@ import { createManualTimers } from '../../platform/timers/fake';
 import { httpForTest } from '../../testing/httpForTest';
 import { recordingServerForFile, type Reply } from '../../testing/recordingServer';
 import { EmergencyFlowModel } from '../emergency/emergencyFlow';
-import { POSITION_MISSING_TEXT } from '../entrada/entradaSaidaModel';
-import { entradaSaida, NOTHING_UNDER_WAY, PLACE_LOCATION, record } from '../entrada/entradaSaidaTestKit';
+import { POSITION_MISSING_TEXT } from '../escort/escortModel';
+import { escortScreen, NOTHING_UNDER_WAY, PLACE_LOCATION, record } from '../escort/escortTestKit';
 import { fakeRealtime } from '../testing/fakeRealtime';
 import { CREATE, routeAnswers, VERIFICAR } from '../testing/routeAnswers';
 import { createTestStore } from '../../testing/appStore';
@@ -47,7 +47,7 @@ const creations = () => server.requests.filter((request) => request.method === '
 
 /** The entry and exit screen: "Solicitar" with type 2 and the registered address. */
 async function escort(failure: Failure): Promise<Result> {
-  const kit = entradaSaida(server);
+  const kit = escortScreen(server);
   kit.answers.always(CREATE, CREATED);
   kit.model.attach();
   onTestFinished(() => kit.model.detach());
@@ -55,7 +55,7 @@ async function escort(failure: Failure): Promise<Result> {
   await kit.settled();
   fail(failure, kit, kit.answers);
   kit.store.set('tipoAssistencia', 2);
-  await kit.model.solicitar();
+  await kit.model.request();
   await kit.model.idle();
   const { message } = kit.state();
   const alert = kit.store.getState().showAlertErro;
