@@ -518,7 +518,8 @@ describe('the timers and the verifications', () => {
     await kit.timers.advance(30_000);
     await kit.called(VERIFICAR, before + 1);
     kit.answers.queue(CANCEL, { status: 200, body: { sucesso: true } });
-    await end(kit);
+    end(kit);
+    await Promise.resolve();
     poll.release(verificar({ aguardando: record(74) }, { posicao_fila: 3 }));
     await kit.settled();
     expect(kit.state()).toMatchObject({ waitingDialog: false, mapMode: false, assistencia: null, posicaoFila: 0 });

@@ -158,21 +158,29 @@ export class EscortModel extends ScreenModel<EscortView> {
   private onEffect(effect: Effect): void {
     switch (effect.kind) {
       case 'notice':
-        return this.update({ message: effect.text });
+        this.update({ message: effect.text });
+        return;
       case 'callAlert':
-        return this.update({ callMessage: patrolUnavailableText(this.patrolPhone) });
+        this.update({ callMessage: patrolUnavailableText(this.patrolPhone) });
+        return;
       case 'hostRating':
-        return this.update({ ratingHosted: true });
+        this.update({ ratingHosted: true });
+        return;
       case 'reasonOwed':
-        return this.update({ reasonDialog: true });
+        this.update({ reasonDialog: true });
+        return;
       case 'chatNotice':
-        return this.chatNotice({ chatMessage: null });
+        this.chatNotice({ chatMessage: null });
+        return;
       case 'takenUp':
-        return this.update({ mapMode: true });
+        this.update({ mapMode: true });
+        return;
       case 'placed':
-        return this.placed(effect.assistencia);
+        this.placed(effect.assistencia);
+        return;
       case 'returnedToChoosing':
-        return this.update({ mapMode: false, requestData: null, mapRequest: null });
+        this.update({ mapMode: false, requestData: null, mapRequest: null });
+        return;
       default:
         return;
     }
@@ -196,10 +204,19 @@ export class EscortModel extends ScreenModel<EscortView> {
     const { store } = this.deps;
     this.lifecycle.dispatch({ kind: 'busy', busy: true });
     const { tipoAssistencia, enderecoSelecionado } = store.getState();
-    if (tipoAssistencia === null) return this.stopRequest(NO_TYPE_TEXT);
-    if (!enderecoSelecionado) return this.stopRequest(NO_ADDRESS_TEXT);
+    if (tipoAssistencia === null) {
+      this.stopRequest(NO_TYPE_TEXT);
+      return;
+    }
+    if (!enderecoSelecionado) {
+      this.stopRequest(NO_ADDRESS_TEXT);
+      return;
+    }
     await this.continueWhileShown(this.lifecycle.devicePosition(), (posicaoUsuario) => {
-      if (!posicaoUsuario) return this.lifecycle.dispatch({ kind: 'busy', busy: false });
+      if (!posicaoUsuario) {
+        this.lifecycle.dispatch({ kind: 'busy', busy: false });
+        return;
+      }
       const endereco = { ...(store.getState().enderecoSelecionado ?? enderecoSelecionado) };
       this.lifecycle.dispatch({ kind: 'placing', posicaoUsuario, endereco });
       this.update({ mapMode: true });
@@ -221,7 +238,10 @@ export class EscortModel extends ScreenModel<EscortView> {
   }
 
   private prepared(outcome: AddressStepOutcome): void {
-    if (outcome.kind === 'noPlace') return alertNoPlace(this.deps.store);
+    if (outcome.kind === 'noPlace') {
+      alertNoPlace(this.deps.store);
+      return;
+    }
     if (outcome.kind !== 'send' && outcome.kind !== 'draw') return;
     const { data } = outcome;
     // A step that started before the resident gave the address up sends nothing.
