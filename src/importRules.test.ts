@@ -40,6 +40,7 @@ describe('the import rules', () => {
     ['common/ importing a subsystem lazily', { 'common/x.ts': "void import('../signin/LoginScreen.tsx');" }, /common\/ imports subsystem signin/],
     ['common/ importing a platform facility', { 'common/x.ts': "import { webTimers } from '../platform/maps/web.ts';" }, /common\/ imports only common\//],
     ['the app importing a test kit', { 'shell/startup.ts': "import { httpForTest } from '../testing/httpForTest.ts';" }, /only tests/],
+    ['shell/ loading a subsystem outside its route table', { 'shell/store.ts': "import { readChat } from '../assistance/chat/chatRecords.ts';" }, /shell\/ loads subsystem assistance only through its route table/],
     ['a cycle', { 'shell/a.ts': "import './b.ts';", 'shell/b.ts': "export * from './a.ts';" }, /import cycle: shell\/a.ts ⇄ shell\/b.ts/],
     ['a raw time-out', { 'home/x.ts': 'globalThis.setTimeout(() => undefined, 5);' }, /calls setTimeout at line 1/],
   ])('catch %s', (_name, texts, breach) => {
@@ -53,6 +54,8 @@ describe('the import rules', () => {
       'home/HomeScreen.test.tsx': "import { renderWithServices } from '../testing/renderWithServices.tsx';\nimport { DEMO } from '../../backend/testing.ts';",
       'home/HomeScreen.tsx': "import { useAuth } from '../shell/session/AuthContext.ts';\nimport { GridItem } from '../ui/GridItem.tsx';",
       'common/x.test.ts': "import { createManualTimers } from '../platform/timers/fake.ts';\nsetTimeout(() => undefined, 1);",
+      'shell/routes.tsx': "import { ASSISTANCE_SLICE } from '../assistance/storeSlice.ts';\nconst Screen = lazy(() => import('../home/HomeScreen.tsx'));",
+      'shell/EmergencyOnHome.tsx': "import type { EmergencyScreenProps } from '../home/HomeScreen.tsx';",
     });
     expect(importRuleBreaches(allowed)).toEqual([]);
   });

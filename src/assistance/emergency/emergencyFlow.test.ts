@@ -7,13 +7,13 @@ import { createMemoryKeyValueStore } from '../../platform/storage/fake';
 import type { StoredTexts } from '../../platform/storage/types';
 import { createManualTimers } from '../../platform/timers/fake';
 import { createFakeVibration } from '../../platform/vibration/fake';
-import { AppStore } from '../../shell/store';
 import { httpForTest } from '../../testing/httpForTest';
 import { recordingServerForFile, type RecordedRequest, type Reply } from '../../testing/recordingServer';
 import type { DataAssistencia } from '../records';
 import { fakeRealtime } from '../testing/fakeRealtime';
 import { CANCEL, CREATE, POSICAO, routeAnswers, VERIFICAR } from '../testing/routeAnswers';
 import { emergencyRequest, EmergencyFlowModel } from './emergencyFlow';
+import { createTestStore } from '../../testing/appStore';
 
 const BASE = '/api/v1/zelvar/assistencias';
 const HERE = { latitude: -23.562, longitude: -46.665 };
@@ -49,7 +49,7 @@ beforeEach(() => {
 });
 
 function setUp(stored: StoredTexts = { '@emergencia': '1' }) {
-  const store = new AppStore();
+  const store = createTestStore();
   const storage = createMemoryKeyValueStore(stored);
   const position = createFakePositionService(HERE);
   const reloader = createFakeAppReloader('/home');

@@ -96,7 +96,10 @@ export class EmergencyFlowModel extends ScreenModel<EmergencyState> {
     await this.continueWhileShown(
       this.api.verificarAssistencias(),
       async (envelope) => {
-        if (!verificarSucceeded(envelope)) return this.nothingSent();
+        if (!verificarSucceeded(envelope)) {
+          this.nothingSent();
+          return;
+        }
         if (envelope.data && emAndamentoOf(envelope.data)) this.startOpen = false;
         const registered = envelope.data?.endereco_default_usuario;
         const endereco: EnderecoAssistencia = registered ? enderecoSelecionadoFrom(registered) : {};
@@ -104,7 +107,10 @@ export class EmergencyFlowModel extends ScreenModel<EmergencyState> {
         store.set('tipoAssistencia', TIPO_EMERGENCIA);
         this.lifecycle.dispatch({ kind: 'adopted', assistencia: store.getState().assistencia });
         await this.continueWhileShown(positionOrNull(this.deps.position), async (posicaoUsuario) => {
-          if (!posicaoUsuario) return this.nothingSent();
+          if (!posicaoUsuario) {
+            this.nothingSent();
+            return;
+          }
           this.lifecycle.dispatch({ kind: 'placing', posicaoUsuario, endereco });
           await this.request(endereco, posicaoUsuario);
         });
@@ -120,25 +126,21 @@ export class EmergencyFlowModel extends ScreenModel<EmergencyState> {
   }
 
   private async prepared(outcome: AddressStepOutcome): Promise<void> {
-    switch (outcome.kind) {
-      case 'noPlace':
-        alertNoPlace(this.deps.store);
-        return this.nothingSent();
-      case 'checkFailed':
-        return this.nothingSent();
-      case 'send':
-        return this.send(outcome.data);
-      default:
-        // Another assistance under way, or the persisted one in service: the verification follows it.
-        return;
+    if (outcome.kind === 'send') await this.send(outcome.data);
+    else if (outcome.kind === 'noPlace' || outcome.kind === 'checkFailed') {
+      if (outcome.kind === 'noPlace') alertNoPlace(this.deps.store);
+      this.nothingSent();
     }
+    // Otherwise another assistance is under way, or the persisted one in service: the verification follows it.
   }
 
   private async send(data: DataAssistencia): Promise<void> {
     const request = emergencyRequest(data);
     if (!request) return;
     await this.lifecycle.create(request, {
-      created: () => (this.startOpen = false),
+      created: () => {
+        this.startOpen = false;
+      },
       refused: () => this.nothingSent(),
       failed: () => this.nothingSent(),
     });

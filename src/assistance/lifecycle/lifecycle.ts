@@ -113,43 +113,58 @@ export class AssistanceLifecycle {
       case 'shown':
         this.set({ shown: true });
         // Once as the screen shows: only a raised signal cancels anything.
-        return this.respondToSignal();
+        this.respondToSignal();
+        return;
       case 'hidden':
-        return this.set({ shown: false });
+        this.set({ shown: false });
+        return;
       case 'storeChanged':
         if (this.policy.followsStore(event.enderecoSelecionado)) this.setCurrent(event.assistencia);
         return;
       case 'adopted':
-        return this.setCurrent(event.assistencia);
+        this.setCurrent(event.assistencia);
+        return;
       case 'followingEmergency':
-        return this.set({ emergencyFlag: true });
+        this.set({ emergencyFlag: true });
+        return;
       case 'busy':
-        return this.set({ busy: event.busy });
+        this.set({ busy: event.busy });
+        return;
       case 'verificationAsked':
         if (this.s.shown) this.set({ busy: true, verifying: true });
         return;
       case 'verified':
         this.applyVerification(event.reading, event.askedAt !== this.s.returns, event.reasonOwed);
-        return this.set({ busy: false, verifying: false });
+        this.set({ busy: false, verifying: false });
+        return;
       case 'verificationFailed':
-        return this.set({ busy: false, verifying: false });
+        this.set({ busy: false, verifying: false });
+        return;
       case 'located':
-        return this.place(event.assistencia, event.posicao);
+        this.place(event.assistencia, event.posicao);
+        return;
       case 'placing':
-        return this.set({ posicaoUsuario: event.posicaoUsuario, endereco: event.endereco });
+        this.set({ posicaoUsuario: event.posicaoUsuario, endereco: event.endereco });
+        return;
       case 'addressDropped':
-        return this.set({ endereco: null });
+        this.set({ endereco: null });
+        return;
       case 'created':
-        return this.created(event.criacao);
+        this.created(event.criacao);
+        return;
       case 'reported':
-        return this.set({ posicaoUsuario: event.posicao });
+        this.set({ posicaoUsuario: event.posicao });
+        return;
       case 'confirmed':
         this.set({ handledId: event.assistencia.id, phase: { kind: 'inService', patrol: patrolOf(event.assistencia, event.resource) }, posicaoRonda: posicaoRondaOf(event.assistencia) });
-        return this.emit(this.policy.confirmed(event.assistencia));
+        this.emit(this.policy.confirmed(event.assistencia));
+        return;
       case 'patrolMoved':
-        return this.set({ posicaoRonda: event.posicaoRonda });
+        this.set({ posicaoRonda: event.posicaoRonda });
+        return;
       case 'patrolChanged':
-        return this.run({ kind: 'verify', mode: 'full' });
+        this.run({ kind: 'verify', mode: 'full' });
+        return;
       case 'arrived': {
         this.run(storeWrite({ field: 'assistencia', value: event.assistencia }));
         const { phase } = this.s;
@@ -162,34 +177,43 @@ export class AssistanceLifecycle {
         return;
       }
       case 'cancelledByBackEnd':
-        return this.endedByBackEnd(this.policy.cancelledByBackEnd(), false, null);
+        this.endedByBackEnd(this.policy.cancelledByBackEnd(), false, null);
+        return;
       case 'finishedByBackEnd': {
         const finished = this.s.current;
-        return this.endedByBackEnd(this.policy.finishedByBackEnd(finished), true, finished);
+        this.endedByBackEnd(this.policy.finishedByBackEnd(finished), true, finished);
+        return;
       }
       case 'chatMessage':
-        return this.emit(this.policy.chatNotice());
+        this.emit(this.policy.chatNotice());
+        return;
       case 'timedOut':
         this.set({ timeoutSignal: true });
-        return this.respondToSignal();
+        this.respondToSignal();
+        return;
       case 'autoCancelAnswered':
         if (event.succeeded) {
           this.reset(false);
           this.emit(this.policy.autoCancelled());
         }
-        return this.lowerSignal();
+        this.lowerSignal();
+        return;
       case 'endingByResident':
-        return this.endingByResident();
+        this.endingByResident();
+        return;
       case 'cancelAnswered':
-        return this.cancelAnswered(event.assistencia, event.succeeded);
+        this.cancelAnswered(event.assistencia, event.succeeded);
+        return;
       case 'finishAnswered':
-        return this.finishAnswered(event.assistencia, event.succeeded);
+        this.finishAnswered(event.assistencia, event.succeeded);
+        return;
       case 'timeLimitAnswered':
         if (event.succeeded) {
           this.run({ kind: 'notice', text: TEMPO_LIMITE_TEXT });
           this.reset(false);
         } else this.run({ kind: 'notice', text: TEMPO_LIMITE_FAILURE_TEXT });
-        return this.set({ busy: false });
+        this.set({ busy: false });
+        return;
     }
   }
 
@@ -217,27 +241,37 @@ export class AssistanceLifecycle {
    * is the one just ended, and is not taken up again.
    */
   private applyVerification({ outcome, enderecoDefault, emergencyUnderWay }: VerificationReading, outOfDate: boolean, reasonOwed: boolean): void {
-    if (outcome.kind === 'failed') return this.emit(this.policy.verificationFailed());
+    if (outcome.kind === 'failed') {
+      this.emit(this.policy.verificationFailed());
+      return;
+    }
     if (emergencyUnderWay) this.set({ emergencyFlag: true });
     if (enderecoDefault) this.run(storeWrite({ field: 'enderecoSelecionado', value: enderecoDefault }));
     if (outOfDate && (outcome.kind === 'waiting' || outcome.kind === 'inService')) return;
     switch (outcome.kind) {
       case 'waiting':
         this.takeUp(outcome.assistencia);
-        return this.set({ phase: { kind: outcome.enviada ? 'sent' : 'waiting', queuePlace: outcome.posicaoFila } });
+        this.set({ phase: { kind: outcome.enviada ? 'sent' : 'waiting', queuePlace: outcome.posicaoFila } });
+        return;
       case 'inService': {
         const { assistencia } = outcome;
         // Marked first, so that no check starts for an assistance a patrol already serves.
         this.set({ handledId: assistencia.id });
         this.takeUp(assistencia);
         const patrol = patrolOf(assistencia);
-        return this.set({ phase: assistencia.ronda_chegou_local === true ? { kind: 'arrived', patrol } : { kind: 'inService', patrol } });
+        this.set({ phase: assistencia.ronda_chegou_local === true ? { kind: 'arrived', patrol } : { kind: 'inService', patrol } });
+        return;
       }
       case 'rating':
-        if (this.policy.ratesPending(outcome.assistencia)) return this.takeUpForRating(outcome.assistencia);
-        return this.nothingUnderWay(reasonOwed);
+        if (this.policy.ratesPending(outcome.assistencia)) {
+          this.takeUpForRating(outcome.assistencia);
+          return;
+        }
+        this.nothingUnderWay(reasonOwed);
+        return;
       case 'nothing':
-        return this.nothingUnderWay(reasonOwed);
+        this.nothingUnderWay(reasonOwed);
+        return;
       case 'unchanged':
         return;
     }
@@ -293,10 +327,14 @@ export class AssistanceLifecycle {
 
   private respondToSignal(): void {
     const { timeoutSignal, current, handledId, endedByResident } = this.s;
-    if (!timeoutSignal) return this.set({ endedByResident: false });
+    if (!timeoutSignal) {
+      this.set({ endedByResident: false });
+      return;
+    }
     if (!current || current.id === handledId || endedByResident) {
       this.set({ endedByResident: false });
-      return this.lowerSignal();
+      this.lowerSignal();
+      return;
     }
     this.set({ handledId: current.id });
     this.run({ kind: 'autoCancel', assistencia: current });
@@ -319,7 +357,8 @@ export class AssistanceLifecycle {
     if (!succeeded) {
       // Back to choosing first: the verification's answer then applies to a screen with nothing under way.
       this.reset(false);
-      return this.run({ kind: 'verify', mode: 'full' });
+      this.run({ kind: 'verify', mode: 'full' });
+      return;
     }
     this.run(persist('emergencia', '0'));
     this.reset(false);

@@ -159,7 +159,8 @@ export class LifecycleModel extends ScreenModel<LifecycleState> {
       (outcome) => {
         if (!outcome.ok) {
           this.dispatch({ kind: 'busy', busy: false });
-          return replies.refused(outcome.text);
+          replies.refused(outcome.text);
+          return;
         }
         replies.created?.();
         this.dispatch({ kind: 'created', criacao: outcome.criacao });
@@ -225,24 +226,32 @@ export class LifecycleModel extends ScreenModel<LifecycleState> {
     switch (effect.kind) {
       case 'store': {
         const { write } = effect;
-        return store.set(write.field, write.value);
+        store.set(write.field, write.value);
+        return;
       }
       case 'persist':
-        return storage.set(KEYS[effect.key], effect.value);
+        storage.set(KEYS[effect.key], effect.value);
+        return;
       case 'setUpRealtime':
-        return this.wiring.setUp(effect.assistencia);
+        this.wiring.setUp(effect.assistencia);
+        return;
       case 'leaveChannels':
-        return this.wiring.leave(effect.assistencia);
+        this.wiring.leave(effect.assistencia);
+        return;
       case 'startNoPatrolCheck':
-        return this.checks.start();
+        this.checks.start();
+        return;
       case 'lowerSignal':
-        return this.checks.lower();
+        this.checks.lower();
+        return;
       case 'verify':
         return void this.verify(effect.mode);
       case 'locate':
-        return this.locate(effect.assistencia);
+        this.locate(effect.assistencia);
+        return;
       case 'autoCancel':
-        return this.autoCancel(effect.assistencia);
+        this.autoCancel(effect.assistencia);
+        return;
       case 'siren':
         // Not waited for: a sound that never gets ready must not keep the screen busy.
         if (this.deps.sound && this.deps.sirenSource) void soundSiren(this.deps.sound, this.deps.sirenSource, reloader);
@@ -252,9 +261,11 @@ export class LifecycleModel extends ScreenModel<LifecycleState> {
         this.deps.vibration?.vibrate(effect.pattern);
         return;
       case 'reloadAtRoot':
-        return reloader.reloadAtRoot();
+        reloader.reloadAtRoot();
+        return;
       default:
-        return this.screenEffect(effect);
+        this.screenEffect(effect);
+        return;
     }
   }
 

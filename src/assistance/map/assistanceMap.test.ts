@@ -28,7 +28,7 @@ function setUp() {
     await model.idle();
   };
   const [ronda, usuario, assistencia] = maps.markers;
-  return { maps, model, set, failures, markers: { ronda: ronda!, usuario: usuario!, assistencia: assistencia! } };
+  return { maps, model, set, failures, markers: { ronda: ronda, usuario: usuario, assistencia: assistencia } };
 }
 
 describe('drawing a request', () => {
@@ -36,13 +36,13 @@ describe('drawing a request', () => {
     const map = setUp();
     await map.set({ posicaoUsuario: RESIDENT, request: request() });
     const [drawn] = map.maps.maps;
-    expect(drawn!.options).toEqual({ center: { lat: -23.56, lng: -46.66 }, zoom: 14, minZoom: 14, maxZoom: 16 });
+    expect(drawn.options).toEqual({ center: { lat: -23.56, lng: -46.66 }, zoom: 14, minZoom: 14, maxZoom: 16 });
     expect(map.markers.usuario.map).toBe(drawn);
     expect(map.markers.usuario.getPosition()).toEqual({ lat: -23.56, lng: -46.66 });
     expect(map.markers.assistencia.map).toBe(drawn);
     expect(map.markers.assistencia.getPosition()).toEqual({ lat: -23.5636, lng: -46.6693 });
     expect(map.markers.ronda.map).toBeNull();
-    expect(drawn!.fits).toEqual([{ box: { south: -23.5636, west: -46.6693, north: -23.56, east: -46.66 }, paddingPx: 1000 }]);
+    expect(drawn.fits).toEqual([{ box: { south: -23.5636, west: -46.6693, north: -23.56, east: -46.66 }, paddingPx: 1000 }]);
     expect(map.model.map()).toBe(drawn);
     expect(map.failures).toEqual([]);
   });
@@ -60,7 +60,7 @@ describe('drawing a request', () => {
   it('raises the zoom to 14 at the first change of bounds after the fit, once', async () => {
     const map = setUp();
     await map.set({ posicaoUsuario: RESIDENT, request: request() });
-    const drawn = map.maps.maps[0]!;
+    const drawn = map.maps.maps[0];
     // The double clamps to the map's own limits: below the minimum stands for a binding that lets it through.
     drawn.zoom = 12;
     drawn.changeBounds();
@@ -104,7 +104,7 @@ describe('the markers', () => {
     expect(map.markers.ronda.map).toBeNull();
 
     await map.set({ posicaoRonda: null, posicaoUsuario: RESIDENT, request: request() });
-    const first = map.maps.maps[0]!;
+    const first = map.maps.maps[0];
     expect(map.markers.ronda.map).toBeNull();
 
     await map.set({ posicaoRonda: { latitude: -23.55, longitude: -46.65 } });
@@ -116,7 +116,7 @@ describe('the markers', () => {
     expect(shows.get(map.markers.ronda)).toBe(showsBefore);
 
     await map.set({ request: request() });
-    const second = map.maps.maps[1]!;
+    const second = map.maps.maps[1];
     expect(map.maps.markers).toHaveLength(3);
     expect(Object.values(map.markers).map((marker) => marker.map)).toEqual([second, second, second]);
 

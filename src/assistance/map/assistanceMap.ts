@@ -25,7 +25,7 @@ export interface AssistanceMapInputs {
   followPatrol?: boolean;
 }
 
-const latLng = (posicao: Posicao): LatLng => ({ lat: Number(posicao.latitude), lng: Number(posicao.longitude) });
+const latLng = (posicao: Posicao): LatLng => ({ lat: posicao.latitude, lng: posicao.longitude });
 
 const NO_INPUTS: AssistanceMapInputs = { posicaoUsuario: null, posicaoRonda: null, request: null };
 

@@ -5,9 +5,10 @@ import { AppStore } from '../../shell/store';
 import { gerarDataStoreAvaliacao, type AvaliacaoSource } from './avaliacaoApi';
 import { ProblemListModel } from './problemList';
 import { AVALIACAO_ERROR_TEXT, enviarOffered, problemSectionShown, RatingModel } from './ratingModel';
+import { createTestStore } from '../../testing/appStore';
 
 function setUp() {
-  const store = new AppStore();
+  const store = createTestStore();
   store.set('assistencia', { id: 101 });
   store.set('showAvaliacaoModal', true);
   const calls: { kind: 'avaliar' | 'naoQuero'; state: AvaliacaoSource; answer: (envelope: ApiEnvelope) => void; fail: () => void }[] = [];

@@ -6,14 +6,14 @@ import { createFakePositionService } from '../../platform/position/fake';
 import { createFakeAppReloader } from '../../platform/reload/fake';
 import { createMemoryKeyValueStore } from '../../platform/storage/fake';
 import { createManualTimers } from '../../platform/timers/fake';
-import { AppStore } from '../../shell/store';
 import { httpForTest } from '../../testing/httpForTest';
 import { recordingServerForFile, type Reply } from '../../testing/recordingServer';
 import { EmergencyFlowModel } from '../emergency/emergencyFlow';
-import { POSITION_MISSING_TEXT } from '../entrada/entradaSaidaModel';
-import { entradaSaida, NOTHING_UNDER_WAY, PLACE_LOCATION, record } from '../entrada/entradaSaidaTestKit';
+import { POSITION_MISSING_TEXT } from '../escort/escortModel';
+import { escortScreen, NOTHING_UNDER_WAY, PLACE_LOCATION, record } from '../escort/escortTestKit';
 import { fakeRealtime } from '../testing/fakeRealtime';
 import { CREATE, routeAnswers, VERIFICAR } from '../testing/routeAnswers';
+import { createTestStore } from '../../testing/appStore';
 
 const server = recordingServerForFile();
 const REFUSED: Reply = { status: 400, body: { sucesso: false, mensagem: 'Fora da área atendida' } };
@@ -47,7 +47,7 @@ const creations = () => server.requests.filter((request) => request.method === '
 
 /** The entry and exit screen: "Solicitar" with type 2 and the registered address. */
 async function escort(failure: Failure): Promise<Result> {
-  const kit = entradaSaida(server);
+  const kit = escortScreen(server);
   kit.answers.always(CREATE, CREATED);
   kit.model.attach();
   onTestFinished(() => kit.model.detach());
@@ -55,7 +55,7 @@ async function escort(failure: Failure): Promise<Result> {
   await kit.settled();
   fail(failure, kit, kit.answers);
   kit.store.set('tipoAssistencia', 2);
-  await kit.model.solicitar();
+  await kit.model.request();
   await kit.model.idle();
   const { message } = kit.state();
   const alert = kit.store.getState().showAlertErro;
@@ -70,7 +70,7 @@ async function escort(failure: Failure): Promise<Result> {
 /** The emergency: its start, for the registered address. */
 async function emergency(failure: Failure): Promise<Result> {
   const answers = routeAnswers(server, { [VERIFICAR]: NOTHING_UNDER_WAY, [CREATE]: CREATED });
-  const store = new AppStore();
+  const store = createTestStore();
   const storage = createMemoryKeyValueStore({ '@emergencia': '1' });
   const position = createFakePositionService({ latitude: -23.562, longitude: -46.665 });
   const maps = createFakeMapsService();

@@ -9,13 +9,13 @@ import { createFakeSoundPlayer } from '../../platform/sound/fake';
 import { createMemoryKeyValueStore } from '../../platform/storage/fake';
 import type { StoredTexts } from '../../platform/storage/types';
 import { createManualTimers } from '../../platform/timers/fake';
-import { AppStore } from '../../shell/store';
 import { httpForTest } from '../../testing/httpForTest';
 import type { RecordingServer, Reply } from '../../testing/recordingServer';
 import { AssistenciaApi } from '../assistenciaApi';
 import { fakeRealtime } from '../testing/fakeRealtime';
 import { POSICAO, routeAnswers, VERIFICAR } from '../testing/routeAnswers';
-import { EntradaSaidaModel } from './entradaSaidaModel';
+import { EscortModel } from './escortModel';
+import { createTestStore } from '../../testing/appStore';
 
 export const ENDERECO_DEFAULT = { logradouro: 'Rua Haddock Lobo, 595 - Cerqueira César', place_id: 'lp-rua-haddock-lobo-595' };
 export const NOTHING_UNDER_WAY: Reply = {
@@ -47,7 +47,7 @@ export function verificar(data: Record<string, unknown>, extra: Record<string, u
 }
 
 /** The screen's model on the fake facilities, the manual timers and a real HTTP client of `server`. */
-export function entradaSaida(server: RecordingServer, stored: StoredTexts = {}, store = new AppStore()) {
+export function escortScreen(server: RecordingServer, stored: StoredTexts = {}, store = createTestStore()) {
   const answers = routeAnswers(server, { [VERIFICAR]: NOTHING_UNDER_WAY, [POSICAO]: { status: 200, body: { sucesso: true } } });
   const timers = createManualTimers(0);
   const storage = createMemoryKeyValueStore({ '@auth:profile_data': PROFILE, ...stored });
@@ -70,7 +70,7 @@ export function entradaSaida(server: RecordingServer, stored: StoredTexts = {}, 
     calls.atualizarPosicao = (id, posicao) => report(id, posicao).finally(() => (answeredReports += 1));
     return calls;
   };
-  const model = new EntradaSaidaModel({ store, api, storage, realtime, timers, sirenSource: 'siren.wav', ...facilities });
+  const model = new EscortModel({ store, api, storage, realtime, timers, sirenSource: 'siren.wav', ...facilities });
   model.setContentScroller((top) => void scrolls.push(top));
   const calls = (route: string) => server.requests.filter((request) => `${request.method} ${request.path.split('?')[0]}` === route);
   const bodies = (route: string) => calls(route).map((request) => JSON.parse(request.body) as unknown);
@@ -105,4 +105,4 @@ export function entradaSaida(server: RecordingServer, stored: StoredTexts = {}, 
   };
 }
 
-export type EntradaSaidaKit = ReturnType<typeof entradaSaida>;
+export type EscortKit = ReturnType<typeof escortScreen>;

@@ -22,7 +22,7 @@ import type { RealtimeChannel } from '../realtimeChannel';
 import type { ChatNoticeHandler } from '../realtimeEvents';
 import type { DataAssistencia } from '../records';
 import { alertNoPlace, completeRequest, type AddressStepOutcome } from '../request/addressStep';
-import { INITIAL_ENTRADA_SAIDA, type EntradaSaidaState } from './entradaSaidaState';
+import { INITIAL_ESCORT_VIEW, type EscortView } from './escortView';
 import type { RequestData } from './footer';
 import { patrolUnavailableText, readPatrolPhone, type PatrolPhone } from './patrolPhone';
 
@@ -31,10 +31,10 @@ export { TEMPO_LIMITE_TEXT } from '../lifecycle/lifecycle';
 
 export const RELOAD_AFTER_DIAL_MS = 3000;
 
-export const SELECIONE_TIPO_TEXT = 'Selecione a opção de entrada/saída';
-export const SELECIONE_ENDERECO_TEXT = 'Selecione um endereço!';
+export const NO_TYPE_TEXT = 'Selecione a opção de entrada/saída';
+export const NO_ADDRESS_TEXT = 'Selecione um endereço!';
 
-export interface EntradaSaidaDeps {
+export interface EscortDeps {
   store: AppStore;
   /** A new request object for each call. */
   api: () => AssistenciaApi;
@@ -59,7 +59,7 @@ const isCompleteRequest = (data: RequestData | null): data is DataAssistencia =>
   data !== null && DATA_MEMBERS.every((member) => data[member] !== undefined && data[member] !== null);
 
 /** The screen's reading of the lifecycle. */
-function fromLifecycle({ phase, current, posicaoUsuario, posicaoRonda, endereco, busy, verifying }: LifecycleState): Partial<EntradaSaidaState> {
+function fromLifecycle({ phase, current, posicaoUsuario, posicaoRonda, endereco, busy, verifying }: LifecycleState): Partial<EscortView> {
   const patrol = isServed(phase) ? phase.patrol : null;
   return {
     assistencia: current,
@@ -68,12 +68,12 @@ function fromLifecycle({ phase, current, posicaoUsuario, posicaoRonda, endereco,
     endereco,
     busy,
     verifying,
-    aguardando: awaitsPatrol(phase),
+    waitingDialog: awaitsPatrol(phase),
     posicaoFila: awaitsPatrol(phase) ? phase.queuePlace : 0,
-    confirmado: patrol !== null,
-    confirmadoAt: patrol?.confirmedAt ?? null,
+    confirmed: patrol !== null,
+    confirmedAt: patrol?.confirmedAt ?? null,
     tempoLimite: patrol?.timeLimit ?? null,
-    rondaName: patrol?.name ?? '',
+    patrolName: patrol?.name ?? '',
   };
 }
 
@@ -82,15 +82,15 @@ function fromLifecycle({ phase, current, posicaoUsuario, posicaoRonda, endereco,
  * chat, rating, the call alert), with what the screen adds of its own: the request from the chosen type and
  * address, the map mode, the resident's endings and their confirmations, the keyboard, the reason dialog.
  */
-export class EntradaSaidaModel extends ScreenModel<EntradaSaidaState> {
+export class EscortModel extends ScreenModel<EscortView> {
   /** The patrol's phone of the stored profile, read once. */
   readonly patrolPhone: PatrolPhone | null;
   readonly lifecycle: LifecycleModel;
   private refreshSignal = false;
   private scrollContentTo: (top: number) => void = () => undefined;
 
-  constructor(private readonly deps: EntradaSaidaDeps) {
-    super({ ...INITIAL_ENTRADA_SAIDA }, deps.timers);
+  constructor(private readonly deps: EscortDeps) {
+    super({ ...INITIAL_ESCORT_VIEW }, deps.timers);
     this.patrolPhone = readPatrolPhone(deps.storage);
     this.lifecycle = new LifecycleModel(deps, escortPolicy, (effect) => this.onEffect(effect));
     this.lifecycle.follow((state) => this.update(fromLifecycle(state)));
@@ -161,21 +161,29 @@ export class EntradaSaidaModel extends ScreenModel<EntradaSaidaState> {
   private onEffect(effect: Effect): void {
     switch (effect.kind) {
       case 'notice':
-        return this.update({ message: effect.text });
+        this.update({ message: effect.text });
+        return;
       case 'callAlert':
-        return this.update({ callMessage: patrolUnavailableText(this.patrolPhone) });
+        this.update({ callMessage: patrolUnavailableText(this.patrolPhone) });
+        return;
       case 'hostRating':
-        return this.update({ ratingHosted: true });
+        this.update({ ratingHosted: true });
+        return;
       case 'reasonOwed':
-        return this.update({ reasonDialog: true });
+        this.update({ reasonDialog: true });
+        return;
       case 'chatNotice':
-        return this.chatNotice({ chatMessage: null });
+        this.chatNotice({ chatMessage: null });
+        return;
       case 'takenUp':
-        return this.update({ mapMode: true });
+        this.update({ mapMode: true });
+        return;
       case 'placed':
-        return this.placed(effect.assistencia);
+        this.placed(effect.assistencia);
+        return;
       case 'returnedToChoosing':
-        return this.update({ mapMode: false, dataAssistencia: null, mapRequest: null });
+        this.update({ mapMode: false, requestData: null, mapRequest: null });
+        return;
       default:
         return;
     }
@@ -189,20 +197,29 @@ export class EntradaSaidaModel extends ScreenModel<EntradaSaidaState> {
   private placed(assistencia: Assistencia): void {
     const { endereco, posicaoUsuario } = this.lifecycle.current();
     if (endereco && posicaoUsuario) this.prepare(endereco, posicaoUsuario);
-    this.update({ dataAssistencia: assistencia });
+    this.update({ requestData: assistencia });
   }
 
   // ---- the request
 
   /** "Solicitar": the position, then the map with a copy of the chosen address. */
-  async solicitar(): Promise<void> {
+  async request(): Promise<void> {
     const { store } = this.deps;
     this.lifecycle.dispatch({ kind: 'busy', busy: true });
     const { tipoAssistencia, enderecoSelecionado } = store.getState();
-    if (tipoAssistencia === null) return this.stopRequest(SELECIONE_TIPO_TEXT);
-    if (!enderecoSelecionado) return this.stopRequest(SELECIONE_ENDERECO_TEXT);
+    if (tipoAssistencia === null) {
+      this.stopRequest(NO_TYPE_TEXT);
+      return;
+    }
+    if (!enderecoSelecionado) {
+      this.stopRequest(NO_ADDRESS_TEXT);
+      return;
+    }
     await this.continueWhileShown(this.lifecycle.devicePosition(), (posicaoUsuario) => {
-      if (!posicaoUsuario) return this.lifecycle.dispatch({ kind: 'busy', busy: false });
+      if (!posicaoUsuario) {
+        this.lifecycle.dispatch({ kind: 'busy', busy: false });
+        return;
+      }
       const endereco = { ...(store.getState().enderecoSelecionado ?? enderecoSelecionado) };
       this.lifecycle.dispatch({ kind: 'placing', posicaoUsuario, endereco });
       this.update({ mapMode: true });
@@ -224,12 +241,15 @@ export class EntradaSaidaModel extends ScreenModel<EntradaSaidaState> {
   }
 
   private prepared(outcome: AddressStepOutcome): void {
-    if (outcome.kind === 'noPlace') return alertNoPlace(this.deps.store);
+    if (outcome.kind === 'noPlace') {
+      alertNoPlace(this.deps.store);
+      return;
+    }
     if (outcome.kind !== 'send' && outcome.kind !== 'draw') return;
     const { data } = outcome;
     // A step that started before the resident gave the address up sends nothing.
     if (!this.isForCurrentAddress(data)) return;
-    this.update({ dataAssistencia: data, mapRequest: data });
+    this.update({ requestData: data, mapRequest: data });
     if (outcome.kind === 'send' && this.state.mapMode) void this.create(data);
   }
 
@@ -238,8 +258,8 @@ export class EntradaSaidaModel extends ScreenModel<EntradaSaidaState> {
   }
 
   /** "Confirmar": the request data once more. */
-  confirmar(): void {
-    void this.create(this.state.dataAssistencia);
+  confirm(): void {
+    void this.create(this.state.requestData);
   }
 
   async create(data: RequestData | null): Promise<void> {
@@ -250,7 +270,7 @@ export class EntradaSaidaModel extends ScreenModel<EntradaSaidaState> {
   /** "Alterar", or the back arrow before a patrol confirmed. */
   leaveMapMode(): void {
     // The address goes too, so a step still under way has nothing left to send.
-    this.update({ dataAssistencia: null, mapRequest: null, mapMode: false });
+    this.update({ requestData: null, mapRequest: null, mapMode: false });
     this.lifecycle.dispatch({ kind: 'addressDropped' });
     this.deps.store.set('enderecoSelecionado', null);
   }
@@ -264,7 +284,7 @@ export class EntradaSaidaModel extends ScreenModel<EntradaSaidaState> {
 
   /** The back arrow over the map. */
   back(): void {
-    if (this.state.confirmado) this.askCancel();
+    if (this.state.confirmed) this.askCancel();
     else this.leaveMapMode();
   }
 
@@ -281,24 +301,24 @@ export class EntradaSaidaModel extends ScreenModel<EntradaSaidaState> {
   }
 
   /** The cancel confirmation's "Cancelar", or the waiting dialog's "Cancelar" (no confirmation). */
-  cancelar(): Promise<void> {
+  cancel(): Promise<void> {
     return this.lifecycle.cancel();
   }
 
   /** The finish confirmation's "Finalizar". */
-  finalizar(): Promise<void> {
+  finish(): Promise<void> {
     return this.lifecycle.finish();
   }
 
   /** The countdown's callback at "00:00". */
-  tempoLimiteReached(): Promise<void> {
+  timeLimitReached(): Promise<void> {
     return this.lifecycle.timeLimit();
   }
 
   // ---- the call alert
 
   /** "Ligar": dials the patrol and reloads the app a little later. */
-  ligar(): void {
+  callPatrol(): void {
     if (!this.patrolPhone || !this.deps.dialer.dial(this.patrolPhone.href)) return;
     this.after(RELOAD_AFTER_DIAL_MS, () => this.deps.reloader.reload());
   }
