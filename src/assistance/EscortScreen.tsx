@@ -9,7 +9,7 @@ import { AguardandoConfirmacaoDialog } from './aguardando/AguardandoConfirmacaoD
 import { ArrivalEstimateLine } from './arrival/ArrivalEstimateLine';
 import { useArrivalEstimate } from './arrival/useArrivalEstimate';
 import { AssistenciaApi } from './assistenciaApi';
-import { MotivoCancelamentoDialog } from './cancellation/MotivoCancelamentoDialog';
+import { CancellationReasonDialog } from './cancellation/CancellationReasonDialog';
 import { ChatDialog } from './chat/ChatDialog';
 import { EscortAlerts } from './escort/EscortAlerts';
 import { EscortFooter } from './escort/EscortFooter';
@@ -86,7 +86,7 @@ export default function EscortScreen() {
             onDrawFailed={() => model.mapFailed()}
           />
         </div>
-        {state.reasonDialog && <MotivoCancelamentoDialog idAssistencia={state.assistencia?.id} renderModal={(show) => model.setReasonDialog(show)} />}
+        {state.reasonDialog && <CancellationReasonDialog idAssistencia={state.assistencia?.id} renderModal={(show) => model.setReasonDialog(show)} />}
       </main>
       <EscortFooter state={state} model={model} />
       <EscortAlerts state={state} model={model} />

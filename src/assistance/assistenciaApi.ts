@@ -23,7 +23,7 @@ export type CancelamentoAutomatico = Assistencia & { time: true };
 
 export type CancelamentoBody = CancelamentoPeloMorador | CancelamentoAutomatico;
 
-export type MotivoCancelamentoCodigo = '1' | '2' | '3';
+export type CancellationReasonCode = '1' | '2' | '3';
 
 export function residentCancelBody(assistencia: Pick<Assistencia, 'id'>): CancelamentoPeloMorador {
   return { id: assistencia.id };
@@ -75,7 +75,7 @@ export class AssistenciaApi {
   }
 
   /** Sent without waiting: returns at once, and nothing in the app depends on how it ends. */
-  storeMotivoCancelamento(id: string | number, codigo: MotivoCancelamentoCodigo, comentario?: string | null): void {
+  storeMotivoCancelamento(id: string | number, codigo: CancellationReasonCode, comentario?: string | null): void {
     const body = { assistencia_cancelamento_status_id: codigo, cancelamento_comentario: comentario ?? '' };
     this.http
       .send({ method: 'POST', path: `${BASE}/${encodeURIComponent(String(id))}/motivo-cancelamento`, body })

@@ -49,10 +49,10 @@ export class AppStore {
   constructor(slices: readonly AnyStoreSlice[] = []) {
     const initial: Record<string, unknown> = {};
     for (const slice of [...slices, SHELL_SLICE as AnyStoreSlice]) {
-      for (const [field, spec] of Object.entries(slice) as [keyof AppState, StoreField<unknown>][]) {
-        this.fields.set(field, spec);
-        this.fieldOfAction.set(spec.action, field);
-        initial[field] = spec.initial;
+      for (const [field, declared] of Object.entries(slice) as [keyof AppState, StoreField<unknown>][]) {
+        this.fields.set(field, declared);
+        this.fieldOfAction.set(declared.action, field);
+        initial[field] = declared.initial;
       }
     }
     // Every field registered above: a store made without a subsystem's slice has none of its fields.
@@ -65,7 +65,7 @@ export class AppStore {
 
   /** The start value of every registered field. */
   initialState(): Readonly<AppState> {
-    return Object.fromEntries([...this.fields].map(([field, spec]) => [field, spec.initial])) as unknown as AppState;
+    return Object.fromEntries([...this.fields].map(([field, declared]) => [field, declared.initial])) as unknown as AppState;
   }
 
   /**
@@ -85,9 +85,9 @@ export class AppStore {
 
   /** Typed shorthand of `dispatch` for one field. */
   set<F extends keyof AppState>(field: F, value: AppState[F]): void {
-    const spec = this.fields.get(field);
-    if (!spec) throw new Error(`The store has no field ${field}: its slice was not registered`);
-    this.dispatch({ type: spec.action, payload: { [field]: value } });
+    const declared = this.fields.get(field);
+    if (!declared) throw new Error(`The store has no field ${field}: its slice was not registered`);
+    this.dispatch({ type: declared.action, payload: { [field]: value } });
   }
 
   follow(fn: Follower): Unfollow {
