@@ -47,14 +47,42 @@ const reachOf = (l: Pick<Label, 'halfWidth' | 'halfHeight'>): number => Math.hyp
 const shows = (x: number, y: number, reach: number, window: Box | null): boolean =>
   window === null || overlaps(grow({ minX: x, minY: y, maxX: x, maxY: y }, reach), window);
 
+/** How far, in pixels, a street may bend away from the straight line its name is written along. */
+const BEND_PX = 3;
+
+/** Pixels from point p to the line through a and b. */
+function offLine(p: WorldPoint, a: WorldPoint, b: WorldPoint, scale: number): number {
+  const dx = (b.x - a.x) * scale;
+  const dy = (b.y - a.y) * scale;
+  const length = Math.hypot(dx, dy);
+  if (length === 0) return Math.hypot((p.x - a.x) * scale, (p.y - a.y) * scale);
+  return Math.abs((p.x - a.x) * scale * dy - (p.y - a.y) * scale * dx) / length;
+}
+
+/**
+ * The street cut into stretches that are straight at this zoom: consecutive points stay in one stretch
+ * while none strays more than `BEND_PX` from the line between its ends. Far out a gently bending street is
+ * one long stretch, with room for its name.
+ */
+function straightStretches(points: readonly WorldPoint[], scale: number): [WorldPoint, WorldPoint][] {
+  const stretches: [WorldPoint, WorldPoint][] = [];
+  let start = 0;
+  for (let end = 2; end <= points.length; end += 1) {
+    const last = end === points.length;
+    const straight = !last && points.slice(start + 1, end).every((p) => offLine(p, points[start], points[end], scale) <= BEND_PX);
+    if (straight) continue;
+    stretches.push([points[start], points[end - 1]]);
+    start = end - 1;
+  }
+  return stretches;
+}
+
 /** One name on each straight stretch long enough for it, more along long ones, spread evenly. */
 function streetLabels(street: Shape<StreetKind>, scale: number, size: number, rank: number, window: Box | null): Ranked[] {
   const width = textWidth(street.name, size);
   const reach = reachOf({ halfWidth: width / 2, halfHeight: size }) + width / 2;
   const placed: Ranked[] = [];
-  for (let i = 1; i < street.points.length; i += 1) {
-    const a = street.points[i - 1];
-    const b = street.points[i];
+  for (const [a, b] of straightStretches(street.points, scale)) {
     const dx = (b.x - a.x) * scale;
     const dy = (b.y - a.y) * scale;
     const length = Math.hypot(dx, dy);

@@ -39,8 +39,8 @@ export interface StreetLook {
 }
 
 export const LOOKS: Record<StreetKind, StreetLook> = {
-  avenue: { metres: 22, minPx: 3.5, fromZoom: FIRST_DRAWN_ZOOM, labelFromZoom: 15 },
-  street: { metres: 11, minPx: 2, fromZoom: 13, labelFromZoom: 16 },
+  avenue: { metres: 22, minPx: 3.5, fromZoom: FIRST_DRAWN_ZOOM, labelFromZoom: 14 },
+  street: { metres: 11, minPx: 2, fromZoom: 13, labelFromZoom: 14 },
 };
 
 export const AREA_LABEL_FROM_ZOOM = 15;

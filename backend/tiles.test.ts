@@ -86,11 +86,35 @@ describe('street tiles', () => {
     expect(svg).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="258" height="258" viewBox="-1 -1 258 258"><rect [^>]+\/><\/svg>$/);
   });
 
-  it('name the streets and parks up close only', async () => {
-    const trianon = tileAt([-23.56165, -46.66534], 17);
+  // Nine tiles cover less ground deeper in: fewer streets pass through them.
+  it.each([
+    [14, 30],
+    [15, 30],
+    [16, 15],
+    [17, 10],
+    [18, 5],
+  ])('name many streets around an address at zoom %i (at least %i), in type large enough to read over a halo', async (zoom, least) => {
+    const centre = tileAt(place('Rua Haddock Lobo', '595'), zoom);
+    const seen = new Set<string>();
+    for (const dx of [-1, 0, 1]) {
+      for (const dy of [-1, 0, 1]) {
+        const svg = await svgOf(zoom, centre.x + dx, centre.y + dy);
+        for (const n of names(svg)) seen.add(n.text);
+        for (const [, size] of svg.matchAll(/<text [^>]*font-size="(\d+)"/g)) expect(Number(size)).toBeGreaterThanOrEqual(11);
+        if (names(svg).length > 0) expect(svg).toMatch(/<g [^>]*stroke="#ffffff" stroke-width="3"[^>]*paint-order="stroke"/);
+      }
+    }
+    expect([...seen].filter((text) => /^(Rua|Avenida|Alameda) /.test(text)).length).toBeGreaterThanOrEqual(least);
+  });
+
+  it('name the parks from zoom 15, and nothing further out than the app goes', async () => {
+    const at: LatLngPair = [-23.56165, -46.66534];
+    const trianon = tileAt(at, 17);
     expect(names(await svgOf(17, trianon.x, trianon.y)).map((n) => n.text)).toContain('Parque Trianon');
-    const far = tileAt([-23.56165, -46.66534], 14);
-    expect(names(await svgOf(14, far.x, far.y))).toEqual([]);
+    const far = tileAt(at, 14);
+    expect(names(await svgOf(14, far.x, far.y)).map((n) => n.text)).not.toContain('Parque Trianon');
+    const farther = tileAt(at, 13);
+    expect(names(await svgOf(13, farther.x, farther.y))).toEqual([]);
   });
 
   it('agree along their edges on the names that cross them', async () => {

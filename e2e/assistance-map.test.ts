@@ -171,7 +171,7 @@ test.describe('assistance map, Google binding', () => {
       const standIn = (window as unknown as { __standIn: { calls: unknown[]; markers: { options: Record<string, unknown>; map: unknown }[] } }).__standIn;
       return { calls: JSON.parse(JSON.stringify(standIn.calls, (key, value: unknown) => (key === 'element' ? undefined : value))) as Record<string, unknown>[], markers: standIn.markers.map((m) => ({ ...m.options, shown: m.map !== null })) };
     });
-    expect(seen.calls[0]).toEqual({ call: 'Map', options: expect.objectContaining({ center: { lat: RESIDENT.latitude, lng: RESIDENT.longitude }, zoom: 14, minZoom: 14, maxZoom: 16, disableDefaultUI: true }) });
+    expect(seen.calls.filter((call) => call['call'] === 'Map')).toEqual([{ call: 'Map', options: expect.objectContaining({ center: { lat: RESIDENT.latitude, lng: RESIDENT.longitude }, zoom: 14, minZoom: 14, maxZoom: 16, disableDefaultUI: true }) }]);
     expect(seen.calls).toContainEqual({ call: 'fitBounds', bounds: { south: -23.5636, west: -46.6693, north: -23.5625, east: -46.6655 }, padding: 1000 });
     const symbol = { fillColor: '#c4151c', fillOpacity: 0.9, strokeWeight: 0, anchor: { x: 300, y: 400 }, rotation: 0, scale: 0.06 };
     expect(seen.markers).toEqual([

@@ -107,3 +107,38 @@ test('the back arrow leaves for the home screen', async ({ page, backendApp }) =
   await page.getByRole('button', { name: 'Voltar' }).tap();
   await expect(page).toHaveURL(/\/home$/);
 });
+
+test.describe('titles at phone widths', () => {
+  for (const width of [320, 340, 360, 375, 390, 412, 430]) {
+    test(`break only between words at ${width} px, each word inside its tile`, async ({ page, backendApp }) => {
+      await page.setViewportSize({ width, height: 700 });
+      await openList(page, backendApp);
+      await expect(tipo(page, 'Acompanhamento por câmera')).toBeVisible();
+      const words = () =>
+        page.locator('.tipo-assistencia__title').evaluateAll((titles) =>
+          titles.flatMap((title) => {
+            const text = title.firstChild;
+            const tile = title.closest('li')!.getBoundingClientRect();
+            if (!(text instanceof Text)) return [];
+            const found: { width: number; tile: number; word: string; lines: number; inside: boolean }[] = [];
+            for (const match of text.data.matchAll(/\S+/g)) {
+              const range = document.createRange();
+              range.setStart(text, match.index);
+              range.setEnd(text, match.index + match[0].length);
+              const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
+              const box = range.getBoundingClientRect();
+              found.push({ width: Math.round(box.width), tile: Math.round(tile.width), word: match[0], lines: new Set(rects.map((rect) => Math.round(rect.top))).size, inside: box.left >= tile.left - 0.5 && box.right <= tile.right + 0.5 });
+            }
+            return found;
+          }),
+        );
+      const measured = await words();
+      expect(measured.map((w) => w.word)).toEqual(['Entrada', 'assistida', 'Saída', 'assistida', 'Acompanhamento', 'por', 'câmera']);
+      for (const word of measured) expect(word, JSON.stringify(word)).toMatchObject({ lines: 1, inside: true });
+      // Chosen, a title changes colour only: a bolder one would be wider.
+      await tipo(page, 'Acompanhamento por câmera').tap();
+      await expect(highlighted(page)).toHaveText('Acompanhamento por câmera');
+      for (const word of await words()) expect(word, JSON.stringify(word)).toMatchObject({ lines: 1, inside: true });
+    });
+  }
+});

@@ -183,10 +183,17 @@ test.describe('before the request', () => {
   });
 });
 
-test('the waiting dialog\'s "Cancelar" cancels at once; the reason dialog follows, and comes back after a reload while it is owed', async ({ page, backendApp }) => {
+test('the waiting dialog\'s "Cancelar", once confirmed, cancels; the reason dialog follows, and comes back after a reload while it is owed', async ({ page, backendApp }) => {
   await openSignedIn(page, backendApp, ROUTE, { '@emergencia': '1' });
   const id = await requestEscort(page, backendApp);
   await waiting(page).getByRole('button', { name: 'Cancelar' }).tap();
+  await openAlert(page).getByRole('button', { name: 'Não' }).tap();
+  await expect(openAlert(page)).toHaveCount(0);
+  await expect(waiting(page)).toContainText('3º');
+  expect(await requests(backendApp, 'DELETE', CREATE_PATH)).toEqual([]);
+  await waiting(page).getByRole('button', { name: 'Cancelar' }).tap();
+  await expect(openAlert(page)).toContainText('Deseja realmente cancelar a assistência?');
+  await openAlert(page).getByRole('button', { name: 'Cancelar' }).tap();
   await expect(reasonDialog(page)).toBeVisible();
   await expect(openAlert(page)).toHaveCount(0);
   expect((await requests(backendApp, 'DELETE', CREATE_PATH)).map((r) => r.body)).toEqual([{ id }]);

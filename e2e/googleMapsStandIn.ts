@@ -109,6 +109,10 @@ function installStandIn(): void {
     setCenter(center: unknown) {
       calls.push({ call: 'setCenter', center });
     }
+    setOptions(options: { minZoom?: number }) {
+      calls.push({ call: 'setOptions', options });
+      Object.assign(this.options, options);
+    }
   }
 
   class Marker extends Evented {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
-import { expect, seedStorage, test } from './fixtures';
+import { expect, requests, seedStorage, test } from './fixtures';
 import { installStoppedClock } from './clock';
 import { pressWithFinger, tapOn } from './touch';
 
@@ -80,6 +80,28 @@ test.describe('emergency button', () => {
     await finger.release();
     expect(await emergencyWrites(page)).toEqual(['1']);
     expect(await page.evaluate(() => localStorage.getItem('@emergencia'))).toBe('1');
+  });
+
+  test('a touch let go before firing shows the hint for about 2 s, sending and storing nothing', async ({ page, backendApp }) => {
+    const hint = page.getByRole('status').filter({ hasText: 'Mantenha pressionado para acionar' });
+    await expect(hint).toHaveCount(0);
+    const finger = await pressWithFinger(page, emergencyButton(page));
+    await page.clock.runFor(300);
+    await finger.release();
+    await expect(hint).toBeVisible();
+    const button = await emergencyButton(page).boundingBox();
+    const shown = await hint.boundingBox();
+    expect(shown!.y).toBeGreaterThan(button!.y + button!.height);
+    await page.clock.runFor(1900);
+    await expect(hint).toBeVisible();
+    await page.clock.runFor(100);
+    await expect(hint).toHaveCount(0);
+    await expect(emergencyButton(page)).toBeVisible();
+    await expect(bar(page)).toHaveAttribute('aria-valuenow', '0');
+    expect(await emergencyWrites(page)).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('@emergencia'))).toBeNull();
+    await expect(page.locator('[data-screen="emergency"]')).toHaveCount(0);
+    expect(await requests(backendApp, 'POST', '/api/v1/zelvar/*')).toEqual([]);
   });
 
   test('a mouse held down on it does nothing', async ({ page }) => {

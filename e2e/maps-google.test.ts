@@ -50,6 +50,29 @@ test.describe('Google maps binding', () => {
     await expect(results(page)).toContainText('toque 12,34');
   });
 
+  test('holds the patrol and the user in view below the lowest zoom when needed, and back once close', async ({ page }) => {
+    await page.route(MAPS_SCRIPT, (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: GOOGLE_MAPS_STAND_IN }));
+    await page.goto('/__harness/?page=maps');
+    await page.getByRole('button', { name: 'desenhar' }).tap();
+    await expect(results(page)).toContainText('mapa');
+    await page.getByRole('button', { name: 'ronda longe' }).tap();
+    await expect(results(page).getByText(/^juntos/)).toHaveText(/^juntos (\d+) menor \1$/);
+    const far = Number((await results(page).getByText(/^juntos/).textContent())!.split(' ')[1]);
+    expect(far).toBeLessThan(14);
+    type Call = { call: string; options?: unknown; center?: { lat: number; lng: number } };
+    const callsNow = async () => (await standIn(page)).calls as unknown as Call[];
+    let calls = await callsNow();
+    expect(calls).toContainEqual({ call: 'setOptions', options: { minZoom: far } });
+    const center = calls.filter((c) => c.call === 'setCenter').at(-1)?.center;
+    expect(center?.lat).toBeCloseTo((-23.55 - 23.64) / 2, 2);
+    expect(center?.lng).toBeCloseTo((-46.63 - 46.75) / 2, 5);
+
+    await page.getByRole('button', { name: 'ronda perto' }).tap();
+    await expect(results(page).getByText(/^juntos/).last()).toHaveText('juntos 16 menor 14');
+    calls = await callsNow();
+    expect(calls.filter((c) => c.call === 'setOptions').at(-1)).toEqual({ call: 'setOptions', options: { minZoom: 14 } });
+  });
+
   test('asks places for Brazilian addresses and with the map', async ({ page }) => {
     await page.route(MAPS_SCRIPT, (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: GOOGLE_MAPS_STAND_IN }));
     await page.goto('/__harness/?page=maps');

@@ -50,4 +50,27 @@ test.describe('local maps binding', () => {
     await expect(results(page)).toContainText('primeiro marcado');
     await expect(area(page).locator('[title="Tardio"]')).toHaveCount(0);
   });
+
+  test('holds the patrol and the user inside the view with a margin, far out when needed and back once close', async ({ page }) => {
+    await page.goto('/__harness/?page=maps');
+    await draw(page, 1);
+    const inside = async () => {
+      const box = (await area(page).boundingBox())!;
+      for (const title of ['Posição usuário', 'Posição ronda']) {
+        const point = await area(page).locator(`[title="${title}"]`).evaluate((holder) => holder.getBoundingClientRect());
+        expect(point.x, title).toBeGreaterThanOrEqual(box.x + 47);
+        expect(point.x, title).toBeLessThanOrEqual(box.x + box.width - 47);
+        expect(point.y, title).toBeGreaterThanOrEqual(box.y + 47);
+        expect(point.y, title).toBeLessThanOrEqual(box.y + box.height - 47);
+      }
+    };
+
+    await page.getByRole('button', { name: 'ronda longe' }).tap();
+    await expect(results(page).getByText(/^juntos/)).toHaveText('juntos 11 menor 11');
+    await inside();
+
+    await page.getByRole('button', { name: 'ronda perto' }).tap();
+    await expect(results(page).getByText(/^juntos/).last()).toHaveText('juntos 16 menor 14');
+    await inside();
+  });
 });

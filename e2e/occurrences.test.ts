@@ -250,6 +250,8 @@ test.describe('the detail', () => {
     await expect(openAlert(page)).toContainText('Verifique a conexão com a internet');
     await page.getByRole('button', { name: 'OK' }).tap();
     await expect(spinner(page)).toHaveCount(0);
+    // Its closing runs on page timers, which flow again once it is gone.
+    await page.clock.resume();
     await expect(openAlert(page)).toHaveCount(0);
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Tentar novamente' }).tap();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { expect, test } from './fixtures';
+import { expect, openAlert, test } from './fixtures';
 
 // Ionic names its inner frame, which the content is slotted into: the content is looked for in the element.
 const dialog = (page: Page) => page.locator('ion-modal.aguardando');
@@ -55,10 +55,44 @@ test('a place in the queue shows "Você é o Nº da fila" with the dots, and giv
   await expectAccessible(page, { include: ['ion-modal'] });
 });
 
-test('every touch on "Cancelar" calls the host, and the dialog stays until the host closes it', async ({ page }) => {
+test('"Cancelar" asks first: "Não" calls nothing and leaves the dialog as it was', async ({ page }) => {
   await open(page, '2');
-  const cancelar = dialog(page).getByRole('button', { name: 'Cancelar' });
-  for (let i = 0; i < 3; i += 1) await cancelar.tap();
-  await expect(page.getByLabel('cancelamentos')).toHaveText('3');
+  await dialog(page).getByRole('button', { name: 'Cancelar' }).tap();
+  const question = openAlert(page);
+  await expect(question).toBeVisible();
+  await expect(question.locator('.alert-title')).toHaveText('Confirmar');
+  await expect(question.locator('.alert-message')).toHaveText('Deseja realmente cancelar a assistência?');
+  await expect(question.getByRole('button')).toHaveText(['Não', 'Cancelar']);
+  await expectAccessible(page, { include: ['ion-alert'] });
+
+  await question.getByRole('button', { name: 'Não' }).tap();
+  await expect(openAlert(page)).toHaveCount(0);
+  await expect(page.getByLabel('cancelamentos')).toHaveText('0');
   await expect(page.getByRole('dialog', { name: 'Aguardando confirmação' })).toBeVisible();
+  await expect(queueLine(page)).toHaveText('Você é o 2º da fila');
+  await expect(dots(page)).toBeVisible();
+});
+
+test('each confirmed "Cancelar" calls the host, and the dialog stays until the host closes it', async ({ page }) => {
+  await open(page, '2');
+  for (let i = 1; i <= 3; i += 1) {
+    await dialog(page).getByRole('button', { name: 'Cancelar' }).tap();
+    await openAlert(page).getByRole('button', { name: 'Cancelar' }).tap();
+    await expect(openAlert(page)).toHaveCount(0);
+    await expect(page.getByLabel('cancelamentos')).toHaveText(String(i));
+  }
+  await expect(page.getByRole('dialog', { name: 'Aguardando confirmação' })).toBeVisible();
+});
+
+test('closed by its host while the question is open, it takes the question with it', async ({ page }) => {
+  await open(page, '2');
+  await dialog(page).getByRole('button', { name: 'Cancelar' }).tap();
+  await expect(openAlert(page)).toBeVisible();
+  await page.getByRole('button', { name: 'fechar', includeHidden: true }).evaluate((button: HTMLButtonElement) => button.click());
+  await expect(page.getByRole('dialog', { name: 'Aguardando confirmação' })).toHaveCount(0);
+  await expect(openAlert(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'abrir' }).tap();
+  await expect(page.getByRole('dialog', { name: 'Aguardando confirmação' })).toBeVisible();
+  await expect(openAlert(page)).toHaveCount(0);
+  await expect(page.getByLabel('cancelamentos')).toHaveText('0');
 });

@@ -52,6 +52,7 @@ describe('the import rules', () => {
     ['platform/ importing ui/', { 'platform/video/web.ts': "import { Alert } from '../../ui/Alert.tsx';" }, /platform\/ imports only platform\/, common\//],
     ['ui/ importing a platform facility', { 'ui/Alert.tsx': "import { webTimers } from '../platform/timers/web.ts';" }, /ui\/ imports only ui\/, common\/, assets\//],
     ['the app importing a test kit', { 'shell/startup.ts': "import { httpForTest } from '../testing/httpForTest.ts';" }, /only tests/],
+    ['shell/ loading a subsystem outside its route table', { 'shell/store.ts': "import { readChat } from '../assistance/chat/chatRecords.ts';" }, /shell\/ loads subsystem assistance only through its route table/],
     ['a cycle', { 'shell/a.ts': "import './b.ts';", 'shell/b.ts': "export * from './a.ts';" }, /import cycle: shell\/a.ts ⇄ shell\/b.ts/],
     ['a raw time-out', { 'home/x.ts': 'globalThis.setTimeout(() => undefined, 5);' }, /calls setTimeout at line 1/],
   ])('catch %s', (_name, texts, breach) => {
@@ -65,6 +66,8 @@ describe('the import rules', () => {
       'home/HomeScreen.test.tsx': "import { renderWithServices } from '../testing/renderWithServices.tsx';\nimport { DEMO } from '../../backend/testing.ts';",
       'home/HomeScreen.tsx': "import { useAuth } from '../shell/session/AuthContext.ts';\nimport { GridItem } from '../ui/GridItem.tsx';",
       'common/x.test.ts': "import { createManualTimers } from '../platform/timers/fake.ts';\nsetTimeout(() => undefined, 1);",
+      'shell/routes.tsx': "import { ASSISTANCE_SLICE } from '../assistance/storeSlice.ts';\nconst Screen = lazy(() => import('../home/HomeScreen.tsx'));",
+      'shell/EmergencyOnHome.tsx': "import type { EmergencyScreenProps } from '../home/HomeScreen.tsx';",
     });
     expect(importRuleBreaches(allowed)).toEqual([]);
   });

@@ -10,6 +10,7 @@ export function AguardandoPanel() {
     <section aria-label="aguardando">
       <input aria-label="posição na fila" value={posicaoFila} onChange={(event) => setPosicaoFila(event.target.value)} />
       <button onClick={() => setShow(true)}>abrir</button>
+      <button onClick={() => setShow(false)}>fechar</button>
       <AguardandoConfirmacaoDialog show={show} posicaoFila={posicaoFila === '' ? null : Number(posicaoFila)} handleCancelar={() => setCancels((n) => n + 1)} />
       <output aria-label="cancelamentos">{cancels}</output>
     </section>

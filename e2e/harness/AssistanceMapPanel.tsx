@@ -4,6 +4,7 @@ import { AssistenciaApi } from '../../src/assistance/assistenciaApi';
 import { AssistanceMap } from '../../src/assistance/map/AssistanceMap';
 import { AssistanceMapLoading } from '../../src/assistance/map/AssistanceMapLoading';
 import type { DataAssistencia } from '../../src/assistance/records';
+import { alertNoPlace, completeRequest } from '../../src/assistance/request/addressStep';
 import { useServices } from '../../src/shell/services';
 
 interface MapInputs {
@@ -17,25 +18,39 @@ interface MapInputs {
 type Change = Partial<MapInputs> & { tipo?: number };
 
 /**
- * Hosts the assistance map as a screen would: its inputs are changed by JSON typed into a field, the
- * request data it hands back is logged, and the data it sends goes to the back end's create call.
+ * Hosts the address step and the assistance map as a screen would: a new address (or type) runs the
+ * step for the store's type, the request data it hands back are logged and drawn, and the data it sends
+ * go to the back end's create call. The inputs are changed by JSON typed into a field.
  */
 export function AssistanceMapPanel() {
-  const { store, http } = useServices();
+  const { store, http, platform } = useServices();
   const [inputs, setInputs] = useState<MapInputs>({ show: true, posicaoUsuario: null, posicaoRonda: null, endereco: null });
+  const [drawn, setDrawn] = useState<DataAssistencia | null>(null);
   const [change, setChange] = useState('');
   const [log, setLog] = useState<string[]>([]);
   const say = (line: string) => setLog((previous) => [...previous, line]);
+  const api = () => new AssistenciaApi(http);
 
+  const send = async (data: DataAssistencia) => {
+    say(`enviar ${JSON.stringify(data)}`);
+    const envelope = await api().createAssistencia(data);
+    say(`criada ${envelope.data?.assistencia.id ?? '-'}`);
+  };
+  const prepare = async (endereco: EnderecoAssistencia, posicaoUsuario: Posicao, tipo: number) => {
+    const outcome = await completeRequest({ api, maps: platform.maps, storage: platform.storage }, { tipo, posicaoUsuario, endereco });
+    if (outcome.kind === 'noPlace') return alertNoPlace(store);
+    if (outcome.kind !== 'send' && outcome.kind !== 'draw') return;
+    say(`dados ${JSON.stringify(outcome.data)}`);
+    setDrawn(outcome.data);
+    if (outcome.kind === 'send') await send(outcome.data);
+  };
   const apply = () => {
     const { tipo, ...next } = JSON.parse(change) as Change;
     if (tipo !== undefined) store.set('tipoAssistencia', tipo);
-    setInputs((previous) => ({ ...previous, ...next }));
-  };
-  const send = async (data: DataAssistencia) => {
-    say(`enviar ${JSON.stringify(data)}`);
-    const envelope = await new AssistenciaApi(http).createAssistencia(data);
-    say(`criada ${envelope.data?.assistencia.id ?? '-'}`);
+    const merged = { ...inputs, ...next };
+    setInputs(merged);
+    const kind = store.getState().tipoAssistencia;
+    if ((next.endereco !== undefined || tipo !== undefined) && merged.endereco && merged.posicaoUsuario && kind !== null) void prepare(merged.endereco, merged.posicaoUsuario, kind);
   };
 
   return (
@@ -44,7 +59,7 @@ export function AssistanceMapPanel() {
       <button onClick={apply}>aplicar</button>
       <AssistanceMapLoading />
       <div style={{ height: 360 }}>
-        <AssistanceMap {...inputs} parentSetDataAssistencia={(data) => say(`dados ${JSON.stringify(data)}`)} sendAssistencia={(data) => void send(data)} />
+        <AssistanceMap show={inputs.show} posicaoUsuario={inputs.posicaoUsuario} posicaoRonda={inputs.posicaoRonda} request={drawn} onDrawFailed={() => alertNoPlace(store)} />
       </div>
       <ol aria-label="registro">
         {log.map((line, index) => (

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import EntradaSaidaScreen from '../../src/assistance/EntradaSaidaScreen';
+import EscortScreen from '../../src/assistance/EscortScreen';
 import { useAppStore } from '../../src/shell/services';
 import type { AppAction } from '../../src/shell/store';
 
@@ -21,7 +21,7 @@ export function EntradaPanel() {
       {/* The screen over the whole page but a strip at the bottom, which holds the panel's own controls. */}
       <style>{'.entrada-harness .entrada-saida { height: 100%; }'}</style>
       <div className="entrada-harness" style={{ position: 'fixed', inset: '0 0 48px 0', zIndex: 1, background: '#fff' }}>
-        {shown && <EntradaSaidaScreen />}
+        {shown && <EscortScreen />}
       </div>
       <section aria-label="controle" style={{ position: 'fixed', left: 0, right: 0, bottom: 0, height: 48, overflow: 'hidden', zIndex: 1 }}>
         <button onClick={() => setShown((now) => !now)}>{shown ? 'fechar tela' : 'abrir tela'}</button>

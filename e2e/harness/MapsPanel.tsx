@@ -11,6 +11,7 @@ export function MapsPanel() {
   const [lines, setLines] = useState<string[]>([]);
   const [map, setMap] = useState<MapView | null>(null);
   const first = useRef<MapView | null>(null);
+  const patrol = useRef<MapMarker | null>(null);
   const say = (line: string) => setLines((previous) => [...previous, line]);
 
   useEffect(() => {
@@ -31,6 +32,7 @@ export function MapsPanel() {
     ];
     markers[0].onTap((tap) => say(`toque ${tap.screen.x},${tap.screen.y}`));
     markers[1].setPosition({ lat: -23.56, lng: -46.65 });
+    patrol.current = markers[1];
     markers[0].setMap(made);
     markers[1].setMap(made);
     const bounds = maps.createBounds().extend(markers[0].getPosition()).extend(markers[1].getPosition());
@@ -56,6 +58,18 @@ export function MapsPanel() {
     say('primeiro marcado');
   };
 
+  /** The patrol moved to a place, and the view made to hold it with the user; then a zoom far out is asked for. */
+  const showBoth = (where: { lat: number; lng: number }) => {
+    if (!map || !patrol.current) return;
+    patrol.current.setPosition(where);
+    map.showAll([{ lat: -23.55, lng: -46.63 }, where], 48);
+    const zoom = map.getZoom();
+    map.setZoom(1);
+    const lowest = map.getZoom();
+    map.setZoom(zoom);
+    say(`juntos ${zoom} menor ${lowest}`);
+  };
+
   const lookUp = async () => {
     const predictions = await maps.places.predictions('Rua Augusta, ');
     say(`previsões ${predictions.status} ${predictions.result?.map((p) => p.place_id).join(',') ?? '-'}`);
@@ -71,6 +85,8 @@ export function MapsPanel() {
       <button onClick={() => void draw()}>desenhar</button>
       <button onClick={() => void lookUp()}>buscar</button>
       <button onClick={markFirst}>marcar o primeiro</button>
+      <button onClick={() => showBoth({ lat: -23.64, lng: -46.75 })}>ronda longe</button>
+      <button onClick={() => showBoth({ lat: -23.552, lng: -46.632 })}>ronda perto</button>
       <div ref={area} style={{ width: '100%', height: 300 }} />
       <ol aria-label="results">
         {lines.map((line, index) => (

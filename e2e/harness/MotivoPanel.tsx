@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { MotivoCancelamentoDialog } from '../../src/assistance/cancellation/MotivoCancelamentoDialog';
+import { CancellationReasonDialog } from '../../src/assistance/cancellation/CancellationReasonDialog';
 import { KEYS } from '../../src/common/keys';
 import { usePlatform } from '../../src/shell/services';
 
@@ -12,7 +12,7 @@ export function MotivoPanel() {
     <section aria-label="motivo">
       <output aria-label="renderModal">{JSON.stringify(calls)}</output>
       {shown && (
-        <MotivoCancelamentoDialog
+        <CancellationReasonDialog
           idAssistencia={null}
           renderModal={(show) => {
             setCalls((earlier) => [...earlier, show]);

@@ -3,7 +3,6 @@ import { useLatest } from '../common/useLatest';
 import { useScreenModel } from '../common/useScreenModel';
 import { useServices } from '../shell/services';
 import { EmergencyFlowModel } from './emergency/emergencyFlow';
-import { AssistanceMap } from './map/AssistanceMap';
 import { useRealtimeChannel } from './useRealtimeChannel';
 
 export interface EmergencyScreenProps {
@@ -11,12 +10,9 @@ export interface EmergencyScreenProps {
   onNothingSent?: () => void;
 }
 
-const keepNothing = (): void => undefined;
-
 /**
  * Runs a fired emergency and shows nothing of its own: the home screen places it where the emergency
- * button was, and "/emergencia" shows it on a page of its own. Its map stays hidden; it only resolves
- * the registered address and assembles the request.
+ * button was, and "/emergencia" shows it on a page of its own.
  */
 export function EmergencyScreen({ onNothingSent }: EmergencyScreenProps) {
   const { store, http, platform } = useServices();
@@ -32,24 +28,14 @@ export function EmergencyScreen({ onNothingSent }: EmergencyScreenProps) {
         realtime,
         reloader: platform.reloader,
         timers: platform.timers,
+        maps: platform.maps,
+        vibration: platform.vibration,
         onNothingSent: nothingSent,
       }),
   );
-  const { posicaoUsuario, posicaoRonda, endereco } = useScreenModel(model);
+  useScreenModel(model);
 
-  return (
-    <div className="emergency-screen" data-screen="emergency">
-      <AssistanceMap
-        show={false}
-        posicaoUsuario={posicaoUsuario}
-        posicaoRonda={posicaoRonda}
-        endereco={endereco}
-        parentSetDataAssistencia={keepNothing}
-        sendAssistencia={model.send}
-        onCheckFailed={model.mapFailed}
-      />
-    </div>
-  );
+  return <div className="emergency-screen" data-screen="emergency" />;
 }
 
 /** "/emergencia": the same flow on an otherwise empty page; its heading is for screen readers only. */

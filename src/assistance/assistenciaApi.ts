@@ -23,7 +23,7 @@ export type CancelamentoAutomatico = Assistencia & { time: true };
 
 export type CancelamentoBody = CancelamentoPeloMorador | CancelamentoAutomatico;
 
-export type MotivoCancelamentoCodigo = '1' | '2' | '3';
+export type CancellationReasonCode = '1' | '2' | '3';
 
 export function residentCancelBody(assistencia: Pick<Assistencia, 'id'>): CancelamentoPeloMorador {
   return { id: assistencia.id };
@@ -69,12 +69,13 @@ export class AssistenciaApi {
     return this.http.call('plain', { method: 'POST', path: `${BASE}/atualizar-posicao`, body: { id, posicao } });
   }
 
-  async verificarAssistencias(): Promise<ApiEnvelope<VerificacaoAssistencias>> {
-    return this.http.call('plain', { method: 'GET', path: `${BASE}/verificar` }, readVerificacao);
+  /** `quiet`: a glance the resident did not ask for, whose failure opens no alert. */
+  async verificarAssistencias({ quiet = false }: { quiet?: boolean } = {}): Promise<ApiEnvelope<VerificacaoAssistencias>> {
+    return this.http.call('plain', { method: 'GET', path: `${BASE}/verificar`, ...(quiet ? { quiet } : {}) }, readVerificacao);
   }
 
   /** Sent without waiting: returns at once, and nothing in the app depends on how it ends. */
-  storeMotivoCancelamento(id: string | number, codigo: MotivoCancelamentoCodigo, comentario?: string | null): void {
+  storeMotivoCancelamento(id: string | number, codigo: CancellationReasonCode, comentario?: string | null): void {
     const body = { assistencia_cancelamento_status_id: codigo, cancelamento_comentario: comentario ?? '' };
     this.http
       .send({ method: 'POST', path: `${BASE}/${encodeURIComponent(String(id))}/motivo-cancelamento`, body })

@@ -1,6 +1,5 @@
 import type { Timers } from './timers';
-
-type Follower<S> = (state: S) => void;
+import { Observable, type Listener } from './observable';
 
 /** Undoes one thing a screen set up: clears a timer, unbinds a handler, ends a subscription. */
 export type Cleanup = () => void;
@@ -12,7 +11,7 @@ export type Cleanup = () => void;
  * `continueWhileShown`, so an answer that arrives after the screen closed changes nothing.
  */
 export class ScreenModel<S extends object> {
-  private followers = new Set<Follower<S>>();
+  private readonly observed: Observable<S>;
   private readonly cleanups = new Set<Cleanup>();
   /** The steps started through `track` that have not ended yet. */
   private readonly running = new Set<Promise<unknown>>();
@@ -20,17 +19,18 @@ export class ScreenModel<S extends object> {
 
   /** `timers` is needed only by a model that uses `after` or `every`. */
   constructor(
-    protected state: S,
+    initial: S,
     private readonly timers?: Timers,
-  ) {}
-
-  current(): S {
-    return this.state;
+  ) {
+    this.observed = new Observable(initial);
   }
 
-  follow(follower: Follower<S>): () => void {
-    this.followers.add(follower);
-    return () => void this.followers.delete(follower);
+  current(): S {
+    return this.observed.get();
+  }
+
+  follow(follower: Listener<S>): () => void {
+    return this.observed.subscribe(follower);
   }
 
   attach(): void {
@@ -55,9 +55,12 @@ export class ScreenModel<S extends object> {
     return this.shown;
   }
 
+  protected get state(): S {
+    return this.observed.get();
+  }
+
   protected update(change: Partial<S>): void {
-    this.state = { ...this.state, ...change };
-    for (const follower of [...this.followers]) follower(this.state);
+    this.observed.set({ ...this.observed.get(), ...change });
   }
 
   /**

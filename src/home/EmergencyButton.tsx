@@ -3,12 +3,14 @@ import alertaUrl from '../assets/alerta.svg';
 export interface EmergencyButtonProps {
   /** 0 to 100. */
   progress: number;
+  /** "Mantenha pressionado para acionar" shows under the button. */
+  hint: boolean;
   onTouchStart: () => void;
   onRelease: () => void;
 }
 
 /** A disc that answers touch only; the bar under it fills while it is held. */
-export function EmergencyButton({ progress, onTouchStart, onRelease }: EmergencyButtonProps) {
+export function EmergencyButton({ progress, hint, onTouchStart, onRelease }: EmergencyButtonProps) {
   return (
     <div className="home-emergency">
       <button
@@ -32,6 +34,9 @@ export function EmergencyButton({ progress, onTouchStart, onRelease }: Emergency
       >
         <div className="home-emergency__fill" style={{ width: `${progress}%` }} />
       </div>
+      <p className="home-emergency__hint" role="status">
+        {hint ? 'Mantenha pressionado para acionar' : ''}
+      </p>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useNavigate } from 'react-router';
 import { useScreenModel } from '../common/useScreenModel';
 import { usePlatform } from '../shell/services';
 import { useAuth } from '../shell/session/AuthContext';
@@ -17,12 +18,20 @@ export interface EmergencyScreenProps {
   onNothingSent: () => void;
 }
 
+export interface EscortCardProps {
+  /** A touch on the card. */
+  onOpen: () => void;
+}
+
 export interface HomeScreenProps {
   /** Runs a fired emergency in the place of the button; the routes hand it in. */
   EmergencyScreen: ComponentType<EmergencyScreenProps>;
+  /** Tells an escort under way, above the grid, each time the screen is shown; the routes hand it in. */
+  EscortCard: ComponentType<EscortCardProps>;
 }
 
-export default function HomeScreen({ EmergencyScreen }: HomeScreenProps) {
+export default function HomeScreen({ EmergencyScreen, EscortCard }: HomeScreenProps) {
+  const navigate = useNavigate();
   const { user, signOut } = useAuth();
   const { storage, timers } = usePlatform();
   const [menuOpen, setMenuOpen] = useState(false);
@@ -49,8 +58,9 @@ export default function HomeScreen({ EmergencyScreen }: HomeScreenProps) {
       <div id={CONTENT_ID} className="home__content">
         <NavigationBar onMenu={() => setMenuOpen((open) => !open)} />
         <main className="home__main">
+          <EscortCard onOpen={() => void navigate('/entrada-saida-assistida')} />
           <OptionsGrid moduleIds={ids} />
-          {showButton && <EmergencyButton progress={holdState.progress} onTouchStart={() => hold.touchStart()} onRelease={() => hold.release()} />}
+          {showButton && <EmergencyButton progress={holdState.progress} hint={holdState.hint} onTouchStart={() => hold.touchStart()} onRelease={() => hold.release()} />}
           {holdState.emergencyRunning && <EmergencyScreen onNothingSent={() => hold.giveButtonBack()} />}
         </main>
       </div>

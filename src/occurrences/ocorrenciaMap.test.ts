@@ -2,15 +2,15 @@
 import { describe, expect, it } from 'vitest';
 import { ADDRESS_PIN_ICON } from '../platform/maps/addressPin';
 import { createFakeMapsService } from '../platform/maps/fake';
-import { AppStore } from '../shell/store';
 import { MAPS_UNAVAILABLE_TEXT } from '../platform/maps/status';
 import { OcorrenciaMapModel, readCoordinate, type OcorrenciaMapPosition } from './ocorrenciaMap';
+import { createTestStore } from '../testing/appStore';
 
 const SAO_PAULO: OcorrenciaMapPosition = { coordenada_x: -46.6360999, coordenada_y: -23.5504484 };
 
 function setUp(position: OcorrenciaMapPosition = SAO_PAULO) {
   const maps = createFakeMapsService();
-  const store = new AppStore();
+  const store = createTestStore();
   const model = new OcorrenciaMapModel({ maps, store }, position);
   const element = document.createElement('div');
   const pin = maps.markers[0];

@@ -6,8 +6,8 @@ import { createFakeMapsService, createFakePlacesService } from '../platform/maps
 import type { PlaceDetails, PlacePrediction, PlacesAnswer } from '../platform/maps/types';
 import type { PositionService } from '../platform/position/types';
 import { createManualTimers } from '../platform/timers/fake';
-import { AppStore } from '../shell/store';
 import { DEFAULT_CENTRE, PlaceStepModel } from './placeStep';
+import { createTestStore } from '../testing/appStore';
 
 const prediction = (placeId: string, ...values: string[]): PlacePrediction => ({
   description: values.join(', '),
@@ -27,7 +27,7 @@ function heldPosition() {
 }
 
 function setUp() {
-  const store = new AppStore();
+  const store = createTestStore();
   const keyboard = createFakeKeyboardService();
   const places = createFakePlacesService();
   places.answerPredictions = (call) => ({ status: 'OK', result: [prediction('p1', call.kind === 'predictions' ? call.input : '', 'São Paulo', 'SP')] });

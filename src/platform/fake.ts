@@ -16,6 +16,7 @@ import { createFakeSocialLogins } from './social/fake';
 import { createFakeSoundPlayer } from './sound/fake';
 import { createMemoryKeyValueStore } from './storage/fake';
 import { createManualTimers } from './timers/fake';
+import { createFakeVibration } from './vibration/fake';
 import { createFakeStreamPlayer } from './video/fake';
 
 /** Test doubles of every facility, each reachable with its own helpers. */
@@ -38,6 +39,7 @@ export function createFakePlatform() {
     social: createFakeSocialLogins(),
     files: createFakeFileChooser(),
     photos: createFakePhotoScaler(),
+    vibration: createFakeVibration(),
     timers: createManualTimers(),
   } satisfies Platform;
 }

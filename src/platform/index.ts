@@ -33,6 +33,8 @@ import type { WatchedKeyValueStore } from './storage/types';
 import { createWebKeyValueStore } from './storage/web';
 import type { Timers } from './timers/types';
 import { webTimers } from './timers/web';
+import type { Vibration } from './vibration/types';
+import { createWebVibration } from './vibration/web';
 import type { StreamPlayer } from './video/types';
 import { createWebStreamPlayer } from './video/web';
 
@@ -55,6 +57,7 @@ export interface Platform {
   social: SocialLogins;
   files: FileChooser;
   photos: PhotoScaler;
+  vibration: Vibration;
   timers: Timers;
 }
 
@@ -84,6 +87,7 @@ export function createWebPlatform(settings: Settings, { afterFirstScreen }: WebP
     social: createWebSocialLogins(settings),
     files: createWebFileChooser(),
     photos: createWebPhotoScaler(),
+    vibration: createWebVibration(),
     timers: webTimers,
   };
 }

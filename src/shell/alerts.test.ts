@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ErrorAlertModel, NotificationAlertModel } from './alerts';
-import { AppStore } from './store';
+import { createTestStore } from '../testing/appStore';
 
 describe('error alert', () => {
   it('takes non-empty texts from the store and from the direct raise, the newer replacing the older', () => {
-    const store = new AppStore();
+    const store = createTestStore();
     const alert = new ErrorAlertModel(store);
     store.set('showAlertErro', 'Primeiro');
     store.set('showAlertErro', '');
@@ -14,7 +14,7 @@ describe('error alert', () => {
   });
 
   it('dismissal empties the text and sets the store field back, so the same text opens it again', () => {
-    const store = new AppStore();
+    const store = createTestStore();
     const alert = new ErrorAlertModel(store);
     store.set('showAlertErro', 'Falhou');
     alert.dismiss();
@@ -26,7 +26,7 @@ describe('error alert', () => {
 
 describe('notification alert', () => {
   it('a title-less notification closes it without a dismissal of the store field', () => {
-    const store = new AppStore();
+    const store = createTestStore();
     const alert = new NotificationAlertModel(store);
     store.set('notification', { title: 'Talvo Zelvar', body: 'b' });
     store.set('notification', { title: '', body: 'sem título' });
@@ -37,7 +37,7 @@ describe('notification alert', () => {
   });
 
   it('dismissal by the resident clears it and sets the store field back to null', () => {
-    const store = new AppStore();
+    const store = createTestStore();
     const alert = new NotificationAlertModel(store);
     store.set('notification', { title: 'Talvo Zelvar', body: 'b' });
     alert.dismiss();

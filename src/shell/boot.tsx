@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { createWebPlatform } from '../platform';
 import { settleOfflineCopy } from './offlineCopy';
 import { RootShell } from './RootShell';
-import { fetchFirstScreen, landingPath } from './routes';
+import { fetchFirstScreen, landingPath, STORE_SLICES } from './routes';
 import type { AppReloader } from '../platform/reload/types';
 import { loadSettings } from '../common/settings';
 import { startApp } from './startup';
@@ -43,7 +43,7 @@ export async function bootApp(container: HTMLElement, extra?: ReactNode): Promis
   }).then(() => whenIdle());
   const platform = createWebPlatform(loaded.settings, { afterFirstScreen });
   if (await settleOfflineCopy(loaded.settings.offlineCopy, platform.offline, platform.reloader, afterFirstScreen)) return;
-  const app = startApp(loaded.settings, platform);
+  const app = startApp(loaded.settings, platform, STORE_SLICES);
   void afterFirstScreen.then(() => app.services.http.prepare()).catch(() => undefined);
   await startOnLandingScreen(app.session.getState().user !== null, platform.reloader);
   createRoot(container).render(

@@ -1,13 +1,20 @@
 import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import LoginScreen from '../signin/LoginScreen';
-import { EmergencyOnHome, fetchEmergencyScreen } from './EmergencyOnHome';
+import { emergencyOnHome } from './EmergencyOnHome';
+import { escortCardOnHome } from './EscortCardOnHome';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { NotFoundPage } from './NotFoundPage';
 import { Spinner } from '../ui/Spinner';
+import { ASSISTANCE_SLICE } from '../assistance/storeSlice';
+
+/** The subsystems' slices of the app's store, registered when it is made. */
+export const STORE_SLICES = [ASSISTANCE_SLICE];
 
 type Screen = LazyExoticComponent<ComponentType> | LazyScreen<object>;
 
+const { EmergencyOnHome, fetchEmergencyScreen } = emergencyOnHome(() => import('../assistance/EmergencyScreen').then((module) => module.EmergencyScreen));
+const EscortCardOnHome = escortCardOnHome(() => import('../assistance/escort/EscortCard').then((module) => module.EscortCard));
 const SocialCallbackPage = lazy(() => import('../signin/SocialCallbackPage'));
 const ForgotPasswordScreen = lazy(() => import('../signin/ForgotPasswordScreen'));
 const ResetPasswordScreen = lazy(() => import('../signin/ResetPasswordScreen'));
@@ -17,12 +24,12 @@ const HomeScreen = lazyScreen(async () => {
   function HomeWithEmergency() {
     // A failed fetch is tried again when the emergency screen is first drawn.
     useEffect(() => void fetchEmergencyScreen().catch(() => undefined), []);
-    return <Home EmergencyScreen={EmergencyOnHome} />;
+    return <Home EmergencyScreen={EmergencyOnHome} EscortCard={EscortCardOnHome} />;
   }
   return { default: HomeWithEmergency };
 });
 const UsefulPhonesScreen = lazy(() => import('../home/UsefulPhonesScreen'));
-const EntradaSaidaScreen = lazy(() => import('../assistance/EntradaSaidaScreen'));
+const EscortScreen = lazy(() => import('../assistance/EscortScreen'));
 const EmergencyPage = lazy(() => import('../assistance/EmergencyScreen'));
 const CameraListScreen = lazy(() => import('../cameras/CameraListScreen'));
 const CameraMapScreen = lazy(() => import('../cameras/CameraMapScreen'));
@@ -54,7 +61,7 @@ export const UNSIGNED_ROUTES: RouteEntry[] = [
 export const SIGNED_ROUTES: RouteEntry[] = [
   { path: '/', target: redirect('/home') },
   { path: '/home', target: screen(HomeScreen) },
-  { path: '/entrada-saida-assistida', target: screen(EntradaSaidaScreen) },
+  { path: '/entrada-saida-assistida', target: screen(EscortScreen) },
   { path: '/emergencia', target: screen(EmergencyPage) },
   { path: '/cameras', target: screen(CameraListScreen) },
   { path: '/ocorrencias', target: screen(OccurrenceListScreen) },

@@ -8,7 +8,7 @@ import { PushService } from './push/PushService';
 import type { AppServices } from './services';
 import { Session } from './session/session';
 import type { Settings } from '../common/settings';
-import { AppStore } from './store';
+import { AppStore, type AnyStoreSlice } from './store';
 
 export interface StartedApp {
   services: AppServices;
@@ -24,9 +24,9 @@ export interface StartedApp {
  * before the shell is first drawn: a signed-in start draws no login screen, it loads the home screen at
  * once. The push service starts once the shell is shown.
  */
-export function startApp(settings: Settings, platform: Platform): StartedApp {
+export function startApp(settings: Settings, platform: Platform, slices: readonly AnyStoreSlice[] = []): StartedApp {
   platform.errors.start({ dsn: settings.errorReportingDsn, tracing: true, tracesSampleRate: 1 });
-  const store = new AppStore();
+  const store = new AppStore(slices);
   const http = new HttpClient({ baseUrl: settings.apiBaseUrl, readToken: () => platform.storage.get(KEYS.token), timers: platform.timers });
   const errorAlert = new ErrorAlertModel(store);
   const services: AppServices = { settings, store, http, platform, raiseError: (text) => errorAlert.raise(text) };

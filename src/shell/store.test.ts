@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppStore, INITIAL_STATE } from './store';
+import { AppStore } from './store';
+import { createTestStore } from '../testing/appStore';
 
 describe('AppStore', () => {
   it('holds eleven fields in order, null but for the empty error text, each set by its own action alone', () => {
@@ -16,7 +17,7 @@ describe('AppStore', () => {
       ['showAlertErro', '', 'SET_SHOW_ALERT_ERRO', 'Erro x'],
       ['notification', null, 'SET_NOTIFICATION', { title: 't', body: 'b' }],
     ];
-    const store = new AppStore();
+    const store = createTestStore();
     expect(Object.entries(store.getState())).toEqual(fields.map(([field, initial]) => [field, initial]));
     for (const [field, , type, value] of fields) {
       const before = store.getState();
@@ -26,7 +27,7 @@ describe('AppStore', () => {
   });
 
   it('leaves a field as it was when an action brings a value of another form, and tells the followers all the same', () => {
-    const store = new AppStore();
+    const store = createTestStore();
     let told = 0;
     store.follow(() => told++);
     const malformed: [string, string, unknown][] = [
@@ -37,7 +38,7 @@ describe('AppStore', () => {
       ['SET_NOTIFICATION', 'notification', 'Chegou'],
     ];
     for (const [type, field, value] of malformed) store.dispatch({ type, payload: { [field]: value } });
-    expect(store.getState()).toEqual(INITIAL_STATE);
+    expect(store.getState()).toEqual(store.initialState());
     expect(told).toBe(malformed.length);
 
     store.dispatch({ type: 'SET_NOTIFICATION', payload: { notification: { title: { a: 1 }, body: 'O atendente chegou ao local!' } } });
@@ -49,7 +50,7 @@ describe('AppStore', () => {
   });
 
   it('tells every follower in registration order, changed or not', () => {
-    const store = new AppStore();
+    const store = createTestStore();
     const calls: string[] = [];
     store.follow(() => calls.push('a'));
     const unfollowB = store.follow(() => calls.push('b'));
@@ -62,7 +63,7 @@ describe('AppStore', () => {
   });
 
   it('a follower that unfollows another during a notification stops it at once', () => {
-    const store = new AppStore();
+    const store = createTestStore();
     const calls: string[] = [];
     let unfollowB: () => void = () => undefined;
     store.follow(() => {
@@ -75,10 +76,21 @@ describe('AppStore', () => {
   });
 
   it('writes the assistance type silently', () => {
-    const store = new AppStore();
+    const store = createTestStore();
     let told = 0;
     store.follow(() => told++);
-    store.writeTipoAssistenciaSilently(3);
+    store.writeSilently('tipoAssistencia', 3);
     expect([store.getState().tipoAssistencia, told]).toEqual([3, 0]);
+  });
+
+  it('holds only the fields of the slices it was made with, the shell\'s own last', () => {
+    const shellOnly = new AppStore();
+    expect(shellOnly.getState()).toEqual({ showAlertErro: '', notification: null });
+    expect(() => shellOnly.set('assistencia', null)).toThrow(/assistencia/);
+    let told = 0;
+    shellOnly.follow(() => told++);
+    shellOnly.dispatch({ type: 'SET_ASSISTENCIA', payload: { assistencia: { id: 9 } } });
+    expect([shellOnly.getState(), told]).toEqual([{ showAlertErro: '', notification: null }, 1]);
+    expect(Object.keys(createTestStore().getState()).slice(-2)).toEqual(['showAlertErro', 'notification']);
   });
 });

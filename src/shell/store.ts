@@ -1,120 +1,101 @@
-import { readChat } from '../assistance/chat/chatRecords';
-import { readAssistencia, readEnderecoRecord } from '../assistance/records';
-import { isRecord, readBoolean, readFiniteNumber, readText } from '../common/readers';
-import type { AppNotification, Assistencia, Chat, EnderecoAssistencia } from '../common/records';
-import { nullOr, readNotification, readTextValue, type FieldReader } from './storeFields';
+import { Observable } from '../common/observable';
+import { isRecord, readText } from '../common/readers';
+import type { AppNotification } from '../common/records';
+import { nullOr, readNotification, type FieldReader } from './storeFields';
 
+/**
+ * The fields of the app's store. Each owner declares its own: the shell's two are here; a subsystem adds
+ * its fields to this interface from its own slice (`declare module`), and registers the slice when the
+ * store is made, so the shell never reads a subsystem's records.
+ */
 export interface AppState {
-  tipoAssistencia: number | null;
-  enderecoSelecionado: EnderecoAssistencia | null;
-  assistencia: Assistencia | null;
-  showChatModal: boolean | null;
-  chat: Chat | null;
-  avaliacaoEstrelas: number | null;
-  avaliacaoComentario: string | null;
-  avaliacaoProblemaId: number | null;
-  showAvaliacaoModal: boolean | null;
   showAlertErro: string;
   notification: AppNotification | null;
 }
 
-export const INITIAL_STATE: AppState = {
-  tipoAssistencia: null,
-  enderecoSelecionado: null,
-  assistencia: null,
-  showChatModal: null,
-  chat: null,
-  avaliacaoEstrelas: null,
-  avaliacaoComentario: null,
-  avaliacaoProblemaId: null,
-  showAvaliacaoModal: null,
-  showAlertErro: '',
-  notification: null,
+/** One field: the type of its action, its start value and how it reads the value of an action. */
+export interface StoreField<T> {
+  action: string;
+  initial: T;
+  read: FieldReader<T>;
+}
+
+/** The fields one owner declares and registers. */
+export type StoreSlice<F extends keyof AppState> = { readonly [K in F]: StoreField<AppState[K]> };
+/** Any owner's slice, as the store takes it. */
+export type AnyStoreSlice = { readonly [K in keyof AppState]?: StoreField<AppState[K]> };
+
+/** The error alert's text and the notification to show. */
+export const SHELL_SLICE: StoreSlice<'showAlertErro' | 'notification'> = {
+  showAlertErro: { action: 'SET_SHOW_ALERT_ERRO', initial: '', read: readText },
+  notification: { action: 'SET_NOTIFICATION', initial: null, read: nullOr(readNotification) },
 };
-
-/** Action type of each field. */
-export const ACTION_TYPES = {
-  tipoAssistencia: 'SET_TIPO_ASSISTENCIA',
-  enderecoSelecionado: 'SET_ENDERECO_SELECIONADO',
-  assistencia: 'SET_ASSISTENCIA',
-  showChatModal: 'SET_SHOW_CHAT_MODAL',
-  chat: 'SET_CHAT',
-  avaliacaoEstrelas: 'SET_AVALIACAO_ESTRELAS',
-  avaliacaoComentario: 'SET_AVALIACAO_COMENTARIO',
-  avaliacaoProblemaId: 'SET_AVALIACAO_PROBLEMA_ID',
-  showAvaliacaoModal: 'SET_SHOW_AVALIACAO_MODAL',
-  showAlertErro: 'SET_SHOW_ALERT_ERRO',
-  notification: 'SET_NOTIFICATION',
-} as const satisfies { [F in keyof AppState]: string };
-
-/** How each field reads the value of its action. */
-const FIELD_READERS: { [F in keyof AppState]: FieldReader<AppState[F]> } = {
-  tipoAssistencia: nullOr(readFiniteNumber),
-  enderecoSelecionado: nullOr(readEnderecoRecord),
-  assistencia: nullOr(readAssistencia),
-  showChatModal: nullOr(readBoolean),
-  chat: nullOr(readChat),
-  avaliacaoEstrelas: nullOr(readFiniteNumber),
-  avaliacaoComentario: nullOr(readTextValue),
-  avaliacaoProblemaId: nullOr(readFiniteNumber),
-  showAvaliacaoModal: nullOr(readBoolean),
-  showAlertErro: readText,
-  notification: nullOr(readNotification),
-};
-
-export type ActionType = (typeof ACTION_TYPES)[keyof AppState];
-
-type FieldOf<T extends ActionType> = { [F in keyof AppState]: (typeof ACTION_TYPES)[F] extends T ? F : never }[keyof AppState];
 
 /** `{ type: "SET_CHAT", payload: { chat: { mensagens: [...] } } }`: the payload member is named like the field. */
-export type AppAction = { [T in ActionType]: { type: T; payload: { [F in FieldOf<T>]: AppState[F] } } }[ActionType];
+export interface AppAction {
+  type: string;
+  payload?: unknown;
+}
 
 export type Follower = () => void;
 export type Unfollow = () => void;
 
-const FIELD_OF_TYPE = new Map<string, keyof AppState>(
-  (Object.keys(ACTION_TYPES) as (keyof AppState)[]).map((field) => [ACTION_TYPES[field], field]),
-);
-
 export class AppStore {
-  private state: AppState = { ...INITIAL_STATE };
-  private followers: { fn: Follower }[] = [];
+  private readonly fields = new Map<string, StoreField<unknown>>();
+  private readonly fieldOfAction = new Map<string, keyof AppState>();
+  private readonly record: Observable<AppState>;
+
+  /** The slices in the order their fields are kept; the shell's own come last. */
+  constructor(slices: readonly AnyStoreSlice[] = []) {
+    const initial: Record<string, unknown> = {};
+    for (const slice of [...slices, SHELL_SLICE as AnyStoreSlice]) {
+      for (const [field, declared] of Object.entries(slice) as [keyof AppState, StoreField<unknown>][]) {
+        this.fields.set(field, declared);
+        this.fieldOfAction.set(declared.action, field);
+        initial[field] = declared.initial;
+      }
+    }
+    // Every field registered above: a store made without a subsystem's slice has none of its fields.
+    this.record = new Observable(initial as unknown as AppState);
+  }
 
   getState(): Readonly<AppState> {
-    return this.state;
+    return this.record.get();
+  }
+
+  /** The start value of every registered field. */
+  initialState(): Readonly<AppState> {
+    return Object.fromEntries([...this.fields].map(([field, declared]) => [field, declared.initial])) as unknown as AppState;
   }
 
   /**
    * Sets the action's own field, then tells every follower in registration order, whatever changed.
    * A value of another form than the field's (an action typed by hand) leaves the field as it was.
    */
-  dispatch(action: AppAction | { type: string; payload?: unknown }): void {
-    const field = FIELD_OF_TYPE.get(action.type);
+  dispatch(action: AppAction): void {
+    const field = this.fieldOfAction.get(action.type);
     const payload = action.payload;
+    let next = this.record.get();
     if (field && isRecord(payload) && field in payload) {
-      const value = FIELD_READERS[field](payload[field]);
-      if (value !== undefined) this.state = { ...this.state, [field]: value };
+      const value = this.fields.get(field)?.read(payload[field]);
+      if (value !== undefined) next = { ...next, [field]: value };
     }
-    for (const entry of [...this.followers]) {
-      if (this.followers.includes(entry)) entry.fn();
-    }
+    this.record.set(next);
   }
 
   /** Typed shorthand of `dispatch` for one field. */
   set<F extends keyof AppState>(field: F, value: AppState[F]): void {
-    this.dispatch({ type: ACTION_TYPES[field], payload: { [field]: value } });
+    const declared = this.fields.get(field);
+    if (!declared) throw new Error(`The store has no field ${field}: its slice was not registered`);
+    this.dispatch({ type: declared.action, payload: { [field]: value } });
   }
 
   follow(fn: Follower): Unfollow {
-    const entry = { fn };
-    this.followers.push(entry);
-    return () => {
-      this.followers = this.followers.filter((other) => other !== entry);
-    };
+    return this.record.subscribe(() => fn());
   }
 
-  /** Only the assistance-type list uses this: the field changes, nobody is told. */
-  writeTipoAssistenciaSilently(value: number): void {
-    this.state = { ...this.state, tipoAssistencia: value };
+  /** The field changes, nobody is told (the assistance-type list's default kind). */
+  writeSilently<F extends keyof AppState>(field: F, value: AppState[F]): void {
+    this.record.setSilently({ ...this.record.get(), [field]: value });
   }
 }

@@ -2,11 +2,11 @@
 import { act } from 'react';
 import { expect, it } from 'vitest';
 import { renderWithServices } from '../testing/renderWithServices';
-import { AppStore } from './store';
 import { useStoreField } from './useStoreField';
+import { createTestStore } from '../testing/appStore';
 
 it('follows one store field, drawing again only when that field changes', () => {
-  const store = new AppStore();
+  const store = createTestStore();
   const drawn: (boolean | null)[] = [];
   function ChatFlag() {
     const open = useStoreField('showChatModal');

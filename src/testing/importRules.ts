@@ -102,13 +102,17 @@ export function isTestSupport(path: string): boolean {
   return /\.test\.tsx?$/.test(path) || path.split('/').includes('testing') || /TestKit\.tsx?$/.test(path);
 }
 
+/** The one file of shell/ that loads the subsystems: the route table (their screens, their store slices). */
+export const ROUTE_TABLE = 'shell/routes.tsx';
+
 /** Why `from` may not import `to`, or null when it may. */
-function refusal(from: string, to: string): string | null {
+function refusal(from: string, { to, typeOnly }: ImportEdge): string | null {
   const source = areaOf(from);
   const target = areaOf(to);
   if (!isTestSupport(from) && (target === 'testing' || target === 'outside')) return 'only tests and their kits use the test kits and the local back end';
   if (target === 'outside' || target === 'testing' || source === 'testing') return null;
   if (isSubsystem(source) && isSubsystem(target) && source !== target) return `subsystem ${source} imports subsystem ${target}`;
+  if (source === 'shell' && isSubsystem(target) && !typeOnly && from !== ROUTE_TABLE && !isTestSupport(from)) return `shell/ loads subsystem ${target} only through its route table (${ROUTE_TABLE})`;
   const base = layerOf(source);
   const layer = LOWER_LAYERS.find((entry) => entry.layer === base);
   if (layer === undefined) return null;
@@ -175,7 +179,7 @@ export function importRuleBreaches(files: SourceFile[]): string[] {
   const breaches: string[] = [];
   for (const file of files) {
     for (const edge of file.imports) {
-      const reason = refusal(file.path, edge.to);
+      const reason = refusal(file.path, edge);
       if (reason) breaches.push(`${file.path} imports ${edge.to}: ${reason}`);
     }
     if (!isTestSupport(file.path) && areaOf(file.path) !== 'timers') {

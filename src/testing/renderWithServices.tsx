@@ -8,6 +8,7 @@ import { createFakePlatform } from '../platform/fake';
 import { ServicesProvider, type AppServices } from '../shell/services';
 import { AppStore } from '../shell/store';
 import { definitionsSettled } from '../ui/lazyElement';
+import { createTestStore } from './appStore';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -30,7 +31,7 @@ export interface RenderOptions {
  */
 export function renderWithServices(ui: ReactNode, options: RenderOptions = {}) {
   const platform = options.platform ?? createFakePlatform();
-  const store = options.store ?? new AppStore();
+  const store = options.store ?? createTestStore();
   const alerts: string[] = [];
   const services: AppServices = {
     settings: options.settings ?? DEFAULT_SETTINGS,

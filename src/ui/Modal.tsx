@@ -8,7 +8,8 @@ export interface ModalProps {
   isOpen: boolean;
   /** Whether a tap on the backdrop closes it. */
   backdropDismiss?: boolean;
-  onDismiss: () => void;
+  /** It has closed: `role` says how ("backdrop" for a tap outside or the back key), none when `isOpen` closed it. */
+  onDismiss: (role: string | undefined) => void;
   className?: string;
   /** The dialog's accessible name, usually its title. */
   label?: string;
@@ -22,7 +23,7 @@ export function Modal({ isOpen, backdropDismiss = true, onDismiss, className, la
     <OverlaySlot>
       {defined && (
         // As a property: React drops a false attribute, which would leave Ionic's default (true) in force.
-        <ion-modal is-open={isOpen} backdropDismiss={backdropDismiss} ondidDismiss={onDismiss} class={className} aria-label={label}>
+        <ion-modal is-open={isOpen} backdropDismiss={backdropDismiss} ondidDismiss={(event: CustomEvent<{ role?: string } | undefined>) => onDismiss(event.detail?.role)} class={className} aria-label={label}>
           {/* One stable child: Ionic moves it into the overlay, so React must never remove it. */}
           <div className="ui-modal-body">{isOpen ? children : null}</div>
         </ion-modal>

@@ -6,6 +6,7 @@ import type { PlacePrediction, PlacesAnswer } from '../../platform/maps/types';
 import { AppStore } from '../../shell/store';
 import { renderWithServices } from '../../testing/renderWithServices';
 import { AddressSelectionView } from './AddressSelectionView';
+import { createTestStore } from '../../testing/appStore';
 
 const prediction = (placeId: string, ...values: string[]): PlacePrediction => ({
   description: values.join(', '),
@@ -36,7 +37,7 @@ describe('AddressSelectionView', () => {
 
   beforeEach(() => {
     platform = createFakePlatform();
-    store = new AppStore();
+    store = createTestStore();
   });
 
   it('shows the heading and an empty field with its placeholder and icon', () => {

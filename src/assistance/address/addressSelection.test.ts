@@ -3,8 +3,8 @@ import { createFakeKeyboardService } from '../../platform/keyboard/fake';
 import { createFakePlacesService } from '../../platform/maps/fake';
 import type { PlacePrediction, PlacesAnswer } from '../../platform/maps/types';
 import { createManualTimers } from '../../platform/timers/fake';
-import { AppStore } from '../../shell/store';
 import { AddressSelectionModel, type AddressSelectionState } from './addressSelection';
+import { createTestStore } from '../../testing/appStore';
 
 const prediction = (placeId: string, ...values: string[]): PlacePrediction => ({
   description: values.join(', '),
@@ -13,7 +13,7 @@ const prediction = (placeId: string, ...values: string[]): PlacePrediction => ({
 });
 
 function setUp() {
-  const store = new AppStore();
+  const store = createTestStore();
   const keyboard = createFakeKeyboardService();
   const places = createFakePlacesService();
   places.answerPredictions = (call) => ({ status: 'OK', result: [prediction('p1', call.kind === 'predictions' ? call.input : '', 'São Paulo', 'SP')] });

@@ -1,4 +1,6 @@
+import { useState } from 'react';
 import aguardandoUrl from '../../assets/assistance/aguardando.svg';
+import { Alert } from '../../ui/Alert';
 import { Modal } from '../../ui/Modal';
 import { Spinner } from '../../ui/Spinner';
 import './aguardando.css';
@@ -7,34 +9,49 @@ export interface AguardandoConfirmacaoDialogProps {
   show: boolean;
   /** The place in the queue, from 1; 0 or none while the back end has assigned none. */
   posicaoFila?: number | null;
-  /** What "Cancelar" does; called at every touch. */
+  /** What "Cancelar" does, once the resident has confirmed it; called at every confirmation. */
   handleCancelar: () => void;
 }
 
 const TITLE = 'Aguardando confirmação';
 
-/** Covers the screen while a request waits for a patrol; its host opens and closes it. */
+/**
+ * Covers the screen while a request waits for a patrol; its host opens and closes it. "Cancelar" asks
+ * first, as the footer's does: "Não" leaves the request in its place in the queue.
+ */
 export function AguardandoConfirmacaoDialog({ show, posicaoFila, handleCancelar }: AguardandoConfirmacaoDialogProps) {
+  const [asking, setAsking] = useState(false);
+  // Closed by its host (a patrol accepted, the request ended) while the question was open: the question goes too.
+  if (!show && asking) setAsking(false);
   const naFila = typeof posicaoFila === 'number' && posicaoFila !== 0;
   return (
-    <Modal isOpen={show} backdropDismiss={false} onDismiss={() => undefined} className="aguardando" label={TITLE}>
-      <div className="aguardando__column">
-        <h2 className="aguardando__title">{TITLE}</h2>
-        {naFila ? (
-          <>
-            <p className="aguardando__fila">
-              Você é o <strong className="aguardando__posicao">{posicaoFila}º</strong> da fila
-            </p>
-            <Spinner name="dots" className="aguardando__dots" />
-          </>
-        ) : (
-          <Spinner className="aguardando__spinner" />
-        )}
-        <img className="aguardando__picture" src={aguardandoUrl} alt={TITLE} />
-        <button type="button" className="aguardando__cancelar" onClick={handleCancelar}>
-          Cancelar
-        </button>
-      </div>
-    </Modal>
+    <>
+      <Modal isOpen={show} backdropDismiss={false} onDismiss={() => undefined} className="aguardando" label={TITLE}>
+        <div className="aguardando__column">
+          <h2 className="aguardando__title">{TITLE}</h2>
+          {naFila ? (
+            <>
+              <p className="aguardando__fila">
+                Você é o <strong className="aguardando__posicao">{posicaoFila}º</strong> da fila
+              </p>
+              <Spinner name="dots" className="aguardando__dots" />
+            </>
+          ) : (
+            <Spinner className="aguardando__spinner" />
+          )}
+          <img className="aguardando__picture" src={aguardandoUrl} alt={TITLE} />
+          <button type="button" className="aguardando__cancelar" onClick={() => setAsking(true)}>
+            Cancelar
+          </button>
+        </div>
+      </Modal>
+      <Alert
+        isOpen={show && asking}
+        header="Confirmar"
+        message="Deseja realmente cancelar a assistência?"
+        buttons={[{ text: 'Não', role: 'cancel' }, { text: 'Cancelar', role: 'destructive', handler: handleCancelar }]}
+        onDismiss={() => setAsking(false)}
+      />
+    </>
   );
 }

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { ApiEnvelope } from '../../common/http/envelope';
 import type { Chat, ChatMessage } from '../../common/records';
 import { createManualTimers } from '../../platform/timers/fake';
-import { AppStore } from '../../shell/store';
 import type { ChatNoticeHandler } from '../realtimeEvents';
 import { ChatModel, CHAT_ERROR_TEXT, SCROLL_DELAY_MS, type ChatCalls, type ChatDeps } from './chatModel';
 import type { MensagemEnviada } from './chatRecords';
+import { createTestStore } from '../../testing/appStore';
 
 const NOW = 1_772_731_330_000;
 
@@ -57,7 +57,7 @@ function fakeRealtime() {
 }
 
 function setUp(options: { assistenciaId?: number | null } = {}) {
-  const store = new AppStore();
+  const store = createTestStore();
   const id = options.assistenciaId === undefined ? 101 : options.assistenciaId;
   if (id !== null) store.set('assistencia', { id });
   const timers = createManualTimers(NOW);

@@ -1,18 +1,19 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { eventually } from '../../../backend/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Assistencia } from '../../common/records';
+import { createFakeMapsService } from '../../platform/maps/fake';
 import { createFakePositionService } from '../../platform/position/fake';
 import { createFakeAppReloader } from '../../platform/reload/fake';
 import { createMemoryKeyValueStore } from '../../platform/storage/fake';
 import type { StoredTexts } from '../../platform/storage/types';
 import { createManualTimers } from '../../platform/timers/fake';
-import { AppStore } from '../../shell/store';
+import { createFakeVibration } from '../../platform/vibration/fake';
 import { httpForTest } from '../../testing/httpForTest';
 import { recordingServerForFile, type RecordedRequest, type Reply } from '../../testing/recordingServer';
 import type { DataAssistencia } from '../records';
 import { fakeRealtime } from '../testing/fakeRealtime';
 import { CANCEL, CREATE, POSICAO, routeAnswers, VERIFICAR } from '../testing/routeAnswers';
-import { EmergencyFlowModel } from './emergencyFlow';
+import { emergencyRequest, EmergencyFlowModel } from './emergencyFlow';
+import { createTestStore } from '../../testing/appStore';
 
 const BASE = '/api/v1/zelvar/assistencias';
 const HERE = { latitude: -23.562, longitude: -46.665 };
@@ -31,7 +32,9 @@ const NOTHING_UNDER_WAY = verified({}, 'Nenhuma assistência em andamento');
 const created = (assistencia = emergency()): Reply => ({ status: 200, body: { sucesso: true, mensagem: 'Assistência solicitada com sucesso.', data: { assistencia, posicao_fila: 1 } } });
 const OK: Reply = { status: 200, body: { sucesso: true, mensagem: 'ok' } };
 
-/** What the hidden map hands the send step once it has resolved the registered address. */
+const WAIT = { timeout: 5000, interval: 10 };
+
+/** What the address step makes of the registered address once it has resolved it. */
 const REQUEST: DataAssistencia = {
   assistencia_tipo_id: 4,
   endereco_assistencia: ADDRESS,
@@ -46,23 +49,38 @@ beforeEach(() => {
 });
 
 function setUp(stored: StoredTexts = { '@emergencia': '1' }) {
-  const store = new AppStore();
+  const store = createTestStore();
   const storage = createMemoryKeyValueStore(stored);
   const position = createFakePositionService(HERE);
   const reloader = createFakeAppReloader('/home');
   const timers = createManualTimers(0);
   const { http } = httpForTest({ baseUrl: server.url });
   const realtime = fakeRealtime();
+  // Every address is the registered one's place.
+  const maps = createFakeMapsService();
+  maps.places.answerDetails = () => ({
+    status: 'OK',
+    result: {
+      address_components: [
+        { long_name: 'São Paulo', short_name: 'São Paulo', types: ['administrative_area_level_2'] },
+        { long_name: 'São Paulo', short_name: 'SP', types: ['administrative_area_level_1'] },
+      ],
+      geometry: { location: { lat: -23.5614, lng: -46.6642 } },
+    },
+  });
   let nothingSent = 0;
-  const model = new EmergencyFlowModel({ store, http, storage, position, realtime, reloader, timers, onNothingSent: () => (nothingSent += 1) });
+  const vibration = createFakeVibration();
+  const model = new EmergencyFlowModel({ store, http, storage, position, realtime, reloader, timers, maps, vibration, onNothingSent: () => (nothingSent += 1) });
   const of = (method: string, path: string): RecordedRequest[] => server.requests.filter((r) => r.method === method && r.path === BASE + path);
   return {
     store,
     storage,
     position,
+    maps,
     reloader,
     timers,
     model,
+    vibration,
     setUps: realtime.setUps,
     left: realtime.left,
     nothingSent: () => nothingSent,
@@ -70,34 +88,42 @@ function setUp(stored: StoredTexts = { '@emergencia': '1' }) {
     bodies: (method: string, path: string) => of(method, path).map((r) => JSON.parse(r.body) as unknown),
     /** The handlers of the latest realtime set-up. */
     events: () => realtime.handlers,
+    /** The screen starts; the emergency start runs to its end (the creation included). */
     async start() {
       model.attach();
-      await model.idle();
-    },
-    async send(data: DataAssistencia = REQUEST) {
-      model.send(data);
       await model.idle();
     },
   };
 }
 
 describe('the emergency start', () => {
-  it('hands the map type 4, the registered address and the device position, then creates the emergency it sends', async () => {
+  it('takes type 4, the registered address and the device position through the address step, then creates the emergency it sends', async () => {
     const flow = setUp();
     await flow.start();
     expect(flow.store.getState().tipoAssistencia).toBe(4);
-    expect(flow.model.current()).toEqual({ posicaoUsuario: HERE, posicaoRonda: null, endereco: { logradouro: REGISTERED.logradouro, placeId: REGISTERED.place_id } });
-    // The start and the screen's own verification each asked.
-    expect(flow.of('GET', '/verificar')).toHaveLength(2);
+    // The registered address, completed in place by the address step.
+    expect(flow.model.current()).toEqual({ posicaoUsuario: HERE, posicaoRonda: null, endereco: ADDRESS });
+    // The start, the screen's own verification and the address step's check each asked.
+    expect(flow.of('GET', '/verificar')).toHaveLength(3);
     expect(flow.store.getState().enderecoSelecionado).toEqual({ logradouro: REGISTERED.logradouro, placeId: REGISTERED.place_id });
 
-    await flow.send();
     expect(flow.bodies('POST', '')).toEqual([REQUEST]);
     expect(flow.storage.get('@talvoAssistenciaId')).toBe('41');
     expect(flow.store.getState().assistencia).toEqual(emergency());
     expect(flow.setUps.map((setUp) => setUp.id)).toEqual([41]);
     expect(flow.nothingSent()).toBe(0);
     expect(flow.storage.get('@emergencia')).toBe('1');
+  });
+
+  it('is felt, not seen: one long pulse once the creation is answered, three short ones at its confirmation', async () => {
+    const flow = setUp();
+    await flow.start();
+    expect(flow.vibration.patterns).toEqual([[400]]);
+    flow.events().AssistenciaConfirmada({ assistencia: emergency(41, { posicao_ronda: JSON.stringify(RONDA) }), assistenciaResource: null });
+    expect(flow.vibration.patterns).toEqual([[400], [150, 100, 150, 100, 150]]);
+    // The patrol moving is felt no more.
+    flow.events().AssistenciaPosicaoAtualizada({ posicaoRonda: RONDA });
+    expect(flow.vibration.patterns).toHaveLength(2);
   });
 
   it.each([
@@ -110,26 +136,26 @@ describe('the emergency start', () => {
     const flow = setUp();
     prepare(flow);
     await flow.start();
-    if (send) await flow.send();
-    flow.model.mapFailed();
+    expect(flow.of('POST', '')).toHaveLength(send ? 1 : 0);
     expect(flow.nothingSent()).toBe(1);
     expect(flow.storage.get('@emergencia')).toBe('0');
     expect(flow.storage.get('@talvoAssistenciaId')).toBeNull();
     expect(flow.setUps).toEqual([]);
     expect(flow.store.getState().assistencia).toBeNull();
+    expect(flow.vibration.patterns).toEqual([]);
   });
 
-  it('the map failing to resolve the address tells the host too; after a successful creation nothing does', async () => {
+  it('the address step failing to place the address tells the host too, with the map\'s alert; after a successful creation nothing does', async () => {
     const failed = setUp();
+    failed.maps.places.answerDetails = () => ({ status: 'NOT_FOUND', result: null });
     await failed.start();
-    failed.model.mapFailed();
     expect(failed.nothingSent()).toBe(1);
     expect(failed.of('POST', '')).toEqual([]);
+    expect(failed.store.getState().showAlertErro).toBe('Não foi possível carregar o Google Maps, por favor tente novamente.');
 
     const sent = setUp();
     await sent.start();
-    await sent.send();
-    sent.model.mapFailed();
+    expect(sent.of('POST', '')).toHaveLength(1);
     expect(sent.nothingSent()).toBe(0);
     expect(sent.storage.get('@emergencia')).toBe('1');
   });
@@ -140,7 +166,6 @@ describe('the emergency start', () => {
     const refused = setUp();
     refused.position.position = null;
     await refused.start();
-    refused.model.mapFailed();
     expect(refused.nothingSent()).toBe(0);
 
     const flow = setUp();
@@ -152,21 +177,16 @@ describe('the emergency start', () => {
     expect(flow.of('POST', '')).toEqual([]);
   });
 
-  it('sends only complete emergency requests', async () => {
-    const flow = setUp();
-    await flow.start();
-    await flow.send({ ...REQUEST, assistencia_tipo_id: 1 });
+  it('sends only complete emergency requests', () => {
     const { posicao_inicial_user: _, ...incomplete } = REQUEST;
-    await flow.send(incomplete as DataAssistencia);
-    expect(flow.of('POST', '')).toEqual([]);
+    expect([emergencyRequest(REQUEST), emergencyRequest({ ...REQUEST, assistencia_tipo_id: 1 }), emergencyRequest(incomplete as DataAssistencia)]).toEqual([REQUEST, null, null]);
   });
 
   it('a screen gone before the creation answer still persists the id, and follows nothing', async () => {
     const flow = setUp();
-    await flow.start();
     const creation = answers.hold(CREATE);
-    flow.model.send(REQUEST);
-    await eventually(() => flow.of('POST', '').length === 1, 'the creation');
+    flow.model.attach();
+    await vi.waitFor(() => expect(flow.of('POST', '')).toHaveLength(1), WAIT);
     flow.model.detach();
     creation.release(created());
     await flow.model.idle();
@@ -182,7 +202,6 @@ type Flow = ReturnType<typeof setUp>;
 async function waitingEmergency(stored?: StoredTexts): Promise<Flow> {
   const flow = setUp(stored);
   await flow.start();
-  await flow.send();
   return flow;
 }
 
@@ -210,7 +229,7 @@ describe('the 120-second check', () => {
     await flow.timers.advance(10_000);
     await flow.model.idle();
     expect(flow.of('DELETE', '')).toEqual([]);
-    await eventually(() => flow.of('POST', '/atualizar-posicao').length >= 1, 'a position report');
+    await vi.waitFor(() => expect(flow.of('POST', '/atualizar-posicao').length, 'a position report').toBeGreaterThanOrEqual(1), WAIT);
     expect(flow.bodies('POST', '/atualizar-posicao')[0]).toEqual({ id: 41, posicao: HERE });
   });
 
@@ -253,7 +272,7 @@ describe('the 120-second check', () => {
     await flow.model.idle();
     expect(flow.of('DELETE', '')).toEqual([]);
     expect(flow.of('POST', '')).toEqual([]);
-    await eventually(() => flow.of('POST', '/atualizar-posicao').length >= 1, 'a position report');
+    await vi.waitFor(() => expect(flow.of('POST', '/atualizar-posicao').length, 'a position report').toBeGreaterThanOrEqual(1), WAIT);
   });
 });
 
@@ -286,6 +305,8 @@ describe('the verification', () => {
     const rated = { id: 12, assistencia_tipo_id: 1 };
     answers.always(VERIFICAR, verified({ avaliacao_pendente: rated }, 'Nenhuma assistência em andamento'));
     const flow = setUp();
+    // The start sends nothing here: what matters is the verification's answer.
+    flow.position.position = null;
     await flow.start();
     expect(flow.store.getState().assistencia).toEqual(rated);
     expect(flow.store.getState().showAvaliacaoModal).toBe(true);

@@ -1,26 +1,25 @@
 import type { HttpClient } from '../../common/http/client';
-import type { ApiEnvelope } from '../../common/http/envelope';
 import { KEYS } from '../../common/keys';
-import type { Assistencia, EnderecoAssistencia, Posicao } from '../../common/records';
+import type { EnderecoAssistencia, Posicao } from '../../common/records';
 import { ScreenModel } from '../../common/screenModel';
+import type { MapsService } from '../../platform/maps/types';
 import type { PositionService } from '../../platform/position/types';
 import type { AppReloader } from '../../platform/reload/types';
 import type { KeyValueStore } from '../../platform/storage/types';
 import type { Timers } from '../../platform/timers/types';
+import type { Vibration } from '../../platform/vibration/types';
 import type { AppStore } from '../../shell/store';
-import { AssistanceRealtime } from '../assistanceRealtime';
-import { AssistenciaApi, automaticCancelBody } from '../assistenciaApi';
-import { createAndPersist } from '../creation';
+import { AssistenciaApi } from '../assistenciaApi';
 import { positionOrNull } from '../devicePosition';
-import { cancelSucceeded, verificarSucceeded } from '../judging';
-import { NoPatrolChecks } from '../noPatrolChecks';
-import { PollTimer } from '../pollTimer';
-import { PositionReports } from '../positionReports';
+import { verificarSucceeded } from '../judging';
+import type { Effect } from '../lifecycle/effects';
+import { LifecycleModel } from '../lifecycle/lifecycleModel';
+import { emergencyPolicy } from '../lifecycle/policy';
 import type { RealtimeChannel } from '../realtimeChannel';
-import { emAndamentoOf, enderecoSelecionadoFrom, posicaoRondaOf, readDataAssistencia, TIPO_EMERGENCIA, WAITING_POLL_MS, type DataAssistencia, type VerificacaoAssistencias } from '../records';
-import { resumePlacement } from '../resumePlacement';
+import { emAndamentoOf, enderecoSelecionadoFrom, readDataAssistencia, TIPO_EMERGENCIA, type DataAssistencia } from '../records';
+import { alertNoPlace, completeRequest, type AddressStepOutcome } from '../request/addressStep';
 
-/** What the screen hands its hidden map. */
+/** Where the emergency stands, as far as the screen holds it. */
 export interface EmergencyState {
   posicaoUsuario: Posicao | null;
   posicaoRonda: Posicao | null;
@@ -33,46 +32,30 @@ export interface EmergencyFlowDeps {
   storage: KeyValueStore;
   position: Pick<PositionService, 'current'>;
   realtime: Pick<RealtimeChannel, 'setUp' | 'leave'>;
-  reloader: Pick<AppReloader, 'reloadAtRoot'>;
+  reloader: Pick<AppReloader, 'reload' | 'reloadAtRoot'>;
   timers: Timers;
+  maps: Pick<MapsService, 'available' | 'places'>;
+  /** Tells the emergency's creation and its confirmation by touch. */
+  vibration?: Vibration;
   /** The emergency start ended without sending anything, and nothing else is under way: the button may come back. */
   onNothingSent: () => void;
 }
 
-type VerificationMode = 'full' | 'onlyIfChanged';
-
-const NOTHING_VERIFIED: VerificacaoAssistencias = {
-  endereco_default_usuario: null,
-  solicitacao_enviada: null,
-  aguardando: null,
-  atendimento: null,
-  avaliacao_pendente: null,
-};
+/** The request data the emergency sends: complete, and of the emergency type; null otherwise. */
+export function emergencyRequest(data: DataAssistencia): DataAssistencia | null {
+  const request = readDataAssistencia(data);
+  return request && request.assistencia_tipo_id === TIPO_EMERGENCIA ? data : null;
+}
 
 /**
  * The emergency flow: as soon as the screen starts it asks for an emergency (type 4) at the resident's
- * registered address from the device's position, through the hidden map, then follows it without
- * showing anything: the realtime events, the position reports while a patrol comes, the poll while it
- * waits, and the automatic cancellation when no patrol has taken it within 120 seconds. Every start
- * also verifies with the back end, so a running assistance is resumed rather than asked for again.
- *
- * The realtime handlers outlive the screen (until its channels are left, the connection is replaced or
- * the app reloads): an emergency that ends after the screen went away still clears its keys and reloads.
+ * registered address from the device's position, through the address step, then follows it with the
+ * assistance's lifecycle under the emergency policy, showing nothing. Every start also verifies with the
+ * back end, so a running assistance is resumed rather than asked for again.
  */
 export class EmergencyFlowModel extends ScreenModel<EmergencyState> {
+  readonly lifecycle: LifecycleModel;
   private readonly api: AssistenciaApi;
-  private readonly realtime: AssistanceRealtime;
-  private readonly checks: NoPatrolChecks;
-  private readonly reports: PositionReports;
-  private readonly waitingPoll: PollTimer;
-
-  /** The current assistance: the one the screen follows. */
-  private followed: Assistencia | null = null;
-  private waiting = false;
-  private confirmed = false;
-  private emergencyFlag = false;
-  /** The assistance the 120-second checks must leave alone. */
-  private handledId = 0;
   private started = false;
   /** The start may still end without a request: nothing sent yet, nothing found under way. */
   private startOpen = true;
@@ -80,101 +63,87 @@ export class EmergencyFlowModel extends ScreenModel<EmergencyState> {
   constructor(private readonly deps: EmergencyFlowDeps) {
     super({ posicaoUsuario: null, posicaoRonda: null, endereco: null });
     this.api = new AssistenciaApi(deps.http);
-    this.checks = new NoPatrolChecks(deps.timers, () => this.respondToTimeOut());
-    this.reports = new PositionReports({
-      timers: deps.timers,
-      api: this.api,
-      target: () => (this.confirmed ? this.followed : null),
-      position: () => positionOrNull(deps.position),
-      onPosition: (posicaoUsuario) => this.update({ posicaoUsuario }),
-    });
-    this.waitingPoll = new PollTimer(deps.timers);
-    this.realtime = new AssistanceRealtime(deps.realtime, {
-      AssistenciaConfirmada: ({ assistencia }) => {
-        this.handledId = assistencia.id;
-        this.waiting = false;
-        this.update({ posicaoRonda: posicaoRondaOf(assistencia) });
-        this.confirmed = true;
-        deps.storage.set(KEYS.isLoading, '0');
-      },
-      AssistenciaPosicaoAtualizada: ({ posicaoRonda }) => this.update({ posicaoRonda }),
-      AssistenciaRondaAlterado: () => this.track(this.verify('full')),
-      AssistenciaRondaChegouLocal: ({ assistencia }) => deps.store.set('assistencia', assistencia),
-      AssistenciaCancelada: () => {
-        this.clearEmergencyKeys();
-        this.reset({ keepAssistencia: false });
-        deps.reloader.reloadAtRoot();
-      },
-      AssistenciaFinalizada: () => {
-        this.reset({ keepAssistencia: true });
-        this.clearEmergencyKeys();
-        deps.store.set('showAvaliacaoModal', true);
-        deps.reloader.reloadAtRoot();
-      },
+    this.lifecycle = new LifecycleModel({ ...deps, api: () => this.api }, emergencyPolicy, (effect) => this.onEffect(effect));
+    this.lifecycle.follow(({ posicaoUsuario, posicaoRonda, endereco }) => {
+      const shown = this.state;
+      if (shown.posicaoUsuario !== posicaoUsuario || shown.posicaoRonda !== posicaoRonda || shown.endereco !== endereco) this.update({ posicaoUsuario, posicaoRonda, endereco });
     });
   }
 
   override attach(): void {
     super.attach();
-    this.untilDetach(this.deps.store.follow(() => this.followStore()));
-    this.reports.start();
-    this.untilDetach(() => this.reports.stop());
-    this.waitingPoll.start(() => this.poll(), WAITING_POLL_MS);
-    this.untilDetach(() => this.waitingPoll.stop());
-    this.untilDetach(() => this.checks.stopAll());
+    this.lifecycle.attach();
+    this.untilDetach(() => this.lifecycle.detach());
     // Once per screen, however often it is attached again.
     if (this.started) return;
     this.started = true;
-    this.emergencyFlag = true;
-    this.track(this.emergencyStart());
-    this.track(this.verify('full'));
-    this.respondToTimeOut();
+    this.lifecycle.dispatch({ kind: 'followingEmergency' });
+    this.lifecycle.track(this.emergencyStart());
+    void this.lifecycle.verify('full');
   }
 
-  /** The map's `sendAssistencia`: creates the emergency from the request data. */
-  readonly send = (data: DataAssistencia): void => {
-    this.track(this.sendStep(data));
-  };
+  /** Resolves once every step under way has ended (for tests). */
+  override async idle(): Promise<void> {
+    await this.lifecycle.idle();
+  }
 
-  /** The map's `onCheckFailed`: the address could not be resolved, or the map's own check failed. */
-  readonly mapFailed = (): void => this.nothingSent();
+  private onEffect(effect: Effect): void {
+    // A record the back end reports under way is served already: nothing is sent, and the button stays away.
+    if (effect.kind === 'takenUp') this.startOpen = false;
+  }
 
   private async emergencyStart(): Promise<void> {
     await this.continueWhileShown(
       this.api.verificarAssistencias(),
       async (envelope) => {
-        if (!verificarSucceeded(envelope)) { this.nothingSent(); return; }
-        // Whatever is under way is served already: the map will send nothing, and the button stays away.
+        if (!verificarSucceeded(envelope)) {
+          this.nothingSent();
+          return;
+        }
         if (envelope.data && emAndamentoOf(envelope.data)) this.startOpen = false;
         const registered = envelope.data?.endereco_default_usuario;
         const endereco: EnderecoAssistencia = registered ? enderecoSelecionadoFrom(registered) : {};
-        this.deps.store.set('tipoAssistencia', TIPO_EMERGENCIA);
-        this.setCurrent(this.deps.store.getState().assistencia);
-        await this.continueWhileShown(positionOrNull(this.deps.position), (posicaoUsuario) => {
-          if (!posicaoUsuario) { this.nothingSent(); return; }
-          // With the type in the store, these run the hidden map's check.
-          this.update({ posicaoUsuario, endereco });
+        const { store } = this.deps;
+        store.set('tipoAssistencia', TIPO_EMERGENCIA);
+        this.lifecycle.dispatch({ kind: 'adopted', assistencia: store.getState().assistencia });
+        await this.continueWhileShown(positionOrNull(this.deps.position), async (posicaoUsuario) => {
+          if (!posicaoUsuario) {
+            this.nothingSent();
+            return;
+          }
+          this.lifecycle.dispatch({ kind: 'placing', posicaoUsuario, endereco });
+          await this.request(endereco, posicaoUsuario);
         });
       },
       () => this.nothingSent(),
     );
   }
 
-  private async sendStep(data: DataAssistencia): Promise<void> {
-    const request = readDataAssistencia(data);
-    if (!request || request.assistencia_tipo_id !== TIPO_EMERGENCIA) return;
-    // The new id is persisted as soon as the answer is read, even when the screen has gone meanwhile.
-    await this.continueWhileShown(
-      createAndPersist(this.api, this.deps.storage, data),
-      (outcome) => {
-        if (!outcome.ok) { this.nothingSent(); return; }
+  /** The address step for the registered address; only its request is sent, and only when nothing is under way. */
+  private async request(endereco: EnderecoAssistencia, posicaoUsuario: Posicao): Promise<void> {
+    const tipo = this.deps.store.getState().tipoAssistencia ?? TIPO_EMERGENCIA;
+    await this.continueWhileShown(completeRequest({ ...this.deps, api: () => this.api }, { tipo, posicaoUsuario, endereco }), (outcome) => this.prepared(outcome));
+  }
+
+  private async prepared(outcome: AddressStepOutcome): Promise<void> {
+    if (outcome.kind === 'send') await this.send(outcome.data);
+    else if (outcome.kind === 'noPlace' || outcome.kind === 'checkFailed') {
+      if (outcome.kind === 'noPlace') alertNoPlace(this.deps.store);
+      this.nothingSent();
+    }
+    // Otherwise another assistance is under way, or the persisted one in service: the verification follows it.
+  }
+
+  private async send(data: DataAssistencia): Promise<void> {
+    const request = emergencyRequest(data);
+    if (!request) return;
+    await this.lifecycle.create(request, {
+      created: () => {
         this.startOpen = false;
-        this.deps.store.set('assistencia', outcome.criacao.assistencia);
-        this.realtime.setUp(outcome.criacao.assistencia);
-        this.waiting = true;
       },
-      () => this.nothingSent(),
-    );
+      refused: () => this.nothingSent(),
+      failed: () => this.nothingSent(),
+    });
   }
 
   /** Once per screen, while the start may still end empty: "@emergencia" back to "0" and the host told. */
@@ -183,129 +152,5 @@ export class EmergencyFlowModel extends ScreenModel<EmergencyState> {
     this.startOpen = false;
     this.deps.storage.set(KEYS.emergencia, '0');
     this.deps.onNothingSent();
-  }
-
-  /** The store's assistance becomes the current one only while the store holds a selected address. */
-  private followStore(): void {
-    const { enderecoSelecionado, assistencia } = this.deps.store.getState();
-    if (enderecoSelecionado) this.setCurrent(assistencia);
-  }
-
-  private setCurrent(assistencia: Assistencia | null): void {
-    if (assistencia === this.followed) return;
-    this.followed = assistencia;
-    if (assistencia && assistencia.id !== this.handledId && this.isShown) this.checks.start();
-  }
-
-  private async verify(mode: VerificationMode): Promise<void> {
-    await this.continueWhileShown(
-      this.api.verificarAssistencias(),
-      (envelope) => this.applyVerification(envelope, mode),
-      // A failed verification changes nothing.
-      () => undefined,
-    );
-  }
-
-  private applyVerification(envelope: ApiEnvelope<VerificacaoAssistencias>, mode: VerificationMode): void {
-    if (!verificarSucceeded(envelope)) return;
-    const data = envelope.data ?? NOTHING_VERIFIED;
-    const { store, storage } = this.deps;
-    if (data.assistencia_tipo_id === TIPO_EMERGENCIA) this.emergencyFlag = true;
-    if (data.endereco_default_usuario) store.set('enderecoSelecionado', enderecoSelecionadoFrom(data.endereco_default_usuario));
-    if (mode === 'onlyIfChanged' && this.matches(data)) return;
-
-    if (data.solicitacao_enviada) {
-      this.resume(data.solicitacao_enviada);
-      this.waiting = true;
-    } else if (data.atendimento) {
-      // Marked first, so that no check starts for an assistance a patrol already serves.
-      this.handledId = data.atendimento.id;
-      this.resume(data.atendimento);
-      this.waiting = false;
-      this.confirmed = true;
-    } else if (data.aguardando) {
-      this.resume(data.aguardando);
-      this.waiting = true;
-      this.confirmed = false;
-    } else if (data.avaliacao_pendente) {
-      // Put in the store as for a rating; no rating dialog is placed here.
-      this.handledId = data.avaliacao_pendente.id;
-      store.set('assistencia', data.avaliacao_pendente);
-      store.set('showAvaliacaoModal', true);
-    } else if (!this.emergencyFlag) {
-      storage.set(KEYS.assistenciaId, null);
-    }
-  }
-
-  /** The only-if-changed poll leaves the screen alone when it already follows what the back end reports. */
-  private matches(data: VerificacaoAssistencias): boolean {
-    return (data.solicitacao_enviada !== null && this.waiting) || (data.atendimento !== null && this.confirmed) || (data.aguardando !== null && this.waiting);
-  }
-
-  /** Follows an assistance the back end reports under way; waiting and confirmed are the caller's. */
-  private resume(assistencia: Assistencia): void {
-    this.startOpen = false;
-    const { store } = this.deps;
-    store.set('assistencia', assistencia);
-    store.set('tipoAssistencia', assistencia.assistencia_tipo_id ?? null);
-    this.setCurrent(assistencia);
-    if (assistencia.assistencia_tipo_id === TIPO_EMERGENCIA) this.emergencyFlag = true;
-    this.track(
-      this.continueWhileShown(positionOrNull(this.deps.position), (posicao) => {
-        if (!posicao) return;
-        this.update(resumePlacement(assistencia, posicao));
-        this.realtime.setUp(assistencia);
-      }),
-    );
-  }
-
-  private poll(): void {
-    if (this.waiting && !this.confirmed) this.track(this.verify('onlyIfChanged'));
-  }
-
-  /**
-   * Acts on a raised time-out signal (and once at the start, when it is still down): the current
-   * assistance, unless it is the handled one, is cancelled automatically as a whole record marked with
-   * `time`. A lowered signal never cancels. A call that fails leaves the signal up, so no automatic
-   * cancellation happens again on this screen.
-   */
-  private respondToTimeOut(): void {
-    if (!this.checks.signalRaised) return;
-    const current = this.followed;
-    if (!current || current.id === this.handledId) { this.checks.lower(); return; }
-    this.handledId = current.id;
-    this.track(
-      this.api.cancelAssistencia(automaticCancelBody(current)).then(
-        (envelope) => {
-          if (cancelSucceeded(envelope)) this.reset({ keepAssistencia: false });
-          this.checks.lower();
-        },
-        () => undefined,
-      ),
-    );
-  }
-
-  private clearEmergencyKeys(): void {
-    const { storage } = this.deps;
-    storage.set(KEYS.assistenciaId, null);
-    storage.set(KEYS.emergencia, '0');
-    storage.set(KEYS.isLoading, '0');
-  }
-
-  /** Leaves the assistance's channels and forgets it; the positions and the address stay (the map is hidden). */
-  private reset({ keepAssistencia }: { keepAssistencia: boolean }): void {
-    const current = this.followed;
-    if (current) {
-      this.handledId = current.id;
-      this.realtime.leave(current);
-    }
-    this.emergencyFlag = false;
-    this.waiting = false;
-    this.confirmed = false;
-    this.followed = null;
-    const { store } = this.deps;
-    store.set('showChatModal', false);
-    if (!keepAssistencia) store.set('assistencia', null);
-    store.set('chat', null);
   }
 }

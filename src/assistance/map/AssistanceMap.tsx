@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { useServices } from '../../shell/services';
+import { usePlatform } from '../../shell/services';
 import { AssistanceMapModel, type AssistanceMapInputs } from './assistanceMap';
 import './assistanceMap.css';
 
 export interface AssistanceMapProps extends AssistanceMapInputs {
-  /** Whether the map area is displayed; hidden, the map still checks, resolves and hands on the request. */
+  /** Whether the map area is displayed; hidden, the map still draws. */
   show: boolean;
 }
 
-/** The assistance map: made once by its host, it lives as long as the host and follows its inputs. */
+/** The assistance map: made once by its host, it lives as long as the host and draws what it is given. */
 export function AssistanceMap({ show, ...inputs }: AssistanceMapProps) {
-  const { store, http, platform } = useServices();
-  const [model] = useState(() => new AssistanceMapModel({ store, http, maps: platform.maps, storage: platform.storage }));
+  const platform = usePlatform();
+  const [model] = useState(() => new AssistanceMapModel(platform.maps));
   const area = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

@@ -1,100 +1,52 @@
-import type { HttpClient } from '../../common/http/client';
-import type { ApiEnvelope } from '../../common/http/envelope';
-import { KEYS } from '../../common/keys';
-import type { EnderecoAssistencia, Posicao } from '../../common/records';
+import type { Posicao } from '../../common/records';
 import { ScreenModel } from '../../common/screenModel';
-import { findPlace, placeDetails } from '../../platform/maps/lookups';
-import { MAPS_UNAVAILABLE_TEXT } from '../../platform/maps/status';
-import type { LatLng, MapMarker, MapView, MapsService, PlaceDetails } from '../../platform/maps/types';
-import type { KeyValueStore } from '../../platform/storage/types';
-import type { AppStore } from '../../shell/store';
-import { AssistenciaApi } from '../assistenciaApi';
-import { isPersistedAtendimento, reportsNothingUnderWay } from '../judging';
-import type { DataAssistencia, VerificacaoAssistencias } from '../records';
-import { completeEndereco } from './addressCompletion';
+import type { LatLng, MapMarker, MapView, MapsService } from '../../platform/maps/types';
+import type { DataAssistencia } from '../records';
 import { createAssistanceMarkers, type AssistanceMarkers } from './markers';
-
 
 export const MAP_ZOOM = { zoom: 14, minZoom: 14, maxZoom: 16 } as const;
 /** The margin around the resident and the address when the map is fitted to them. */
 export const FIT_MARGIN_PX = 1000;
+/** The room kept around the patrol and the address while the patrol is followed: its picture stands above its point. */
+export const PATROL_VIEW_MARGIN_PX = 64;
 
 /** What the host hands the map; it may change any of them at any time. */
 export interface AssistanceMapInputs {
   posicaoUsuario: Posicao | null;
   posicaoRonda: Posicao | null;
-  /** Completed in place by the set-up: the host sees the completed record. */
-  endereco: EnderecoAssistencia | null;
-  /** Gets the request data after every set-up. */
-  parentSetDataAssistencia: (data: DataAssistencia) => void;
-  /** Gets the request data when the set-up is to send it (nothing under way). */
-  sendAssistencia: (data: DataAssistencia) => void;
   /**
-   * Told when a check ends in failure: its verificar call failed, or its set-up could not draw the map or
-   * resolve the place. Nothing was handed on or sent. A check that finds another assistance under way is no failure.
+   * The request to draw (the address step's data): a new object draws a new map centred on the resident's
+   * position at the request, with the resident and the address on it. Null keeps what is drawn.
    */
-  onCheckFailed?: () => void;
-}
-
-export interface AssistanceMapState {
-  /** The store's `tipoAssistencia` as of the last store action in which it was set; null until then. */
-  tipo: number | null;
-}
-
-export interface AssistanceMapDeps {
-  store: AppStore;
-  http: HttpClient;
-  maps: MapsService;
-  storage: KeyValueStore;
-}
-
-interface SetUpRequest {
-  posicaoUsuario: Posicao;
-  endereco: EnderecoAssistencia;
-  tipo: number;
-  sending: boolean;
+  request: DataAssistencia | null;
+  /** Told when a map could not be drawn (the maps service cannot be had). */
+  onDrawFailed?: () => void;
+  /** A patrol serves the request: the view keeps it and the address in sight, at every move. */
+  followPatrol?: boolean;
 }
 
 const latLng = (posicao: Posicao): LatLng => ({ lat: posicao.latitude, lng: posicao.longitude });
 
-const NO_INPUTS: AssistanceMapInputs = {
-  posicaoUsuario: null,
-  posicaoRonda: null,
-  endereco: null,
-  parentSetDataAssistencia: () => undefined,
-  sendAssistencia: () => undefined,
-};
+const NO_INPUTS: AssistanceMapInputs = { posicaoUsuario: null, posicaoRonda: null, request: null };
 
 /**
- * The steps of the assistance map: once it knows the type, the resident's position and the address, it
- * asks the back end whether anything is under way; if nothing is (or the assistance under way is the one
- * this phone persisted), it draws a new map, resolves and completes the address, places the markers and
- * hands the request data to its host. The three markers are made once and reused by every set-up.
+ * The steps of the assistance map, which only draws: each request it is given is drawn on a new map with
+ * the resident, the address and the patrol when it has a position; later positions move the markers. The
+ * three markers are made once and reused by every drawing.
  */
-export class AssistanceMapModel extends ScreenModel<AssistanceMapState> {
+export class AssistanceMapModel extends ScreenModel<Record<string, never>> {
   private readonly markers: AssistanceMarkers;
   /** Which map each marker is on, so that a move never takes a marker off and on again. */
   private readonly shownOn = new Map<MapMarker, MapView | null>();
   private inputs: AssistanceMapInputs = NO_INPUTS;
   private area: HTMLElement | null = null;
   private currentMap: MapView | null = null;
+  /** The address of the request drawn last. */
+  private destination: LatLng | null = null;
 
-  constructor(private readonly deps: AssistanceMapDeps) {
-    super({ tipo: null });
-    this.markers = createAssistanceMarkers(deps.maps);
-  }
-
-  override attach(): void {
-    super.attach();
-    const { store } = this.deps;
-    this.untilDetach(
-      store.follow(() => {
-        const tipo = store.getState().tipoAssistencia;
-        if (tipo === null || tipo === this.state.tipo) return;
-        this.update({ tipo });
-        this.check();
-      }),
-    );
+  constructor(private readonly maps: MapsService) {
+    super({});
+    this.markers = createAssistanceMarkers(maps);
   }
 
   /** The element the maps are drawn into. */
@@ -102,98 +54,60 @@ export class AssistanceMapModel extends ScreenModel<AssistanceMapState> {
     this.area = element;
   }
 
-  /** The host's inputs, as of its last drawing: a new address runs the check, new positions move the markers. */
+  /** The host's inputs, as of its last drawing: a new request draws, new positions move the markers. */
   setInputs(next: AssistanceMapInputs): void {
     const previous = this.inputs;
     this.inputs = next;
     if (next.posicaoUsuario !== previous.posicaoUsuario || next.posicaoRonda !== previous.posicaoRonda) this.moveMarkers();
-    if (next.endereco !== previous.endereco) this.check();
+    if (next.followPatrol === true && (next.posicaoRonda !== previous.posicaoRonda || previous.followPatrol !== true)) this.keepPatrolInView();
+    if (next.request && next.request !== previous.request) this.draw(next.request);
   }
 
-  /** The map drawn by the last set-up to finish; null before the first. */
+  /** The map drawn last; null before the first. */
   map(): MapView | null {
     return this.currentMap;
   }
 
-  private check(): void {
-    const { posicaoUsuario, endereco } = this.inputs;
-    const { tipo } = this.state;
-    if (tipo === null || !posicaoUsuario || !endereco) return;
-    const answer = new AssistenciaApi(this.deps.http).verificarAssistencias();
+  private draw(request: DataAssistencia): void {
+    const area = this.area;
+    if (!area) return this.inputs.onDrawFailed?.();
+    const center = latLng(request.posicao_inicial_user);
     this.track(
-      this.continueWhileShown(
-        answer,
-        (envelope) => this.judge(envelope, { posicaoUsuario, endereco, tipo, sending: false }),
-        // The response check has shown what it shows; the map itself shows nothing more.
-        () => this.inputs.onCheckFailed?.(),
-      ),
+      this.continueWhileShown(this.maps.createMap(area, { center, ...MAP_ZOOM }), (map) => {
+        if (!map) return this.inputs.onDrawFailed?.();
+        this.finish(request, map);
+      }),
     );
   }
 
-  private async judge(envelope: ApiEnvelope<VerificacaoAssistencias>, request: SetUpRequest): Promise<void> {
-    if (reportsNothingUnderWay(envelope)) await this.setUp({ ...request, sending: true });
-    else if (isPersistedAtendimento(envelope, this.deps.storage.get(KEYS.assistenciaId))) await this.setUp(request);
-    // Another assistance is under way: nothing is drawn and nothing is sent.
-  }
-
-  private fail(): void {
-    this.deps.store.set('showAlertErro', MAPS_UNAVAILABLE_TEXT);
-    this.inputs.onCheckFailed?.();
-  }
-
-  private async setUp(request: SetUpRequest): Promise<void> {
-    const { maps } = this.deps;
-    await this.continueWhileShown(maps.available(), async (available) => {
-      const area = this.area;
-      if (!available || !area) { this.fail(); return; }
-      const center = latLng(request.posicaoUsuario);
-      await this.continueWhileShown(maps.createMap(area, { center, ...MAP_ZOOM }), async (map) => {
-        if (!map) { this.fail(); return; }
-        await this.continueWhileShown(this.resolvePlace(request.endereco, map), (place) => this.finish(request, map, place));
-      });
-    });
-  }
-
-  /** The place of the address: from its `placeId`, or found from its text (which sets the `placeId`). */
-  private async resolvePlace(endereco: EnderecoAssistencia, map: MapView): Promise<PlaceDetails | null> {
-    const { places } = this.deps.maps;
-    if (endereco.placeId) return placeDetails(places, endereco, map);
-    const candidates = await findPlace(places, endereco, map);
-    const first = candidates?.[0];
-    if (!first) return null;
-    endereco.placeId = first.place_id;
-    return placeDetails(places, endereco, map);
-  }
-
-  private finish(request: SetUpRequest, map: MapView, place: PlaceDetails | null): void {
-    const { endereco, posicaoUsuario, tipo, sending } = request;
-    if (place?.address_components) completeEndereco(endereco, place.address_components);
-    const location = place?.geometry?.location;
-    if (!location) { this.fail(); return; }
-
-    const usuario = latLng(posicaoUsuario);
+  private finish(request: DataAssistencia, map: MapView): void {
+    const usuario = latLng(request.posicao_inicial_user);
+    const location = latLng(request.posicao_endereco_assistencia);
     this.place(this.markers.usuario, usuario, map);
-    // The patrol's latest position: it may have moved while the place was being resolved.
+    // The patrol's latest position: it may have moved while the map was being made.
     this.placeOrHide(this.markers.ronda, this.inputs.posicaoRonda, map);
     this.place(this.markers.assistencia, location, map);
 
-    const bounds = this.deps.maps.createBounds().extend(usuario).extend(location);
+    this.currentMap = map;
+    this.destination = location;
+    if (this.inputs.followPatrol === true && this.inputs.posicaoRonda) {
+      this.keepPatrolInView();
+      return;
+    }
+    const bounds = this.maps.createBounds().extend(usuario).extend(location);
     this.untilDetach(
       map.onceBoundsChanged(() => {
         if (map.getZoom() < MAP_ZOOM.minZoom) map.setZoom(MAP_ZOOM.minZoom);
       }),
     );
     map.fitBounds(bounds, FIT_MARGIN_PX);
+  }
 
-    const data: DataAssistencia = {
-      assistencia_tipo_id: tipo,
-      endereco_assistencia: endereco,
-      posicao_endereco_assistencia: { latitude: location.lat, longitude: location.lng },
-      posicao_inicial_user: { latitude: posicaoUsuario.latitude, longitude: posicaoUsuario.longitude },
-    };
-    this.inputs.parentSetDataAssistencia(data);
-    this.currentMap = map;
-    if (sending) this.inputs.sendAssistencia(data);
+  /** The patrol and the address inside the view with a margin, however far apart (below the usual lowest zoom if need be). */
+  private keepPatrolInView(): void {
+    const { posicaoRonda } = this.inputs;
+    if (!this.currentMap || !this.destination || !posicaoRonda) return;
+    this.currentMap.showAll([latLng(posicaoRonda), this.destination], PATROL_VIEW_MARGIN_PX);
   }
 
   private moveMarkers(): void {

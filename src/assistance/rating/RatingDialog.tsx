@@ -30,7 +30,7 @@ export function RatingDialog({ setSearchEndereco }: RatingDialogProps) {
 
   return (
     <>
-      <Modal isOpen={open} backdropDismiss={false} label="Atendimento finalizado" className="rating-dialog" onDismiss={() => rating.dismissed()}>
+      <Modal isOpen={open} backdropDismiss={false} label="Atendimento finalizado" className="rating-dialog" onDismiss={(role) => rating.dismissed(role)}>
         <div className="rating-dialog__content">
           <h2 className="rating-dialog__title">Atendimento finalizado</h2>
           <p className="rating-dialog__thanks">

@@ -5,9 +5,10 @@ import { AppStore } from '../../shell/store';
 import { gerarDataStoreAvaliacao, type AvaliacaoSource } from './avaliacaoApi';
 import { ProblemListModel } from './problemList';
 import { AVALIACAO_ERROR_TEXT, enviarOffered, problemSectionShown, RatingModel } from './ratingModel';
+import { createTestStore } from '../../testing/appStore';
 
 function setUp() {
-  const store = new AppStore();
+  const store = createTestStore();
   store.set('assistencia', { id: 101 });
   store.set('showAvaliacaoModal', true);
   const calls: { kind: 'avaliar' | 'naoQuero'; state: AvaliacaoSource; answer: (envelope: ApiEnvelope) => void; fail: () => void }[] = [];
@@ -97,6 +98,18 @@ describe('the rating', () => {
     calls[0].answer({ sucesso: true });
     await settle();
     expect([store.getState().showAvaliacaoModal, searches]).toEqual([true, []]);
+  });
+});
+
+describe('the dialog closing', () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['by the store: the next rating owed may already want it open again', undefined, true],
+    ['by the back key or a tap outside: the store hears of it', 'backdrop', false],
+  ])('%s', (_, role, stillWanted) => {
+    const { store, rating } = setUp();
+    // The store wants it open (the next rating owed) while the earlier close is still ending.
+    rating.dismissed(role);
+    expect(store.getState().showAvaliacaoModal).toBe(stillWanted);
   });
 });
 

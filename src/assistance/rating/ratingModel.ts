@@ -62,8 +62,13 @@ export class RatingModel extends ScreenModel<RatingState> {
     this.update({ errorText: '' });
   }
 
-  /** The dialog has closed; the store hears of it if it closed by other means. */
-  dismissed(): void {
+  /**
+   * The dialog has closed; the store hears of it if it closed by other means than the store (`role` set).
+   * A close the store asked for ends after its animation, by when the store may want the dialog open again
+   * for the next rating owed: that wish stands.
+   */
+  dismissed(role: string | undefined): void {
+    if (role === undefined) return;
     if (this.deps.store.getState().showAvaliacaoModal === true) this.deps.store.set('showAvaliacaoModal', false);
   }
 

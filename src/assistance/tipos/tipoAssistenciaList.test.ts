@@ -3,6 +3,7 @@ import { AppStore } from '../../shell/store';
 import { httpForTest } from '../../testing/httpForTest';
 import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
 import { TipoAssistenciaListModel, type TipoAssistenciaListState } from './tipoAssistenciaList';
+import { createTestStore } from '../../testing/appStore';
 
 const TIPOS = [
   { id: 1, tipo: 'Entrada assistida', icon: 'carro' },
@@ -27,7 +28,7 @@ function show(store: AppStore) {
 
 describe('assistance-type list', () => {
   it('loads the kinds behind a placeholder and writes 1 without telling anyone; the highlight follows the next action', async () => {
-    const store = new AppStore();
+    const store = createTestStore();
     const told: unknown[] = [];
     store.follow(() => told.push(store.getState().tipoAssistencia));
     const { list, states, loaded } = show(store);
@@ -43,7 +44,7 @@ describe('assistance-type list', () => {
   });
 
   it('a kind tapped earlier stays highlighted on the next showing until a store action brings the default 1', async () => {
-    const store = new AppStore();
+    const store = createTestStore();
     const first = show(store);
     await first.loaded();
     first.list.choose(2);
@@ -62,7 +63,7 @@ describe('assistance-type list', () => {
 
   it('a failed call leaves an empty list without the placeholder', async () => {
     server.respondWith(() => ({ status: 500, body: { message: 'boom' } }));
-    const { list, loaded } = show(new AppStore());
+    const { list, loaded } = show(createTestStore());
     await loaded();
     expect(list.current().tipos).toEqual([]);
     server.respondWith(() => ({ status: 200, body: { sucesso: true, data: TIPOS } }));

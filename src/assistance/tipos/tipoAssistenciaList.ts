@@ -33,7 +33,7 @@ export class TipoAssistenciaListModel extends ScreenModel<TipoAssistenciaListSta
     super.attach();
     const { store } = this.deps;
     void this.load();
-    store.writeTipoAssistenciaSilently(TIPO_PADRAO);
+    store.writeSilently('tipoAssistencia', TIPO_PADRAO);
     this.untilDetach(
       store.follow(() => {
         const tipo = store.getState().tipoAssistencia;

@@ -65,6 +65,26 @@ describe('response check over a real server', () => {
     expect(deps.reloads).toHaveLength(row.reload ? 1 : 0);
   });
 
+  it.each<[string, Answer, unknown]>([
+    ['500', { status: 500, body: 'not json' }, { failed: { handled: false, status: 500, body: null } }],
+    ['422 with a text', { status: 422, body: '{"errors":{"email":"Só um texto"}}' }, { failed: { handled: false, status: 422, body: { errors: { email: 'Só um texto' } } } }],
+    ['no answer in time', { status: 200, hang: true }, { failed: { handled: false, status: undefined, body: null } }],
+  ])('a quiet request that fails with %s opens no alert and reaches its caller unhandled', async (_, failing, caller) => {
+    answer = failing;
+    const { client, deps } = makeClient({ timeoutMs: 150 });
+    expect(await outcome(client, { method: 'GET', path: '/x', quiet: true })).toEqual(caller);
+    expect(deps.alerts).toEqual([]);
+  });
+
+  it('a quiet request still ends the session on a 401 and hands a 400 on', async () => {
+    answer = { status: 401, body: '{"error":"Unauthenticated."}' };
+    const { client, deps } = makeClient();
+    expect(await outcome(client, { method: 'GET', path: '/x', quiet: true })).toEqual({ failed: { handled: true, status: undefined, body: undefined } });
+    expect([deps.clears(), deps.reloads.length]).toEqual([1, 1]);
+    answer = { status: 400, body: '{"sucesso":false}' };
+    expect(await outcome(client, { method: 'GET', path: '/x', quiet: true })).toEqual({ answer: { kind: 'passed', status: 400, raw: '{"sucesso":false}' } });
+  });
+
   it('a refused connection is "no answer"', async () => {
     const { http: client, alerts } = httpForTest({ baseUrl: 'http://127.0.0.1:9' });
     expect(await outcome(client)).toEqual({ failed: { handled: true, status: undefined, body: undefined } });

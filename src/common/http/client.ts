@@ -98,16 +98,17 @@ export class HttpClient {
         onUploadProgress: onUploadProgress && ((event) => onUploadProgress({ sentBytes: event.loaded, totalBytes: event.total })),
       });
     } catch {
-      return this.fail({ body: null, raw: '' });
+      return this.fail({ body: null, raw: '' }, request);
     } finally {
       timers.clearTimeout(timer);
     }
     const raw = typeof response.data === 'string' ? response.data : '';
     if (response.status >= 200 && response.status < 300) return { kind: 'success', status: response.status, body: jsonOrNull(raw) };
-    return this.fail({ status: response.status, body: jsonOrNull(raw), raw });
+    return this.fail({ status: response.status, body: jsonOrNull(raw), raw }, request);
   }
 
-  private fail(failure: FailedAnswer): HttpAnswer {
+  private fail(failure: FailedAnswer, request: HttpRequest): HttpAnswer {
+    if (request.quiet === true && failure.status !== 401 && failure.status !== 400) throw new RequestFailed(false, failure.status, failure.body);
     const verdict = this.check(failure);
     if (verdict === 'passed' && failure.status === 400) return { kind: 'passed', status: 400, raw: failure.raw };
     const handled = verdict === 'handled';

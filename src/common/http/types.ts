@@ -20,6 +20,12 @@ export interface HttpRequest {
   timeoutMs?: number;
   /** Told how much of the body has gone out, while it goes. */
   onUploadProgress?: (progress: UploadProgress) => void;
+  /**
+   * A request the resident did not ask for (a glance at what is under way): its failure opens no alert and
+   * reaches the caller as an unhandled failure. A 401 still ends the session, and a 400 is handed on, as for
+   * every other request.
+   */
+  quiet?: boolean;
 }
 
 export interface UploadProgress {

@@ -22,6 +22,8 @@ export interface FakeMapView extends MapView {
   zoom: number;
   removed: boolean;
   fits: { box: BoundsBox | null; paddingPx: number }[];
+  /** Every `showAll`, in order. */
+  shownAll: { positions: LatLng[]; paddingPx: number }[];
   /** Tells the one-time listeners, as a moved view would. */
   changeBounds(): void;
 }
@@ -82,6 +84,8 @@ function createFakeMap(element: HTMLElement, options: MapOptions): FakeMapView {
     zoom: clamp(options.zoom),
     removed: false,
     fits: [],
+    shownAll: [],
+    showAll: (positions, paddingPx) => void view.shownAll.push({ positions: positions.map((position) => ({ ...position })), paddingPx }),
     fitBounds: (bounds, paddingPx) => void view.fits.push({ box: bounds.box(), paddingPx }),
     getZoom: () => view.zoom,
     setZoom: (zoom) => void (view.zoom = clamp(zoom)),

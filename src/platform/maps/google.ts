@@ -2,6 +2,7 @@
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
 import { BoxBounds } from './bounds';
 import { withDeadline } from './deadline';
+import { planFit } from './fitPlan';
 import { MAPS_LOAD_TIMEOUT_MS, PLACES_TIMEOUT_MS, unavailable } from './status';
 import type {
   BoundsBox,
@@ -151,11 +152,19 @@ export function createGoogleMapsService(config: GoogleMapsConfig) {
     return box ? new libs.core.LatLngBounds({ lat: box.south, lng: box.west }, { lat: box.north, lng: box.east }) : null;
   }
 
-  function wrapMap(libs: Libraries, map: google.maps.Map, element: HTMLElement): MapView {
+  function wrapMap(libs: Libraries, map: google.maps.Map, element: HTMLElement, options: MapOptions): MapView {
     const view: MapView = {
       fitBounds: (bounds, paddingPx) => {
         const native = nativeBounds(libs, bounds);
         if (native) map.fitBounds(native, paddingPx);
+      },
+      showAll: (positions, paddingPx) => {
+        if (drawn.get(element) !== map) return;
+        const plan = planFit(positions, { width: element.clientWidth, height: element.clientHeight }, paddingPx, options);
+        if (!plan) return;
+        map.setOptions({ minZoom: plan.minZoom });
+        map.setCenter(plan.center);
+        map.setZoom(plan.zoom);
       },
       getZoom: () => map.getZoom() ?? 0,
       setZoom: (zoom) => map.setZoom(zoom),
@@ -276,7 +285,7 @@ export function createGoogleMapsService(config: GoogleMapsConfig) {
         gestureHandling: 'greedy',
       });
       drawn.set(element, map);
-      return wrapMap(libs, map, element);
+      return wrapMap(libs, map, element, options);
     },
     createMarker,
     createBounds: (): MapBounds => new GoogleBounds(),

@@ -1,4 +1,5 @@
 import { BoxBounds } from './bounds';
+import { planFit } from './fitPlan';
 import { createLocalPlacesService } from './localPlaces';
 import type { LatLng, MapMarker, MapOptions, MapView, MapsService, MarkerIcon, MarkerOptions, MarkerTap } from './types';
 
@@ -100,7 +101,7 @@ export function createLocalMapsService(config: LocalMapsConfig) {
     map.remove();
   }
 
-  function wrapMap(L: Leaflet, map: import('leaflet').Map, element: HTMLElement): MapView {
+  function wrapMap(L: Leaflet, map: import('leaflet').Map, element: HTMLElement, options: MapOptions): MapView {
     const view: MapView = {
       fitBounds: (bounds, paddingPx) => {
         const box = bounds.box();
@@ -110,6 +111,16 @@ export function createLocalMapsService(config: LocalMapsConfig) {
         // A margin wider than the view leaves no room: zoom out as far as allowed, centred on the rectangle.
         if (size.x - 2 * paddingPx <= 0 || size.y - 2 * paddingPx <= 0) map.setView(target.getCenter(), map.getMinZoom(), { animate: false });
         else map.fitBounds(target, { padding: [paddingPx, paddingPx], animate: false });
+      },
+      showAll: (positions, paddingPx) => {
+        if (gone.has(map)) return;
+        const size = map.getSize();
+        const plan = planFit(positions, { width: size.x, height: size.y }, paddingPx, options);
+        if (!plan) return;
+        // Lowered before the move and raised after it, so the view never stops at a zoom it is leaving.
+        map.setMinZoom(Math.min(plan.minZoom, map.getMinZoom()));
+        map.setView(plan.center, plan.zoom, { animate: false });
+        map.setMinZoom(plan.minZoom);
       },
       getZoom: () => map.getZoom(),
       setZoom: (zoom) => {
@@ -183,10 +194,11 @@ export function createLocalMapsService(config: LocalMapsConfig) {
         markerZoomAnimation: false,
       });
       element.style.background = PLAIN_BACKGROUND;
-      if (config.tilesUrl !== '') L.tileLayer(config.tilesUrl, { minZoom: options.minZoom, maxZoom: options.maxZoom, className: 'local-map-tile' }).addTo(map);
+      // The tiles go below the map's lowest zoom with it, when a view that holds all it must show takes it there.
+      if (config.tilesUrl !== '') L.tileLayer(config.tilesUrl, { maxZoom: options.maxZoom, className: 'local-map-tile' }).addTo(map);
       drawn.set(element, map);
       followSize(element, map);
-      return wrapMap(L, map, element);
+      return wrapMap(L, map, element, options);
     },
     createMarker,
     createBounds: () => new BoxBounds(),

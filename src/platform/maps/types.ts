@@ -67,6 +67,13 @@ export interface MapBounds {
 export interface MapView {
   /** Fits the view to the rectangle, leaving `paddingPx` on every side; a margin larger than the view zooms out as far as allowed. */
   fitBounds(bounds: MapBounds, paddingPx: number): void;
+  /**
+   * Centres and zooms the view so that every position stands inside it with `paddingPx` to spare on each
+   * side, as deep as the map's highest zoom allows. When they fit only below the map's lowest zoom, that
+   * lowest zoom goes down as far as it takes; once they fit within it again, it is the map's own again.
+   * A hidden map (no size) is left as it is.
+   */
+  showAll(positions: readonly LatLng[], paddingPx: number): void;
   getZoom(): number;
   setZoom(zoom: number): void;
   setCenter(center: LatLng): void;

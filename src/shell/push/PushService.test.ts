@@ -4,12 +4,12 @@ import { NoNativeBridgeError, type PushDeviceIds, type ReceivedNotification } fr
 import { createMemoryKeyValueStore } from '../../platform/storage/fake';
 import { NotificationAlertModel } from '../alerts';
 import { KEYS } from '../../common/keys';
-import { AppStore } from '../store';
 import { ARRIVAL_BODY } from './arrivalRule';
 import { PushService } from './PushService';
+import { createTestStore } from '../../testing/appStore';
 
 function setUp(ids: PushDeviceIds | Error = { userId: 'push-user-1' }) {
-  const store = new AppStore();
+  const store = createTestStore();
   const storage = createMemoryKeyValueStore();
   const device = createFakePushDevice(ids);
   const alert = new NotificationAlertModel(store);

@@ -3,6 +3,7 @@ import type { KeyValueStore } from '../../platform/storage/types';
 import type { Clock } from '../../common/clock';
 import type { HttpClient } from '../../common/http/client';
 import { KEYS } from '../../common/keys';
+import { Observable } from '../../common/observable';
 import type { AuthUser } from './AuthContext';
 import { AuthApi } from './authApi';
 import { ProfileApi, profileRefusal, type ProfileRefusal } from './profileApi';
@@ -57,21 +58,20 @@ const emailSignInText = (error: unknown) => {
 
 /** The session: who is signed in, and the operations that begin, renew and end a session. */
 export class Session {
-  private state: SessionState = INITIAL;
-  private readonly listeners = new Set<() => void>();
+  private readonly observed = new Observable<SessionState>(INITIAL);
   private expired = false;
   constructor(private readonly deps: SessionDeps) {}
 
-  getState = (): SessionState => this.state;
+  getState = (): SessionState => this.observed.get();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.observed.subscribe(listener);
+
+  private get state(): SessionState {
+    return this.observed.get();
+  }
 
   private update(patch: Partial<SessionState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    this.observed.set({ ...this.observed.get(), ...patch });
   }
 
   /** Once per run: takes up a complete stored session. The expiry is not compared with the clock. */

@@ -9,8 +9,8 @@ import { createManualTimers } from '../../../platform/timers/fake';
 import { httpForTest } from '../../../testing/httpForTest';
 import { KEYS } from '../../../common/keys';
 import { PushService } from '../../push/PushService';
-import { AppStore } from '../../store';
 import { Session } from '../session';
+import { createTestStore } from '../../../testing/appStore';
 
 export const APP_PACKAGE_ID = 'br.com.talvozelvar.app';
 
@@ -32,7 +32,7 @@ export function sessionAgainst(backend: TestBackend, { stored = {}, path = '/', 
   const { http, alerts, reloads } = httpForTest({ baseUrl: backend.restUrl, token: () => storage.get(KEYS.token), path, timeoutMs, storage });
   // The session's own waits; the client's time-out runs on real time against the real back end.
   const timers = createManualTimers();
-  const push = new PushService({ device, store: new AppStore(), storage, appId: '' });
+  const push = new PushService({ device, store: createTestStore(), storage, appId: '' });
   let pushIdsAsked = 0;
   const countingPush = {
     getOneSignalUserId: () => {

@@ -1,20 +1,19 @@
-import { describe, expect, it, onTestFinished } from 'vitest';
-import { eventually } from '../../../backend/testing';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { KEYS } from '../../common/keys';
 import { recordingServerForFile } from '../../testing/recordingServer';
 import type { StoredTexts } from '../../platform/storage/types';
 import type { DataAssistencia } from '../records';
 import { CANCEL, CREATE, FINALIZAR, POSICAO, TEMPO_LIMITE, VERIFICAR } from '../testing/routeAnswers';
-import { entradaSaida, record, verificar, type EntradaSaidaKit } from './entradaSaidaTestKit';
-import { POSITION_MISSING_TEXT, SELECIONE_ENDERECO_TEXT, SELECIONE_TIPO_TEXT, TEMPO_LIMITE_TEXT } from './entradaSaidaModel';
+import { escortScreen, NOTHING_UNDER_WAY, record, verificar, WAIT, type EscortKit } from './escortTestKit';
+import { POSITION_MISSING_TEXT, NO_ADDRESS_TEXT, NO_TYPE_TEXT, TEMPO_LIMITE_TEXT } from './escortModel';
 import { PATROL_UNAVAILABLE_NO_NUMBER_TEXT, PATROL_UNAVAILABLE_TEXT } from './patrolPhone';
-import { SIREN_ID } from './siren';
+import { SIREN_ID } from '../lifecycle/siren';
 
 const server = recordingServerForFile();
 
 /** The screen shown, its entry verification and its rating host decision answered. */
-async function shown(stored: StoredTexts = {}): Promise<EntradaSaidaKit> {
-  const kit = entradaSaida(server, stored);
+async function shown(stored: StoredTexts = {}): Promise<EscortKit> {
+  const kit = escortScreen(server, stored);
   kit.model.attach();
   onTestFinished(() => kit.model.detach());
   await kit.called(VERIFICAR, 2);
@@ -24,22 +23,19 @@ async function shown(stored: StoredTexts = {}): Promise<EntradaSaidaKit> {
 
 const CREATED = (id: number, posicaoFila = 3) => ({ status: 200, body: { sucesso: true, data: { assistencia: record(id), posicao_fila: posicaoFila } } });
 
-/** What the map hands back for the address on it. */
-function mapData(kit: EntradaSaidaKit): DataAssistencia {
+/** What the address step makes of the address on the map. */
+function mapData(kit: EscortKit): DataAssistencia {
   const endereco = kit.state().endereco;
   if (!endereco) throw new Error('no address on the map');
   return { assistencia_tipo_id: 2, endereco_assistencia: endereco, posicao_endereco_assistencia: { latitude: -23.56, longitude: -46.66 }, posicao_inicial_user: { latitude: -23.562, longitude: -46.665 } };
 }
 
-/** "Solicitar" with type 2, then the map's set-up sending the request, created as `id`. */
-async function requested(kit: EntradaSaidaKit, id: number): Promise<void> {
+/** "Solicitar" with type 2, then the address step sending the request, created as `id`. */
+async function requested(kit: EscortKit, id: number): Promise<void> {
   kit.answers.queue(CREATE, CREATED(id));
   kit.store.set('tipoAssistencia', 2);
-  await kit.model.solicitar();
-  const data = mapData(kit);
-  kit.model.setDataAssistencia(data);
-  kit.model.sendAssistencia(data);
-  await eventually(() => kit.state().aguardando, 'the waiting dialog');
+  await kit.model.request();
+  await vi.waitFor(() => expect(kit.state().waitingDialog, 'the waiting dialog').toBeTruthy(), WAIT);
 }
 
 const confirmation = (id: number, extra = {}) => ({
@@ -50,7 +46,7 @@ const confirmation = (id: number, extra = {}) => ({
 describe('entering the screen', () => {
   it('with nothing under way: the registered address is selected, the stored id cleared, the rating dialog hosted', async () => {
     const kit = await shown({ '@talvoAssistenciaId': '55' });
-    await eventually(() => kit.state().ratingHosted, 'the rating host decision');
+    await vi.waitFor(() => expect(kit.state().ratingHosted, 'the rating host decision').toBeTruthy(), WAIT);
     expect(kit.store.getState().enderecoSelecionado).toEqual({ logradouro: 'Rua Haddock Lobo, 595 - Cerqueira César', placeId: 'lp-rua-haddock-lobo-595' });
     expect(kit.state()).toMatchObject({ enderecoSelecionado: { placeId: 'lp-rua-haddock-lobo-595' }, ratingHosted: true, reasonDialog: false, mapMode: false });
     expect(kit.storage.get(KEYS.assistenciaId)).toBe('null');
@@ -65,12 +61,12 @@ describe('entering the screen', () => {
 
   it('while in service: resumed without siren, the countdown from confirmado_at plus 7 minutes, never cancelled at 120 s', async () => {
     const atendimento = record(7, { confirmado_at: '2026-03-05 14:20:00', posicao_ronda: '{"latitude":-23.55,"longitude":-46.65}', assistenciaResource: { ronda: { name: 'Viatura 12' } } });
-    const kit = entradaSaida(server);
+    const kit = escortScreen(server);
     kit.answers.always(VERIFICAR, verificar({ atendimento }));
     kit.model.attach();
     onTestFinished(() => kit.model.detach());
-    await eventually(() => kit.realtime.setUps.length === 1, 'the resume');
-    expect(kit.state()).toMatchObject({ confirmado: true, mapMode: true, aguardando: false, rondaName: 'Viatura 12', posicaoRonda: { latitude: -23.55, longitude: -46.65 } });
+    await vi.waitFor(() => expect(kit.realtime.setUps.length === 1, 'the resume').toBeTruthy(), WAIT);
+    expect(kit.state()).toMatchObject({ confirmed: true, mapMode: true, waitingDialog: false, patrolName: 'Viatura 12', posicaoRonda: { latitude: -23.55, longitude: -46.65 } });
     expect(kit.state().tempoLimite).toEqual(new Date(2026, 2, 5, 14, 27, 0));
     expect(kit.store.getState()).toMatchObject({ assistencia: atendimento, tipoAssistencia: 2 });
     expect(kit.sound.prepared).toEqual([]);
@@ -80,34 +76,34 @@ describe('entering the screen', () => {
 
   it('a new showing takes the store\'s assistance of the last one up without cancelling it', async () => {
     const atendimento = record(8, { confirmado_at: '2026-03-05 14:20:00' });
-    const first = entradaSaida(server);
+    const first = escortScreen(server);
     first.answers.always(VERIFICAR, verificar({ atendimento }));
     first.model.attach();
-    await eventually(() => first.realtime.setUps.length === 1, 'the first resume');
+    await vi.waitFor(() => expect(first.realtime.setUps.length === 1, 'the first resume').toBeTruthy(), WAIT);
     first.model.detach();
 
-    const again = entradaSaida(server, {}, first.store);
+    const again = escortScreen(server, {}, first.store);
     again.answers.always(VERIFICAR, verificar({ atendimento }));
     again.model.attach();
     onTestFinished(() => again.model.detach());
-    await eventually(() => again.realtime.setUps.length === 1, 'the second resume');
+    await vi.waitFor(() => expect(again.realtime.setUps.length === 1, 'the second resume').toBeTruthy(), WAIT);
     await again.timers.advance(125_000);
     await again.settled();
     expect(again.calls(CANCEL)).toEqual([]);
-    expect(again.state().confirmado).toBe(true);
+    expect(again.state().confirmed).toBe(true);
   });
 
   it('a pending rating is put up for rating; a pending emergency rating neither blocks the screen nor is hosted', async () => {
     const pending = record(9);
-    const kit = entradaSaida(server);
+    const kit = escortScreen(server);
     kit.answers.always(VERIFICAR, verificar({ avaliacao_pendente: pending }));
     kit.model.attach();
     onTestFinished(() => kit.model.detach());
-    await eventually(() => kit.state().ratingHosted && kit.store.getState().showAvaliacaoModal === true, 'the rating');
+    await vi.waitFor(() => expect(kit.state().ratingHosted && kit.store.getState().showAvaliacaoModal === true, 'the rating').toBeTruthy(), WAIT);
     expect(kit.state().assistencia).toEqual(pending);
 
     // Put up for rating by the verification, it is hosted even when the host decision's call failed.
-    const failedDecision = entradaSaida(server);
+    const failedDecision = escortScreen(server);
     failedDecision.answers.always(VERIFICAR, { status: 500, body: {} });
     failedDecision.model.attach();
     onTestFinished(() => failedDecision.model.detach());
@@ -118,7 +114,7 @@ describe('entering the screen', () => {
     await failedDecision.model.verify('full');
     expect(failedDecision.state().ratingHosted).toBe(true);
 
-    const emergency = entradaSaida(server);
+    const emergency = escortScreen(server);
     emergency.answers.always(VERIFICAR, verificar({ avaliacao_pendente: record(10, { assistencia_tipo_id: 4 }) }));
     emergency.model.attach();
     onTestFinished(() => emergency.model.detach());
@@ -140,13 +136,13 @@ describe('entering the screen', () => {
 
 describe('the request', () => {
   it.each([
-    { case: 'no type', tipo: null, endereco: true, message: SELECIONE_TIPO_TEXT },
-    { case: 'no address', tipo: 1, endereco: false, message: SELECIONE_ENDERECO_TEXT },
+    { case: 'no type', tipo: null, endereco: true, message: NO_TYPE_TEXT },
+    { case: 'no address', tipo: 1, endereco: false, message: NO_ADDRESS_TEXT },
   ])('"Solicitar" with $case shows its notice and asks no position', async ({ tipo, endereco, message }) => {
     const kit = await shown();
     kit.store.set('tipoAssistencia', tipo);
     if (!endereco) kit.store.set('enderecoSelecionado', null);
-    await kit.model.solicitar();
+    await kit.model.request();
     expect(kit.state()).toMatchObject({ message, busy: false, mapMode: false });
     expect(kit.position.calls).toBe(0);
   });
@@ -155,7 +151,7 @@ describe('the request', () => {
     const kit = await shown();
     kit.position.position = null;
     kit.store.set('tipoAssistencia', 1);
-    await kit.model.solicitar();
+    await kit.model.request();
     expect(kit.state()).toMatchObject({ message: POSITION_MISSING_TEXT, mapMode: false, busy: false });
   });
 
@@ -166,7 +162,7 @@ describe('the request', () => {
     expect(kit.state().endereco).toEqual(chosen);
     expect(kit.state().endereco).not.toBe(chosen);
     expect(kit.storage.get(KEYS.assistenciaId)).toBe('21');
-    expect(kit.state()).toMatchObject({ mapMode: true, aguardando: true, posicaoFila: 3, busy: false, assistencia: { id: 21 } });
+    expect(kit.state()).toMatchObject({ mapMode: true, waitingDialog: true, posicaoFila: 3, busy: false, assistencia: { id: 21 } });
     expect(kit.realtime.setUps.map((setUp) => setUp.id)).toEqual([21]);
     expect(kit.bodies(CREATE)).toEqual([mapData(kit)]);
   });
@@ -175,12 +171,11 @@ describe('the request', () => {
     const kit = await shown();
     const held = kit.answers.hold(CREATE);
     kit.store.set('tipoAssistencia', 2);
-    await kit.model.solicitar();
-    kit.model.sendAssistencia(mapData(kit));
+    await kit.model.request();
     await kit.called(CREATE);
     kit.model.detach();
     held.release(CREATED(31));
-    await eventually(() => kit.storage.get(KEYS.assistenciaId) === '31', 'the persisted id');
+    await vi.waitFor(() => expect(kit.storage.get(KEYS.assistenciaId) === '31', 'the persisted id').toBeTruthy(), WAIT);
     expect(kit.store.getState().assistencia).toBeNull();
     expect(kit.realtime.setUps).toEqual([]);
   });
@@ -192,32 +187,44 @@ describe('the request', () => {
     const kit = await shown();
     kit.answers.queue(CREATE, { status: 400, body }, CREATED(22));
     kit.store.set('tipoAssistencia', 2);
-    await kit.model.solicitar();
+    await kit.model.request();
     const data = mapData(kit);
-    kit.model.setDataAssistencia(data);
-    kit.model.sendAssistencia(data);
     await kit.called(CREATE);
     await kit.settled();
-    expect(kit.state()).toMatchObject({ message: text, mapMode: true, aguardando: false });
+    expect(kit.state()).toMatchObject({ message: text, mapMode: true, waitingDialog: false });
     expect(kit.storage.get(KEYS.assistenciaId)).toBe('null');
-    kit.model.confirmar();
-    await eventually(() => kit.state().aguardando, 'the second creation');
+    kit.model.confirm();
+    await vi.waitFor(() => expect(kit.state().waitingDialog, 'the second creation').toBeTruthy(), WAIT);
     expect(kit.bodies(CREATE)).toEqual([data, data]);
   });
 
-  it('after "Alterar" a check that was still running, or one run again by the type list, sends nothing', async () => {
+  it('after "Alterar" an address step that was still running sends nothing', async () => {
     const kit = await shown();
+    const check = kit.answers.hold(VERIFICAR);
+    const before = kit.calls(VERIFICAR).length;
     kit.store.set('tipoAssistencia', 2);
-    await kit.model.solicitar();
-    const late = mapData(kit);
+    await kit.model.request();
+    await kit.called(VERIFICAR, before + 1);
     kit.model.leaveMapMode();
-    expect(kit.state()).toMatchObject({ mapMode: false, endereco: null, dataAssistencia: null });
+    expect(kit.state()).toMatchObject({ mapMode: false, endereco: null, requestData: null });
     expect(kit.store.getState().enderecoSelecionado).toBeNull();
-    kit.model.setDataAssistencia(late);
-    kit.model.sendAssistencia(late);
+    check.release(NOTHING_UNDER_WAY);
+    await kit.model.idle();
     await kit.settled();
     expect(kit.calls(CREATE)).toEqual([]);
-    expect(kit.state().dataAssistencia).toBeNull();
+    expect(kit.state()).toMatchObject({ requestData: null, mapRequest: null });
+  });
+
+  it('the address step\'s data are drawn and shown in the footer before the request goes out', async () => {
+    const kit = await shown();
+    const creation = kit.answers.hold(CREATE);
+    kit.store.set('tipoAssistencia', 2);
+    await kit.model.request();
+    await kit.called(CREATE);
+    expect(kit.state().mapRequest).toEqual(mapData(kit));
+    expect(kit.state().requestData).toBe(kit.state().mapRequest);
+    creation.release(CREATED(23));
+    await vi.waitFor(() => expect(kit.state().waitingDialog).toBe(true), WAIT);
   });
 });
 
@@ -226,10 +233,10 @@ describe('the resident ends it', () => {
     const kit = await shown({ '@emergencia': '1' });
     await requested(kit, 41);
     kit.answers.queue(CANCEL, { status: 200, body: { sucesso: true } });
-    await kit.model.cancelar();
+    await kit.model.cancel();
     expect(kit.bodies(CANCEL)).toEqual([{ id: 41 }]);
     expect(kit.storage.dump()).toMatchObject({ '@emergencia': '0', '@renderModalMotivo': 'true', '@talvoAssistenciaId': '41' });
-    expect(kit.state()).toMatchObject({ reasonDialog: true, aguardando: false, mapMode: false, assistencia: null, busy: false });
+    expect(kit.state()).toMatchObject({ reasonDialog: true, waitingDialog: false, mapMode: false, assistencia: null, busy: false });
     expect(kit.store.getState()).toMatchObject({ assistencia: null, showChatModal: false, chat: null });
     expect(kit.realtime.left).toEqual(['assistencias.41', 'assistencias.41.chat']);
   });
@@ -239,7 +246,7 @@ describe('the resident ends it', () => {
     await requested(kit, 42);
     kit.answers.queue(CANCEL, { status: 200, body: { sucesso: false } });
     const before = kit.calls(VERIFICAR).length;
-    await kit.model.cancelar();
+    await kit.model.cancel();
     await kit.called(VERIFICAR, before + 1);
     await kit.settled();
     expect(kit.state()).toMatchObject({ message: '', reasonDialog: false, mapMode: false });
@@ -248,34 +255,34 @@ describe('the resident ends it', () => {
 
   it('"Finalizar" keeps the finished record for its rating until the rating dialog clears it; a refusal keeps the service', async () => {
     const atendimento = record(43, { confirmado_at: '2026-03-05 14:20:00' });
-    const kit = entradaSaida(server, { '@talvoAssistenciaId': '43', '@emergencia': '1' });
+    const kit = escortScreen(server, { '@talvoAssistenciaId': '43', '@emergencia': '1' });
     kit.answers.always(VERIFICAR, verificar({ atendimento }));
     kit.model.attach();
     onTestFinished(() => kit.model.detach());
-    await eventually(() => kit.realtime.setUps.length === 1, 'the resume');
+    await vi.waitFor(() => expect(kit.realtime.setUps.length === 1, 'the resume').toBeTruthy(), WAIT);
 
     kit.answers.queue(FINALIZAR, { status: 400, body: '' }, { status: 200, body: { sucesso: true } });
-    await kit.model.finalizar();
-    expect(kit.state()).toMatchObject({ message: 'Ocorreu um erro ao tentar finalizar a assistência.', confirmado: true, busy: false });
-    await kit.model.finalizar();
+    await kit.model.finish();
+    expect(kit.state()).toMatchObject({ message: 'Ocorreu um erro ao tentar finalizar a assistência.', confirmed: true, busy: false });
+    await kit.model.finish();
     expect(kit.storage.dump()).toMatchObject({ '@talvoAssistenciaId': 'null', '@emergencia': '0' });
     expect(kit.store.getState()).toMatchObject({ assistencia: atendimento, showAvaliacaoModal: true });
-    expect(kit.state()).toMatchObject({ confirmado: false, mapMode: false, assistencia: atendimento, ratingHosted: true });
+    expect(kit.state()).toMatchObject({ confirmed: false, mapMode: false, assistencia: atendimento, ratingHosted: true });
     expect(kit.bodies(FINALIZAR)).toEqual([atendimento, atendimento]);
   });
 
   it('the countdown at "00:00": tempo-limite with the record; success resets with its notice, a refusal keeps the service', async () => {
     const atendimento = record(44, { confirmado_at: '2026-03-05 14:20:00' });
-    const kit = entradaSaida(server);
+    const kit = escortScreen(server);
     kit.answers.always(VERIFICAR, verificar({ atendimento }));
     kit.model.attach();
     onTestFinished(() => kit.model.detach());
-    await eventually(() => kit.realtime.setUps.length === 1, 'the resume');
+    await vi.waitFor(() => expect(kit.realtime.setUps.length === 1, 'the resume').toBeTruthy(), WAIT);
     kit.answers.queue(TEMPO_LIMITE, { status: 200, body: { sucesso: false } }, { status: 200, body: { sucesso: true } });
-    await kit.model.tempoLimiteReached();
-    expect(kit.state()).toMatchObject({ message: 'Ocorreu um erro ao tentar cancelar por tempo limite a assistência.', confirmado: true });
-    await kit.model.tempoLimiteReached();
-    expect(kit.state()).toMatchObject({ message: TEMPO_LIMITE_TEXT, confirmado: false, assistencia: null });
+    await kit.model.timeLimitReached();
+    expect(kit.state()).toMatchObject({ message: 'Ocorreu um erro ao tentar cancelar por tempo limite a assistência.', confirmed: true });
+    await kit.model.timeLimitReached();
+    expect(kit.state()).toMatchObject({ message: TEMPO_LIMITE_TEXT, confirmed: false, assistencia: null });
     expect(kit.bodies(TEMPO_LIMITE)).toEqual([atendimento, atendimento]);
   });
 });
@@ -290,8 +297,8 @@ describe('the 120-second checks', () => {
     await kit.timers.advance(1);
     await kit.called(CANCEL);
     expect(kit.bodies(CANCEL)).toEqual([{ ...record(51), time: true }]);
-    await eventually(() => kit.state().callMessage !== '', 'the call alert');
-    expect(kit.state()).toMatchObject({ callMessage: `${PATROL_UNAVAILABLE_TEXT}(11) 4002-8922`, aguardando: false, assistencia: null });
+    await vi.waitFor(() => expect(kit.state().callMessage !== '', 'the call alert').toBeTruthy(), WAIT);
+    expect(kit.state()).toMatchObject({ callMessage: `${PATROL_UNAVAILABLE_TEXT}(11) 4002-8922`, waitingDialog: false, assistencia: null });
     expect(kit.store.getState().assistencia).toBeNull();
   });
 
@@ -302,7 +309,7 @@ describe('the 120-second checks', () => {
     kit.realtime.handlers.AssistenciaConfirmada(confirmation(52));
     for (const count of [1, 2, 3]) {
       await kit.timers.advance(2000);
-      await kit.called(POSICAO, count);
+      await kit.reported(count);
     }
     await kit.settled();
     expect(kit.calls(CANCEL)).toEqual([]);
@@ -329,7 +336,7 @@ describe('the 120-second checks', () => {
     await requested(kit, 55);
     kit.answers.queue(CANCEL, { status: 200, body: { sucesso: true } }, { status: 200, body: { sucesso: true } });
     await kit.timers.advance(30_000);
-    await kit.model.cancelar();
+    await kit.model.cancel();
     kit.model.setReasonDialog(false);
     await requested(kit, 56);
     await kit.timers.advance(119_000);
@@ -354,9 +361,9 @@ describe('the confirmation and the realtime handlers', () => {
     const kit = await shown();
     await requested(kit, 61);
     kit.realtime.handlers.AssistenciaConfirmada(confirmation(61));
-    expect(kit.state()).toMatchObject({ confirmado: true, aguardando: false, posicaoFila: 0, rondaName: 'Viatura 12', busy: false, posicaoRonda: { latitude: -23.55, longitude: -46.65 } });
+    expect(kit.state()).toMatchObject({ confirmed: true, waitingDialog: false, posicaoFila: 0, patrolName: 'Viatura 12', busy: false, posicaoRonda: { latitude: -23.55, longitude: -46.65 } });
     expect(kit.state().tempoLimite).toEqual(new Date(2026, 2, 5, 14, 27, 0));
-    await eventually(() => kit.sound.played.length === 1, 'the siren');
+    await vi.waitFor(() => expect(kit.sound.played.length === 1, 'the siren').toBeTruthy(), WAIT);
     expect(kit.sound.prepared).toEqual([{ id: SIREN_ID, source: 'siren.wav', options: { channel: 1, volume: 1 } }]);
 
     kit.realtime.handlers.AssistenciaConfirmada(confirmation(61, { assistencia_tipo_id: 4 }));
@@ -369,7 +376,7 @@ describe('the confirmation and the realtime handlers', () => {
     await requested(kit, 62);
     kit.sound.failPrepare = true;
     kit.realtime.handlers.AssistenciaConfirmada(confirmation(62));
-    await eventually(() => kit.reloader.reloads.length === 1, 'the reload');
+    await vi.waitFor(() => expect(kit.reloader.reloads.length === 1, 'the reload').toBeTruthy(), WAIT);
   });
 
   it('while the screen is closed: a cancellation and a finish still write the key and the store and leave the channels; a confirmation still sounds', async () => {
@@ -377,7 +384,7 @@ describe('the confirmation and the realtime handlers', () => {
     await requested(kit, 63);
     kit.model.detach();
     kit.realtime.handlers.AssistenciaConfirmada(confirmation(63));
-    await eventually(() => kit.sound.played.length === 1, 'the siren');
+    await vi.waitFor(() => expect(kit.sound.played.length === 1, 'the siren').toBeTruthy(), WAIT);
     kit.store.set('showChatModal', true);
     kit.realtime.handlers.AssistenciaFinalizada({ assistencia: record(63) });
     expect(kit.storage.get(KEYS.assistenciaId)).toBe('null');
@@ -397,15 +404,15 @@ describe('the confirmation and the realtime handlers', () => {
     const kit = await shown({ '@auth:profile_data': JSON.stringify({ telefone_ronda: { label: '190', href: 'javascript:alert(1)' } }) });
     await requested(kit, 65);
     kit.realtime.handlers.AssistenciaCancelada({ assistencia: record(65), nenhumRondaDisponivel: true });
-    expect(kit.state()).toMatchObject({ callMessage: PATROL_UNAVAILABLE_NO_NUMBER_TEXT, mapMode: false, aguardando: false });
+    expect(kit.state()).toMatchObject({ callMessage: PATROL_UNAVAILABLE_NO_NUMBER_TEXT, mapMode: false, waitingDialog: false });
     expect(kit.model.patrolPhone).toBeNull();
-    kit.model.ligar();
+    kit.model.callPatrol();
     expect(kit.dialer.dialled).toEqual([]);
   });
 
   it('"Ligar" dials the patrol\'s tel: link and reloads 3000 ms later; the alert\'s "Cancelar" reloads at once', async () => {
     const kit = await shown();
-    kit.model.ligar();
+    kit.model.callPatrol();
     expect(kit.dialer.dialled).toEqual(['tel:+551140028922']);
     await kit.timers.advance(2999);
     expect(kit.reloader.reloads).toEqual([]);
@@ -445,8 +452,8 @@ describe('the confirmation and the realtime handlers', () => {
     kit.realtime.handlers.AssistenciaConfirmada(confirmation(67));
     kit.answers.queue(VERIFICAR, verificar({ atendimento: record(67, { confirmado_at: '2026-03-05 14:21:00', assistenciaResource: { ronda: { name: 'Viatura 07' } } }) }));
     kit.realtime.handlers.AssistenciaRondaAlterado({});
-    await eventually(() => kit.realtime.setUps.length === 2, 'the second set-up');
-    expect(kit.state()).toMatchObject({ rondaName: 'Viatura 07', confirmado: true });
+    await vi.waitFor(() => expect(kit.realtime.setUps.length === 2, 'the second set-up').toBeTruthy(), WAIT);
+    expect(kit.state()).toMatchObject({ patrolName: 'Viatura 07', confirmed: true });
     expect(kit.state().tempoLimite).toEqual(new Date(2026, 2, 5, 14, 28, 0));
   });
 });
@@ -468,7 +475,7 @@ describe('the timers and the verifications', () => {
     await kit.timers.advance(30_000);
     await kit.called(VERIFICAR, before + 2);
     await kit.settled();
-    expect(kit.state().aguardando).toBe(true);
+    expect(kit.state().waitingDialog).toBe(true);
     expect(kit.storage.get(KEYS.assistenciaId)).toBe('null');
   });
 
@@ -477,8 +484,8 @@ describe('the timers and the verifications', () => {
     await requested(kit, 72);
     kit.answers.always(VERIFICAR, verificar({ atendimento: record(72, { confirmado_at: '2026-03-05 14:20:00' }) }));
     await kit.timers.advance(30_000);
-    await eventually(() => kit.state().confirmado, 'in service');
-    expect(kit.state().aguardando).toBe(false);
+    await vi.waitFor(() => expect(kit.state().confirmed, 'in service').toBeTruthy(), WAIT);
+    expect(kit.state().waitingDialog).toBe(false);
     expect(kit.sound.prepared).toEqual([]);
   });
 
@@ -492,17 +499,17 @@ describe('the timers and the verifications', () => {
     await kit.called(VERIFICAR, before + 2);
     expect(kit.state()).toMatchObject({ busy: true, verifying: true });
     second.release(verificar({ aguardando: record(73) }, { posicao_fila: 2 }));
-    await eventually(() => kit.state().aguardando, 'the second answer');
+    await vi.waitFor(() => expect(kit.state().waitingDialog, 'the second answer').toBeTruthy(), WAIT);
     expect(kit.state()).toMatchObject({ busy: false, verifying: false });
     first.release({ status: 200, body: { sucesso: false } });
-    await eventually(() => kit.state().message !== '', 'the first answer');
+    await vi.waitFor(() => expect(kit.state().message !== '', 'the first answer').toBeTruthy(), WAIT);
     expect(kit.state().message).toBe('Ocorreu um erro ao tentar verificar as assistências.');
-    expect(kit.state().aguardando).toBe(true);
+    expect(kit.state().waitingDialog).toBe(true);
   });
 
   it.each([
-    ['the resident cancels', (kit: EntradaSaidaKit) => kit.model.cancelar()],
-    ['the back end cancels', (kit: EntradaSaidaKit) => kit.realtime.handlers.AssistenciaCancelada({ assistencia: record(74), nenhumRondaDisponivel: true })],
+    ['the resident cancels', (kit: EscortKit) => kit.model.cancel()],
+    ['the back end cancels', (kit: EscortKit) => kit.realtime.handlers.AssistenciaCancelada({ assistencia: record(74), nenhumRondaDisponivel: true })],
   ])('a waiting poll asked before %s does not bring the ended request back when it is answered after', async (_, end) => {
     const kit = await shown();
     await requested(kit, 74);
@@ -515,24 +522,24 @@ describe('the timers and the verifications', () => {
     await Promise.resolve();
     poll.release(verificar({ aguardando: record(74) }, { posicao_fila: 3 }));
     await kit.settled();
-    expect(kit.state()).toMatchObject({ aguardando: false, mapMode: false, assistencia: null, posicaoFila: 0 });
+    expect(kit.state()).toMatchObject({ waitingDialog: false, mapMode: false, assistencia: null, posicaoFila: 0 });
     expect(kit.store.getState().assistencia).toBeNull();
     expect(kit.realtime.setUps).toHaveLength(1);
   });
 
   it('three showings in a row leave one position report every 2 s and no timer behind', async () => {
     const atendimento = record(74, { confirmado_at: '2026-03-05 14:20:00' });
-    const kit = entradaSaida(server);
+    const kit = escortScreen(server);
     kit.answers.always(VERIFICAR, verificar({ atendimento }));
     for (let showing = 0; showing < 3; showing += 1) {
       kit.model.attach();
-      await eventually(() => kit.realtime.setUps.length === showing + 1, 'the resume');
+      await vi.waitFor(() => expect(kit.realtime.setUps.length === showing + 1, 'the resume').toBeTruthy(), WAIT);
       if (showing < 2) kit.model.detach();
     }
     await kit.timers.advance(2000);
-    await kit.called(POSICAO);
+    await kit.reported(1);
     await kit.timers.advance(2000);
-    await kit.called(POSICAO, 2);
+    await kit.reported(2);
     await kit.settled();
     expect(kit.calls(POSICAO)).toHaveLength(2);
     kit.model.detach();

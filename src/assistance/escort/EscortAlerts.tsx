@@ -1,12 +1,12 @@
 import { Alert, type AlertButton } from '../../ui/Alert';
-import type { EntradaSaidaModel } from './entradaSaidaModel';
-import type { EntradaSaidaState } from './entradaSaidaState';
+import type { EscortModel } from './escortModel';
+import type { EscortView } from './escortView';
 
 /** "Aviso!", the call alert and the two confirmations. */
-export function EntradaSaidaAlerts({ state, model }: { state: EntradaSaidaState; model: EntradaSaidaModel }) {
+export function EscortAlerts({ state, model }: { state: EscortView; model: EscortModel }) {
   const callButtons: AlertButton[] = [{ text: 'Cancelar', role: 'cancel', handler: () => model.reloadNow() }];
   // Only a patrol phone the app can dial is offered.
-  if (model.patrolPhone) callButtons.push({ text: 'Ligar', handler: () => model.ligar() });
+  if (model.patrolPhone) callButtons.push({ text: 'Ligar', handler: () => model.callPatrol() });
   return (
     <>
       <Alert isOpen={state.message !== ''} header="Aviso!" message={state.message} onDismiss={() => model.closeMessage()} />
@@ -15,14 +15,14 @@ export function EntradaSaidaAlerts({ state, model }: { state: EntradaSaidaState;
         isOpen={state.cancelConfirmation}
         header="Confirmar"
         message="Deseja realmente cancelar a assistência?"
-        buttons={[{ text: 'Não', role: 'cancel' }, { text: 'Cancelar', role: 'destructive', handler: () => void model.cancelar() }]}
+        buttons={[{ text: 'Não', role: 'cancel' }, { text: 'Cancelar', role: 'destructive', handler: () => void model.cancel() }]}
         onDismiss={() => model.closeConfirmations()}
       />
       <Alert
         isOpen={state.finishConfirmation}
         header="Confirmar"
         message="Deseja realmente finalizar a assistência?"
-        buttons={[{ text: 'Não', role: 'cancel' }, { text: 'Finalizar', role: 'confirm', handler: () => void model.finalizar() }]}
+        buttons={[{ text: 'Não', role: 'cancel' }, { text: 'Finalizar', role: 'confirm', handler: () => void model.finish() }]}
         onDismiss={() => model.closeConfirmations()}
       />
     </>

@@ -6,12 +6,14 @@ import { useServices } from '../shell/services';
 import { Icon } from '../ui/Icon';
 import { AddressSelectionView } from './address/AddressSelectionView';
 import { AguardandoConfirmacaoDialog } from './aguardando/AguardandoConfirmacaoDialog';
+import { ArrivalEstimateLine } from './arrival/ArrivalEstimateLine';
+import { useArrivalEstimate } from './arrival/useArrivalEstimate';
 import { AssistenciaApi } from './assistenciaApi';
-import { MotivoCancelamentoDialog } from './cancellation/MotivoCancelamentoDialog';
+import { CancellationReasonDialog } from './cancellation/CancellationReasonDialog';
 import { ChatDialog } from './chat/ChatDialog';
-import { EntradaSaidaAlerts } from './entrada/EntradaSaidaAlerts';
-import { EntradaSaidaFooter } from './entrada/EntradaSaidaFooter';
-import { EntradaSaidaModel } from './entrada/entradaSaidaModel';
+import { EscortAlerts } from './escort/EscortAlerts';
+import { EscortFooter } from './escort/EscortFooter';
+import { EscortModel } from './escort/escortModel';
 import { AssistanceMap } from './map/AssistanceMap';
 import { AssistanceMapLoading } from './map/AssistanceMapLoading';
 import { RatingDialog } from './rating/RatingDialog';
@@ -19,15 +21,15 @@ import { TempoLimiteCountdown } from './TempoLimiteCountdown';
 import { TipoAssistenciaList } from './tipos/TipoAssistenciaList';
 import { useRealtimeChannel } from './useRealtimeChannel';
 import '../ui/buttons.css';
-import './entrada/entradaSaida.css';
+import './escort/escort.css';
 
 /** "/entrada-saida-assistida": an escorted arrival or departure, from the request to its rating. */
-export default function EntradaSaidaScreen() {
+export default function EscortScreen() {
   const { store, http, platform } = useServices();
   const realtime = useRealtimeChannel();
   const [model] = useState(
     () =>
-      new EntradaSaidaModel({
+      new EscortModel({
         store,
         api: () => new AssistenciaApi(http),
         storage: platform.storage,
@@ -38,45 +40,57 @@ export default function EntradaSaidaScreen() {
         sound: platform.sound,
         timers: platform.timers,
         keyboard: platform.keyboard,
+        maps: platform.maps,
         sirenSource: sirenUrl,
+        vibration: platform.vibration,
       }),
   );
   const content = useRef<HTMLElement>(null);
   useEffect(() => model.setContentScroller((top) => content.current?.scrollTo({ top })), [model]);
   const state = useScreenModel(model);
-  const { mapMode, confirmado } = state;
+  const { mapMode, confirmed } = state;
+  const estimate = useArrivalEstimate({
+    destination: state.mapRequest?.posicao_endereco_assistencia ?? null,
+    patrol: state.posicaoRonda,
+    onTheWay: confirmed && state.assistencia?.ronda_chegou_local !== true,
+  });
 
   return (
     <div className="entrada-saida">
       <main ref={content} className={mapMode ? 'entrada-saida__content is-map' : 'entrada-saida__content'}>
         <h1 className="visually-hidden">Entrada e saída assistida</h1>
         {state.keyboardHidden && !mapMode && <TipoAssistenciaList />}
-        {!mapMode && (state.verifying && !confirmado ? <AssistanceMapLoading /> : <AddressSelectionView />)}
+        {!mapMode && (state.verifying && !confirmed ? <AssistanceMapLoading /> : <AddressSelectionView />)}
         <div className="entrada-saida__map" hidden={!mapMode}>
           {mapMode && (
             <button type="button" className="entrada-saida__back" aria-label="Voltar" onClick={() => model.back()}>
               <Icon icon={arrowBack} />
             </button>
           )}
-          {confirmado && state.confirmadoAt && state.tempoLimite && (
+          {confirmed && state.confirmedAt && state.tempoLimite && (
             <div className="entrada-saida__countdown">
-              <TempoLimiteCountdown tempoLimite={state.tempoLimite} callbackTempoLimite={() => void model.tempoLimiteReached()} />
+              <TempoLimiteCountdown tempoLimite={state.tempoLimite} callbackTempoLimite={() => void model.timeLimitReached()} />
+            </div>
+          )}
+          {confirmed && estimate !== null && (
+            <div className="entrada-saida__estimate">
+              <ArrivalEstimateLine text={estimate} />
             </div>
           )}
           <AssistanceMap
             show={mapMode}
             posicaoUsuario={state.posicaoUsuario}
             posicaoRonda={state.posicaoRonda}
-            endereco={state.endereco}
-            parentSetDataAssistencia={(data) => model.setDataAssistencia(data)}
-            sendAssistencia={(data) => model.sendAssistencia(data)}
+            request={state.mapRequest}
+            followPatrol={confirmed}
+            onDrawFailed={() => model.mapFailed()}
           />
         </div>
-        {state.reasonDialog && <MotivoCancelamentoDialog idAssistencia={state.assistencia?.id} renderModal={(show) => model.setReasonDialog(show)} />}
+        {state.reasonDialog && <CancellationReasonDialog idAssistencia={state.assistencia?.id} renderModal={(show) => model.setReasonDialog(show)} />}
       </main>
-      <EntradaSaidaFooter state={state} model={model} />
-      <EntradaSaidaAlerts state={state} model={model} />
-      <AguardandoConfirmacaoDialog show={state.aguardando} posicaoFila={state.posicaoFila} handleCancelar={() => void model.cancelar()} />
+      <EscortFooter state={state} model={model} />
+      <EscortAlerts state={state} model={model} />
+      <AguardandoConfirmacaoDialog show={state.waitingDialog} posicaoFila={state.posicaoFila} handleCancelar={() => void model.cancel()} />
       <ChatDialog onDidDismiss={() => undefined} />
       {state.ratingHosted && <RatingDialog setSearchEndereco={(search) => model.setSearchEndereco(search)} />}
     </div>

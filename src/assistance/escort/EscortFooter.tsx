@@ -1,11 +1,11 @@
 import { chatbubbleEllipses, location } from 'ionicons/icons';
 import { Icon } from '../../ui/Icon';
-import type { EntradaSaidaModel } from './entradaSaidaModel';
-import type { EntradaSaidaState } from './entradaSaidaState';
+import type { EscortModel } from './escortModel';
+import type { EscortView } from './escortView';
 import { mainButton, requestSummary, statusBlock } from './footer';
 
 /** The status of a patrol on its way, the resident's endings, the request summary and the main button. */
-export function EntradaSaidaFooter({ state, model }: { state: EntradaSaidaState; model: EntradaSaidaModel }) {
+export function EscortFooter({ state, model }: { state: EscortView; model: EscortModel }) {
   const status = statusBlock(state);
   const summary = requestSummary(state);
   const main = mainButton(state);
@@ -34,7 +34,7 @@ export function EntradaSaidaFooter({ state, model }: { state: EntradaSaidaState;
           </button>
         </section>
       )}
-      {state.confirmado && (
+      {state.confirmed && (
         <div className="entrada-saida__actions">
           <button type="button" className="entrada-saida__button is-outlined" disabled={state.busy} onClick={() => model.askCancel()}>
             Cancelar
@@ -60,7 +60,7 @@ export function EntradaSaidaFooter({ state, model }: { state: EntradaSaidaState;
           type="button"
           className={main.disabled ? 'entrada-saida__button is-main is-dark' : 'entrada-saida__button is-main'}
           disabled={main.disabled}
-          onClick={() => (main.text === 'Solicitar' ? void model.solicitar() : model.confirmar())}
+          onClick={() => (main.text === 'Solicitar' ? void model.request() : model.confirm())}
         >
           {main.text}
         </button>

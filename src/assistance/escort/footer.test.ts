@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Assistencia } from '../../common/records';
-import { INITIAL_ENTRADA_SAIDA, type EntradaSaidaState } from './entradaSaidaState';
+import { INITIAL_ESCORT_VIEW, type EscortView } from './escortView';
 import { addressLine, cityLine, mainButton, requestSummary, statusBlock } from './footer';
 
-const state = (change: Partial<EntradaSaidaState>): EntradaSaidaState => ({ ...INITIAL_ENTRADA_SAIDA, ...change });
+const state = (change: Partial<EscortView>): EscortView => ({ ...INITIAL_ESCORT_VIEW, ...change });
 const resumed = (endereco: unknown, extra: Partial<Assistencia> = {}): Assistencia => ({ id: 3, endereco_assistencia: endereco as string, ...extra });
 
 describe('the footer', () => {
@@ -18,15 +18,15 @@ describe('the footer', () => {
 
   it('shows the status while confirmed with request data and an assistance; arrived once the patrol is there', () => {
     const assistencia = resumed({ logradouro: 'Rua Augusta' });
-    expect(statusBlock(state({ confirmado: true, assistencia }))).toBeNull();
-    expect(statusBlock(state({ confirmado: true, assistencia, dataAssistencia: assistencia, rondaName: 'Viatura 12' }))).toEqual({
+    expect(statusBlock(state({ confirmed: true, assistencia }))).toBeNull();
+    expect(statusBlock(state({ confirmed: true, assistencia, requestData: assistencia, patrolName: 'Viatura 12' }))).toEqual({
       arrived: false,
       text: 'Atendente a caminho',
       address: 'Rua Augusta',
       viatura: 'Viatura: Viatura 12',
     });
     const arrived = { ...assistencia, ronda_chegou_local: true };
-    expect(statusBlock(state({ confirmado: true, assistencia: arrived, dataAssistencia: arrived }))).toMatchObject({ arrived: true, text: 'Atendente chegou ao local' });
+    expect(statusBlock(state({ confirmed: true, assistencia: arrived, requestData: arrived }))).toMatchObject({ arrived: true, text: 'Atendente chegou ao local' });
   });
 
   it.each([
@@ -35,15 +35,15 @@ describe('the footer', () => {
     { case: 'choosing while busy', change: { enderecoSelecionado: { logradouro: 'R' }, busy: true }, button: { text: 'Solicitar', disabled: true } },
     { case: 'on the map, whatever the address', change: { mapMode: true }, button: { text: 'Confirmar', disabled: false } },
     { case: 'with an assistance, even finished', change: { assistencia: resumed(null) }, button: null },
-    { case: 'confirmed', change: { confirmado: true }, button: null },
+    { case: 'confirmed', change: { confirmed: true }, button: null },
   ])('the main button $case', ({ change, button }) => {
     expect(mainButton(state(change))).toEqual(button);
   });
 
   it('sums the request up on the map before it exists', () => {
     const data = resumed({ logradouro: 'Rua Augusta', cidade: 'São Paulo', uf: 'SP' });
-    expect(requestSummary(state({ mapMode: true, dataAssistencia: data }))).toEqual({ address: 'Rua Augusta', city: 'São Paulo - SP' });
-    expect(requestSummary(state({ mapMode: true, dataAssistencia: data, assistencia: data }))).toBeNull();
-    expect(requestSummary(state({ dataAssistencia: data }))).toBeNull();
+    expect(requestSummary(state({ mapMode: true, requestData: data }))).toEqual({ address: 'Rua Augusta', city: 'São Paulo - SP' });
+    expect(requestSummary(state({ mapMode: true, requestData: data, assistencia: data }))).toBeNull();
+    expect(requestSummary(state({ requestData: data }))).toBeNull();
   });
 });

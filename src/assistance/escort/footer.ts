@@ -1,11 +1,11 @@
 import type { Assistencia, EnderecoAssistencia } from '../../common/records';
 import { readEndereco, type DataAssistencia } from '../records';
-import type { EntradaSaidaState } from './entradaSaidaState';
+import type { EscortView } from './escortView';
 
 export type RequestData = DataAssistencia | Assistencia;
 
-export const EM_ROTA_TEXT = 'Atendente a caminho';
-export const CHEGOU_TEXT = 'Atendente chegou ao local';
+export const EN_ROUTE_TEXT = 'Atendente a caminho';
+export const ARRIVED_TEXT = 'Atendente chegou ao local';
 
 const enderecoOfData = (data: RequestData): EnderecoAssistencia => readEndereco(data.endereco_assistencia) ?? {};
 const present = (text: string | undefined): text is string => text !== undefined && text !== '';
@@ -30,18 +30,18 @@ export interface StatusBlock {
 }
 
 /** The status of a confirmed assistance, shown while there are request data and a current assistance. */
-export function statusBlock(state: EntradaSaidaState): StatusBlock | null {
-  const { confirmado, dataAssistencia, assistencia, rondaName } = state;
-  if (!confirmado || !dataAssistencia || !assistencia) return null;
+export function statusBlock(state: EscortView): StatusBlock | null {
+  const { confirmed, requestData, assistencia, patrolName } = state;
+  if (!confirmed || !requestData || !assistencia) return null;
   const arrived = assistencia.ronda_chegou_local === true;
-  return { arrived, text: arrived ? CHEGOU_TEXT : EM_ROTA_TEXT, address: addressLine(dataAssistencia), viatura: `Viatura: ${rondaName}` };
+  return { arrived, text: arrived ? ARRIVED_TEXT : EN_ROUTE_TEXT, address: addressLine(requestData), viatura: `Viatura: ${patrolName}` };
 }
 
 /** The request as the map assembled it, with "Alterar", before it is sent. */
-export function requestSummary(state: EntradaSaidaState): { address: string; city: string } | null {
-  const { mapMode, assistencia, confirmado, dataAssistencia } = state;
-  if (!mapMode || assistencia !== null || confirmado || !dataAssistencia) return null;
-  return { address: addressLine(dataAssistencia), city: cityLine(dataAssistencia) };
+export function requestSummary(state: EscortView): { address: string; city: string } | null {
+  const { mapMode, assistencia, confirmed, requestData } = state;
+  if (!mapMode || assistencia !== null || confirmed || !requestData) return null;
+  return { address: addressLine(requestData), city: cityLine(requestData) };
 }
 
 export interface MainButton {
@@ -50,8 +50,8 @@ export interface MainButton {
 }
 
 /** "Solicitar" outside the map, "Confirmar" on it; none once an assistance exists or a patrol confirmed. */
-export function mainButton(state: EntradaSaidaState): MainButton | null {
-  const { confirmado, assistencia, mapMode, busy, enderecoSelecionado } = state;
-  if (confirmado || assistencia !== null) return null;
+export function mainButton(state: EscortView): MainButton | null {
+  const { confirmed, assistencia, mapMode, busy, enderecoSelecionado } = state;
+  if (confirmed || assistencia !== null) return null;
   return { text: mapMode ? 'Confirmar' : 'Solicitar', disabled: busy || (!mapMode && !enderecoSelecionado) };
 }

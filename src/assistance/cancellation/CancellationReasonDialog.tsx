@@ -4,27 +4,27 @@ import { useScreenModel } from '../../common/useScreenModel';
 import { useServices } from '../../shell/services';
 import { Select } from '../../ui/Select';
 import { Spinner } from '../../ui/Spinner';
-import { AssistenciaApi, type MotivoCancelamentoCodigo } from '../assistenciaApi';
-import { comentarioShown, MOTIVOS, MotivoCancelamentoModel, registrarButton } from './motivoCancelamento';
+import { AssistenciaApi, type CancellationReasonCode } from '../assistenciaApi';
+import { commentShown, REASONS, CancellationReasonModel, registerButton } from './cancellationReason';
 import '../../ui/buttons.css';
-import './motivoCancelamento.css';
+import './cancellationReason.css';
 
-export interface MotivoCancelamentoDialogProps {
+export interface CancellationReasonDialogProps {
   /** The host's assistance; the reason goes to the one persisted under "@talvoAssistenciaId". */
   idAssistencia?: number | null;
   /** Called with false once the reason has been registered. */
   renderModal: (show: boolean) => void;
 }
 
-const OPTIONS = MOTIVOS.map(({ codigo, texto }) => ({ value: codigo, text: texto }));
+const OPTIONS = REASONS.map(({ code, text }) => ({ value: code, text }));
 
 /** Blocks the screen until the resident says why the assistance was cancelled; it has no other way out. */
-export function MotivoCancelamentoDialog({ renderModal }: MotivoCancelamentoDialogProps) {
+export function CancellationReasonDialog({ renderModal }: CancellationReasonDialogProps) {
   const { platform, http } = useServices();
   const render = useLatest(renderModal);
-  const [motivo] = useState(() => new MotivoCancelamentoModel({ storage: platform.storage, api: () => new AssistenciaApi(http), renderModal: render }));
-  const state = useScreenModel(motivo);
-  const button = registrarButton(state);
+  const [reasons] = useState(() => new CancellationReasonModel({ storage: platform.storage, api: () => new AssistenciaApi(http), renderModal: render }));
+  const state = useScreenModel(reasons);
+  const button = registerButton(state);
   const heading = useId();
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => box.current?.focus(), []);
@@ -35,12 +35,12 @@ export function MotivoCancelamentoDialog({ renderModal }: MotivoCancelamentoDial
         <h2 className="motivo-box__heading" id={heading}>
           Qual motivo do seu cancelamento?
         </h2>
-        <Select<MotivoCancelamentoCodigo>
+        <Select<CancellationReasonCode>
           label="Motivo do cancelamento"
           placeholder="- Ver opções"
-          value={state.motivo === '' ? null : state.motivo}
+          value={state.reason === '' ? null : state.reason}
           options={OPTIONS}
-          onChange={(codigo) => motivo.choose(codigo)}
+          onChange={(code) => reasons.choose(code)}
         />
         <textarea
           className="motivo-box__comentario"
@@ -49,13 +49,13 @@ export function MotivoCancelamentoDialog({ renderModal }: MotivoCancelamentoDial
           placeholder="Digite sua mensagem..."
           spellCheck={false}
           rows={4}
-          hidden={!comentarioShown(state)}
-          value={state.comentario}
-          onChange={(event) => motivo.typeComentario(event.target.value)}
+          hidden={!commentShown(state)}
+          value={state.comment}
+          onChange={(event) => reasons.typeComment(event.target.value)}
         />
         {button !== 'hidden' && (
-          <button type="button" className="ui-pill-button motivo-box__registrar" disabled={button === 'disabled'} onClick={() => motivo.registrar()}>
-            {state.enviando ? <Spinner color="light" /> : 'Registrar'}
+          <button type="button" className="ui-pill-button motivo-box__registrar" disabled={button === 'disabled'} onClick={() => reasons.register()}>
+            {state.sending ? <Spinner color="light" /> : 'Registrar'}
           </button>
         )}
       </div>
