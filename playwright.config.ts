@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
+import { testWorkers } from './scripts/workers.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4173);
 // The local back end runs inside the test workers: UTC there, so the residents' time (the browser's
@@ -10,7 +11,7 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.test.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  workers: testWorkers('browser'),
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],

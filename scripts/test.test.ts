@@ -7,7 +7,7 @@ import { expect, it } from 'vitest';
 it('a failed install still ends with the tests line', () => {
   const dir = mkdtempSync(join(tmpdir(), 'test-runner-'));
   mkdirSync(join(dir, 'scripts'));
-  for (const name of ['test.mjs', 'deps.mjs']) copyFileSync(join('scripts', name), join(dir, 'scripts', name));
+  for (const name of ['test.mjs', 'deps.mjs', 'testSummary.mjs']) copyFileSync(join('scripts', name), join(dir, 'scripts', name));
   writeFileSync(join(dir, 'package-lock.json'), '{}');
   // An npm that cannot install: no node_modules, so the runner must try.
   mkdirSync(join(dir, 'bin'));
