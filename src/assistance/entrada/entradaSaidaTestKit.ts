@@ -76,6 +76,9 @@ export function entradaSaida(server: RecordingServer, stored: StoredTexts = {}, 
     settled: () => eventually(() => !model.current().busy && !model.current().verifying, 'the screen settled'),
     /** Until `route` has been called `count` times. */
     called: (route: string, count = 1) => eventually(() => calls(route).length >= count, `${count} calls of ${route}`),
+    /** Until `count` calls of `route` have had their answers handed back to the screen. */
+    answered: (route: string, count = 1) =>
+      eventually(() => http.answered.filter((request) => `${request.method} ${request.path.split('?')[0]}` === route).length >= count, `${count} answers of ${route}`),
   };
 }
 
