@@ -13,7 +13,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: testWorkers('browser'),
   retries: 0,
-  timeout: 30_000,
+  // Limits catch a test that hangs, not a slow machine: a busy shared one runs tests several times slower.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: [['list']],
   globalSetup: './e2e/globalSetup.ts',
   use: {

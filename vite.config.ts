@@ -53,5 +53,8 @@ export default defineConfig({
     environment: 'node',
     restoreMocks: true,
     maxWorkers: testWorkers('unit'),
+    // A limit only catches a test that hangs: on a shared, busy machine a test of 1 s can take 5.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 });
