@@ -63,9 +63,10 @@ function show(doc: Document, url: URL, os: OperatingSystem, options: StreamPlayO
   let mayTryHls = os !== 'ios' && isHlsPlaylist(url);
   video.addEventListener('loadeddata', () => (mayTryHls = false), { once: true });
   const onMediaError = () => {
-    if (!mayTryHls || video.error?.code !== SOURCE_NOT_SUPPORTED) return fail(mediaError(video));
-    mayTryHls = false;
-    throughHls();
+    if (mayTryHls && video.error?.code === SOURCE_NOT_SUPPORTED) {
+      mayTryHls = false;
+      throughHls();
+    } else fail(mediaError(video));
   };
 
   closeButton.addEventListener('click', close);
