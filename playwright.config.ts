@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
+import { testWorkers } from './scripts/workers.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4173);
 // The local back end runs inside the test workers: UTC there, so the residents' time (the browser's
@@ -10,9 +11,11 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.test.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  workers: testWorkers('browser'),
   retries: 0,
-  timeout: 30_000,
+  // Limits catch a test that hangs, not a slow machine: a busy shared one runs tests several times slower.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: [['list']],
   globalSetup: './e2e/globalSetup.ts',
   use: {

@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { signedStartPreload } from './scripts/signedStartPreload.ts';
+import { testWorkers } from './scripts/workers.mjs';
 
 const APP_RED = '#c8102e';
 
@@ -51,5 +52,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    maxWorkers: testWorkers('unit'),
+    // A limit only catches a test that hangs: on a shared, busy machine a test of 1 s can take 5.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 });

@@ -184,21 +184,20 @@ test.describe('playing a camera on a desktop browser', () => {
 test.describe('playing a camera on a phone', () => {
   test.use({ userAgent: ANDROID });
 
-  test('plays the local stream full screen through hls.js, loaded only then, and stays at its end until closed', async ({ page, backendApp }) => {
+  test('plays the local stream full screen through the browser\'s own HLS, without hls.js, and stays at its end until closed', async ({ page, backendApp }) => {
     const scripts = recordRequests(page, /\/assets\/.+\.js$/);
     await openSignedIn(page, backendApp, '/mosaicos');
     await expect(page.getByRole('list', { name: 'Câmeras favoritas' }).getByRole('listitem')).toHaveCount(3);
     for (const item of ['Mapa', 'Lista']) await footerItem(page, item).tap();
     await expect(tiles(page)).toHaveCount(10);
-    expect(scripts.filter((path) => path.includes('hls'))).toEqual([]);
 
     await box(page, 'Rua Haddock Lobo: Portão principal').tap();
     await expect(player(page)).toBeVisible();
     const video = player(page).locator('video');
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.5);
-    expect(scripts.filter((path) => path.includes('hls'))).toHaveLength(1);
-    // Media Source Extensions: hls.js feeds the element, not the browser's own HLS.
-    expect(await video.evaluate((v: HTMLVideoElement) => [v.currentSrc.startsWith('blob:'), v.controls, v.loop])).toEqual([true, true, false]);
+    // Chromium plays HLS itself: the element takes the playlist's own address.
+    expect(await video.evaluate((v: HTMLVideoElement) => [v.currentSrc, v.controls, v.loop])).toEqual([`${backendApp.restUrl}/media/cameras/1/stream.m3u8`, true, false]);
+    expect(scripts.filter((path) => path.includes('hls'))).toEqual([]);
     expect(await page.evaluate(() => document.fullscreenElement?.getAttribute('aria-label'))).toBe('Câmera ao vivo');
     await expectAccessible(page, { include: ['.stream-player'] });
 
@@ -209,6 +208,34 @@ test.describe('playing a camera on a phone', () => {
     await expect(player(page)).toHaveCount(0);
     expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
     await expect(openAlert(page)).toHaveCount(0);
+  });
+
+  test.describe('a browser without HLS of its own', () => {
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript(() => {
+        const canPlayType = HTMLMediaElement.prototype.canPlayType;
+        HTMLMediaElement.prototype.canPlayType = function (type: string) {
+          return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type);
+        };
+      });
+    });
+
+    test('fetches hls.js while the list is idle, not with the app, and plays the stream through it', async ({ page, backendApp }) => {
+      const scripts = recordRequests(page, /\/assets\/.+\.js$/);
+      await openSignedIn(page, backendApp, '/home');
+      await expect(page.getByRole('button', { name: 'EMERGÊNCIA' })).toBeVisible();
+      expect(scripts.filter((path) => path.includes('hls'))).toEqual([]);
+      await page.goto('/cameras');
+      await expect(tiles(page)).toHaveCount(10);
+      await expect.poll(() => scripts.filter((path) => path.includes('hls'))).toHaveLength(1);
+
+      await box(page, 'Rua Haddock Lobo: Portão principal').tap();
+      const video = player(page).locator('video');
+      await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.5);
+      // Media Source Extensions: hls.js feeds the element.
+      expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc.startsWith('blob:'))).toBe(true);
+      expect(scripts.filter((path) => path.includes('hls'))).toHaveLength(1);
+    });
   });
 
   test.describe('addresses other than http and https are not opened', () => {

@@ -92,6 +92,16 @@ test('a signed-in start fetches the home screen\'s chunks beside the start\'s, n
   expect(sourcesAmong(overlayChunks, fetched).map((source) => source.split('/').pop())).toEqual(['ion-menu.js']);
 });
 
+test('a start straight on a screen that asks the back end at once fetches the HTTP library before that screen\'s code', async ({ page, backendApp }) => {
+  await seedStorage(page, await storedSession(backendApp));
+  const fetched = recordFetches(page);
+  await page.goto('/telefones-uteis');
+  await expect(page.getByRole('heading', { name: 'Telefones úteis' })).toBeVisible();
+  const httpLibrary = fetched.indexOf(manifest['node_modules/axios/index.js'].file);
+  expect(httpLibrary).toBeGreaterThanOrEqual(0);
+  expect(httpLibrary).toBeLessThan(fetched.indexOf(manifest['src/home/UsefulPhonesScreen.tsx'].file));
+});
+
 test.describe('with Ionic\'s alert out of reach (no network, no offline copy yet)', () => {
   test.beforeEach(async ({ page }) => {
     // The app's chunk and the test pages' own build of it.

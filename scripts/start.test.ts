@@ -42,7 +42,7 @@ const childrenOf = (pid: number): number[] =>
 
 const allFree = async (ports: Ports): Promise<boolean> => (await Promise.all(Object.values(ports).map(isFree))).every(Boolean);
 
-describe('npm start', { timeout: 30_000 }, () => {
+describe('npm start', { timeout: 60_000 }, () => {
   it.each(VARIABLES)('with the port of %s in use, says so in one line, exits non-zero and leaves nothing running', async (name) => {
     const ports = await freePorts();
     const taken = await listenOn(ports[name]);

@@ -8,7 +8,7 @@ import { DEFAULT_SETTINGS } from '../common/settings';
 import { startApp } from '../shell/startup';
 import { isLoss, RealtimeChannel, realtimeClientOptions, RELOAD_AFTER_LOSS_MS, type RealtimeChannelDeps, type RealtimeSettings } from './realtimeChannel';
 import type { AssistenciaEvents, RealtimeHandlers } from './realtimeEvents';
-import { OTHER_RESIDENT_EMAIL, startRealtimeBackend } from './testing/realtimeBackend';
+import { OTHER_RESIDENT_EMAIL, startRealtimeBackend, type RealtimeConnection } from './testing/realtimeBackend';
 import { realtimeChannelOf } from './useRealtimeChannel';
 
 type Received = { event: string; data: unknown }[];
@@ -50,14 +50,12 @@ function makeChannel(
   return { channel, timers, log, reloads };
 }
 
+const subscribedToBoth = (connection: RealtimeConnection, assistenciaId = id) =>
+  connection.channels.includes(`private-assistencias.${assistenciaId}`) && connection.channels.includes(`private-assistencias.${assistenciaId}.chat`);
+
 /** Until the server holds a connection subscribed to both channels of the assistance. */
 async function subscribedConnection(assistenciaId = id) {
-  return eventuallyAsync(async () => {
-    const connections = await local.connections();
-    return connections.find(
-      (c) => c.channels.includes(`private-assistencias.${assistenciaId}`) && c.channels.includes(`private-assistencias.${assistenciaId}.chat`),
-    );
-  }, 'a subscribed connection');
+  return eventuallyAsync(async () => (await local.connections()).find((c) => subscribedToBoth(c, assistenciaId)), 'a subscribed connection');
 }
 
 beforeAll(async () => {
@@ -76,11 +74,14 @@ describe('the realtime channel against the local back end', () => {
     const first: Received = [];
     const second: Received = [];
     channel.setUp({ id }, recordingHandlers(first));
-    await eventually(() => channel.socketId(), 'the first connection');
+    const firstSocket = await eventually(() => channel.socketId(), 'the first connection');
     channel.setUp({ id }, recordingHandlers(second));
-    const connection = await subscribedConnection();
-    // The replaced connection's closing handshake may still be under way when the new one subscribes.
-    await eventuallyAsync(async () => (await local.connections()).length === 1, 'one open connection');
+    // The replaced connection may have subscribed too, and its closing handshake may still be under way
+    // when the new one subscribes: wait until the new one is the only one left.
+    const connection = await eventuallyAsync(async () => {
+      const [only, ...others] = await local.connections();
+      return others.length === 0 && only !== undefined && only.socketId !== firstSocket && subscribedToBoth(only) && only;
+    }, 'the new connection alone, subscribed');
     expect(channel.socketId()).toBe(connection.socketId);
 
     const assistencia = { id, assistencia_tipo_id: 1, posicao_ronda: '{"latitude":-23.5,"longitude":-46.6}', confirmado_at: '2024-05-01 10:00:00' };

@@ -7,6 +7,7 @@ import { CameraApi } from './cameraApi';
 import { CameraListModel } from './cameraListModel';
 import { CameraScreen } from './CameraScreen';
 import { CameraTile } from './CameraTile';
+import { usePreparedPlayer } from './usePlayCamera';
 
 export default function CameraListScreen() {
   const { http } = useServices();
@@ -14,6 +15,7 @@ export default function CameraListScreen() {
     () => new CameraListModel({ fetchCameras: () => new CameraApi(http).fetchCameras(), favoriteCamera: () => new CameraApi(http).favoriteCamera() }),
   );
   const view = useScreenModel(model);
+  usePreparedPlayer();
   return (
     <CameraScreen title="Câmera" className="camera-list-screen">
       <p className="camera-hint">Clique na estrela para favoritar a câmera e adiciona-lá ao mosaico</p>

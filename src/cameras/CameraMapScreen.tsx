@@ -10,7 +10,7 @@ import { CameraApi } from './cameraApi';
 import { CameraFooter } from './CameraFooter';
 import { CAMERA_MARKER_TITLE, CameraMapModel, type CameraChooser } from './cameraMapModel';
 import { HomeButton } from './CameraScreen';
-import { usePlayCamera } from './usePlayCamera';
+import { usePlayCamera, usePreparedPlayer } from './usePlayCamera';
 import './cameras.css';
 
 /** The popover is anchored at the tap's point, as a tap of its own would anchor it. */
@@ -21,6 +21,7 @@ export default function CameraMapScreen() {
   const { http, platform, store } = useServices();
   const area = useRef<HTMLDivElement>(null);
   const playCamera = usePlayCamera();
+  usePreparedPlayer();
   const [model] = useState(
     () =>
       new CameraMapModel({

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useServices } from '../shell/services';
 import { createPlayCamera, type PlayCamera } from './playCamera';
 
@@ -15,4 +15,12 @@ export function usePlayCamera(): PlayCamera {
       }),
     [platform, store],
   );
+}
+
+/** Lets the player fetch, once the screen is idle, what the first tap on a camera will need. */
+export function usePreparedPlayer(): void {
+  const { platform } = useServices();
+  useEffect(() => {
+    platform.video.prepare();
+  }, [platform]);
 }

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { createWebPlatform } from '../platform';
 import { settleOfflineCopy } from './offlineCopy';
 import { RootShell } from './RootShell';
-import { fetchFirstScreen, landingPath, STORE_SLICES } from './routes';
+import { asksAtOpen, fetchFirstScreen, landingPath, STORE_SLICES } from './routes';
 import type { AppReloader } from '../platform/reload/types';
 import { loadSettings } from '../common/settings';
 import { startApp } from './startup';
@@ -44,8 +44,10 @@ export async function bootApp(container: HTMLElement, extra?: ReactNode): Promis
   const platform = createWebPlatform(loaded.settings, { afterFirstScreen });
   if (await settleOfflineCopy(loaded.settings.offlineCopy, platform.offline, platform.reloader, afterFirstScreen)) return;
   const app = startApp(loaded.settings, platform, STORE_SLICES);
-  void afterFirstScreen.then(() => app.services.http.prepare()).catch(() => undefined);
-  await startOnLandingScreen(app.session.getState().user !== null, platform.reloader);
+  const signed = app.session.getState().user !== null;
+  // A start on a screen that asks at once (a link, a reload) fetches the HTTP library now; else after the first screen.
+  void (asksAtOpen(signed, platform.reloader.currentPath()) ? Promise.resolve() : afterFirstScreen).then(() => app.services.http.prepare()).catch(() => undefined);
+  await startOnLandingScreen(signed, platform.reloader);
   createRoot(container).render(
     <RootShell app={app} onFirstScreen={firstScreenShown}>
       {extra}

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { Navigate, Route, Routes } from 'react-router';
+import { matchPath, Navigate, Route, Routes } from 'react-router';
 import LoginScreen from '../signin/LoginScreen';
 import { emergencyOnHome } from './EmergencyOnHome';
 import { escortCardOnHome } from './EscortCardOnHome';
@@ -42,6 +42,8 @@ export type RouteTarget = { screen: Screen | ComponentType } | { redirect: strin
 export interface RouteEntry {
   path: string;
   target: RouteTarget;
+  /** The screen asks the back end as soon as it opens. */
+  asksAtOpen?: true;
 }
 
 const redirect = (to: string): RouteTarget => ({ redirect: to });
@@ -61,15 +63,15 @@ export const UNSIGNED_ROUTES: RouteEntry[] = [
 export const SIGNED_ROUTES: RouteEntry[] = [
   { path: '/', target: redirect('/home') },
   { path: '/home', target: screen(HomeScreen) },
-  { path: '/entrada-saida-assistida', target: screen(EscortScreen) },
-  { path: '/emergencia', target: screen(EmergencyPage) },
-  { path: '/cameras', target: screen(CameraListScreen) },
-  { path: '/ocorrencias', target: screen(OccurrenceListScreen) },
-  { path: '/ocorrencias/nova', target: screen(NewOccurrenceScreen) },
-  { path: '/ocorrencias/editar/:id', target: screen(OccurrenceDetailScreen) },
-  { path: '/mosaicos', target: screen(MosaicScreen) },
-  { path: '/mapa', target: screen(CameraMapScreen) },
-  { path: '/telefones-uteis', target: screen(UsefulPhonesScreen) },
+  { path: '/entrada-saida-assistida', target: screen(EscortScreen), asksAtOpen: true },
+  { path: '/emergencia', target: screen(EmergencyPage), asksAtOpen: true },
+  { path: '/cameras', target: screen(CameraListScreen), asksAtOpen: true },
+  { path: '/ocorrencias', target: screen(OccurrenceListScreen), asksAtOpen: true },
+  { path: '/ocorrencias/nova', target: screen(NewOccurrenceScreen), asksAtOpen: true },
+  { path: '/ocorrencias/editar/:id', target: screen(OccurrenceDetailScreen), asksAtOpen: true },
+  { path: '/mosaicos', target: screen(MosaicScreen), asksAtOpen: true },
+  { path: '/mapa', target: screen(CameraMapScreen), asksAtOpen: true },
+  { path: '/telefones-uteis', target: screen(UsefulPhonesScreen), asksAtOpen: true },
 ];
 
 /**
@@ -96,6 +98,14 @@ export function landingPath(signed: boolean, path: string): string {
 export async function fetchFirstScreen(signed: boolean, path: string): Promise<void> {
   const target = routeSet(signed).find((entry) => entry.path === path)?.target;
   if (target && 'screen' in target && 'preload' in target.screen) await target.screen.preload();
+}
+
+/**
+ * Whether a start at `path` opens a screen that asks the back end at once: its HTTP library is then
+ * fetched beside the screen's code rather than after it.
+ */
+export function asksAtOpen(signed: boolean, path: string): boolean {
+  return routeSet(signed).some((entry) => entry.asksAtOpen === true && matchPath(entry.path, path) !== null);
 }
 
 const GoogleCallback = () => <SocialCallbackPage provider="google" />;

@@ -19,13 +19,19 @@ export interface StartedApp {
 }
 
 /**
+ * Errors only: on a phone, sending one performance trace was a task of half a second, in the middle of
+ * an escort.
+ */
+const ERROR_REPORTING = { tracing: false, tracesSampleRate: 0 };
+
+/**
  * Start-up in its fixed order: error reporting, the store, then the shell's once-per-run wiring
  * (error alert, response check with its time-out, notification alert) and the stored session, taken up
  * before the shell is first drawn: a signed-in start draws no login screen, it loads the home screen at
  * once. The push service starts once the shell is shown.
  */
 export function startApp(settings: Settings, platform: Platform, slices: readonly AnyStoreSlice[] = []): StartedApp {
-  platform.errors.start({ dsn: settings.errorReportingDsn, tracing: true, tracesSampleRate: 1 });
+  platform.errors.start({ dsn: settings.errorReportingDsn, ...ERROR_REPORTING });
   const store = new AppStore(slices);
   const http = new HttpClient({ baseUrl: settings.apiBaseUrl, readToken: () => platform.storage.get(KEYS.token), timers: platform.timers });
   const errorAlert = new ErrorAlertModel(store);

@@ -307,9 +307,10 @@ describe('the 120-second checks', () => {
     await requested(kit, 52);
     await kit.timers.advance(119_000);
     kit.realtime.handlers.AssistenciaConfirmada(confirmation(52));
+    // The next report is planned once the answer to the last one is in.
     for (const count of [1, 2, 3]) {
       await kit.timers.advance(2000);
-      await kit.reported(count);
+      await kit.answered(POSICAO, count);
     }
     await kit.settled();
     expect(kit.calls(CANCEL)).toEqual([]);

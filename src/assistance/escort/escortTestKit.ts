@@ -102,6 +102,12 @@ export function escortScreen(server: RecordingServer, stored: StoredTexts = {}, 
       vi.waitFor(() => {
         if (calls(route).length < count) throw new Error(`fewer than ${count} calls of ${route}`);
       }, WAIT),
+    /** Until `count` calls of `route` have had their answers handed back to the screen. */
+    answered: (route: string, count = 1) =>
+      vi.waitFor(() => {
+        const answered = http.answered.filter((request) => `${request.method} ${request.path.split('?')[0]}` === route).length;
+        if (answered < count) throw new Error(`fewer than ${count} answers of ${route}`);
+      }, WAIT),
   };
 }
 

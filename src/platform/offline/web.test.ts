@@ -36,3 +36,11 @@ describe('takeWaitingBuild', () => {
     expect(waiting.messages).toEqual(told ? [{ type: 'SKIP_WAITING' }] : []);
   });
 });
+
+it('takeWaitingBuild: a worker the browser moved on by itself before it was heard counts as taken over', async () => {
+  const waiting = new WaitingWorker('https://app.test/sw.js', 'activated');
+  waiting.state = 'activated';
+  // Already active: the message changes nothing and no state change follows.
+  waiting.postMessage = (message: unknown) => void waiting.messages.push(message);
+  expect(await createWebOfflineWorkers('/sw.js', containerWith(waiting)).takeWaitingBuild()).toBe(true);
+});

@@ -17,9 +17,12 @@ export function createWebOfflineWorkers(
       // A worker of another script (left by an earlier installation) may never answer the message.
       if (!waiting || new URL(scriptUrl, waiting.scriptURL).href !== waiting.scriptURL) return false;
       const settled = new Promise<boolean>((resolve) => {
-        waiting.addEventListener('statechange', () => {
+        const ended = () => {
           if (waiting.state === 'activated' || waiting.state === 'redundant') resolve(waiting.state === 'activated');
-        });
+        };
+        waiting.addEventListener('statechange', ended);
+        // The browser may have moved it on by itself (its last old client gone) before it was heard.
+        ended();
       });
       waiting.postMessage(SKIP_WAITING);
       return settled;

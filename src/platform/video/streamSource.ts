@@ -8,13 +8,18 @@ export interface StreamSource {
   detach(): void;
 }
 
+const HLS_TYPE = 'application/vnd.apple.mpegurl';
+
+/** Whether the browser says it plays HLS itself: Safari on iOS, Chromium and Chrome on Android answer "maybe". */
+export const hasOwnHls = (video: HTMLVideoElement): boolean => video.canPlayType(HLS_TYPE) !== '';
+
 /**
- * Whether the video element plays the address itself. iOS plays HLS with its own player (full screen
- * on a phone). Elsewhere a playlist goes through hls.js: Chromium also answers "maybe" for HLS, but
- * hls.js over Media Source Extensions is what plays the same on every Android browser.
+ * Whether the video element plays the address itself: anything but a playlist, and a playlist where the
+ * browser has its own HLS (iOS always: its own player is the full-screen one). Elsewhere a playlist
+ * goes through hls.js over Media Source Extensions.
  */
-export function playsNatively(url: URL, os: OperatingSystem): boolean {
-  return os === 'ios' || !isHlsPlaylist(url);
+export function playsNatively(url: URL, os: OperatingSystem, video: HTMLVideoElement): boolean {
+  return os === 'ios' || !isHlsPlaylist(url) || hasOwnHls(video);
 }
 
 export function attachNative(video: HTMLVideoElement, url: URL): StreamSource {
@@ -35,7 +40,7 @@ export function attachNative(video: HTMLVideoElement, url: URL): StreamSource {
 export async function attachHls(video: HTMLVideoElement, url: URL, loadHls: () => Promise<HlsModule>, onFatal: (error: Error) => void): Promise<StreamSource> {
   const { default: Hls } = await loadHls();
   if (!Hls.isSupported()) {
-    if (video.canPlayType('application/vnd.apple.mpegurl') !== '') return attachNative(video, url);
+    if (hasOwnHls(video)) return attachNative(video, url);
     throw new Error('this browser can play no HLS stream');
   }
   const hls = new Hls();

@@ -19,4 +19,9 @@ export interface StreamPlayer {
    * tap that asks for it, so the binding can enter full screen within it. Never rejects.
    */
   play(url: string, options: StreamPlayOptions): Promise<StreamPlayResult>;
+  /**
+   * Fetches, at the page's next idle moment, what playing a stream will need on this device, so the
+   * first tap plays sooner; nothing where the browser plays streams itself. Never fails.
+   */
+  prepare(): void;
 }

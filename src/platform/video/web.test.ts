@@ -87,3 +87,63 @@ describe('the browser stream player', () => {
     expect(await second).toEqual({ kind: 'closed' });
   });
 });
+
+describe('playlists on Android, and the player prepared ahead', () => {
+  const ownHls = (answer: CanPlayTypeResult) => vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue(answer);
+  const failingLoad = () => vi.fn(() => Promise.reject(new Error('no hls.js here')));
+  const refuse = (code: number) => {
+    Object.defineProperty(video(), 'error', { value: { code, message: '' } });
+    video()!.dispatchEvent(new Event('error'));
+  };
+
+  it('hands a playlist to the browser\'s own HLS where it has one, within the tap, without hls.js', async () => {
+    ownHls('maybe');
+    const loadHls = failingLoad();
+    const showing = createWebStreamPlayer({ operatingSystem: () => 'android', loadHls }).play('https://cam.test/1.m3u8', OPTIONS);
+    expect(video()?.src).toBe('https://cam.test/1.m3u8');
+    expect(HTMLMediaElement.prototype.play).toHaveBeenCalledTimes(1);
+    overlay()!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(await showing).toEqual({ kind: 'closed' });
+    expect(loadHls).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refuses the stream before its first frame: hls.js is tried', 4, 1],
+    ['fails on the network: the failure is the end', 2, 0],
+  ])('a browser that says it plays HLS and %s', async (_case, code, loads) => {
+    ownHls('maybe');
+    const loadHls = failingLoad();
+    const showing = createWebStreamPlayer({ operatingSystem: () => 'android', loadHls }).play('https://cam.test/1.m3u8', OPTIONS);
+    refuse(code);
+    expect((await showing).kind).toBe('error');
+    expect(loadHls).toHaveBeenCalledTimes(loads);
+  });
+
+  it('fetches hls.js once, when idle, where the browser has no HLS of its own; a failed fetch is tried again', async () => {
+    ownHls('');
+    let idle!: () => void;
+    const loadHls = failingLoad();
+    const play = createWebStreamPlayer({ operatingSystem: () => 'android', loadHls, idle: () => new Promise<void>((resolve) => (idle = resolve)) });
+    play.prepare();
+    play.prepare();
+    expect(loadHls).not.toHaveBeenCalled();
+    idle();
+    await vi.waitFor(() => expect(loadHls).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    play.prepare();
+    idle();
+    await vi.waitFor(() => expect(loadHls).toHaveBeenCalledTimes(2));
+  });
+
+  it.each([
+    ['an iPhone', 'ios', ''],
+    ['a desktop browser', 'web', ''],
+    ['a browser with its own HLS', 'android', 'maybe'],
+  ] as const)('fetches nothing ahead on %s', async (_case, os, answer) => {
+    ownHls(answer);
+    const loadHls = failingLoad();
+    createWebStreamPlayer({ operatingSystem: () => os, loadHls, idle: () => Promise.resolve() }).prepare();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loadHls).not.toHaveBeenCalled();
+  });
+});

@@ -1,16 +1,22 @@
 import type { OperatingSystem } from '../device/types';
 import { enterFullScreen, leaveFullScreen } from './fullScreen';
 import { buildPlayerOverlay } from './playerOverlay';
-import { refusedAddress, streamAddress } from './streamAddress';
-import { attachHls, attachNative, playsNatively, type HlsModule, type StreamSource } from './streamSource';
+import { whenIdle } from '../timers/idle';
+import { isHlsPlaylist, refusedAddress, streamAddress } from './streamAddress';
+import { attachHls, attachNative, hasOwnHls, playsNatively, type HlsModule, type StreamSource } from './streamSource';
 import type { StreamPlayer, StreamPlayOptions, StreamPlayResult } from './types';
 
 export interface WebStreamPlayerOptions {
   operatingSystem: () => OperatingSystem;
-  /** hls.js, fetched the first time a playlist needs it: never with the app's first load. */
+  /** hls.js, fetched when a camera screen is idle or the first time a playlist needs it: never with the app's first load. */
   loadHls?: () => Promise<HlsModule>;
   document?: Document;
+  /** Resolves at the page's next idle moment. */
+  idle?: () => Promise<void>;
 }
+
+/** `MediaError.MEDIA_ERR_SRC_NOT_SUPPORTED`: the browser could not take the stream at all. */
+const SOURCE_NOT_SUPPORTED = 4;
 
 const loadHlsLight = (): Promise<HlsModule> => import('hls.js/light');
 
@@ -53,9 +59,19 @@ function show(doc: Document, url: URL, os: OperatingSystem, options: StreamPlayO
     if (inFullScreen && doc.fullscreenElement !== root) close();
   };
 
+  // A browser that says it may play HLS itself and then refuses the stream gets hls.js instead.
+  let mayTryHls = os !== 'ios' && isHlsPlaylist(url);
+  video.addEventListener('loadeddata', () => (mayTryHls = false), { once: true });
+  const onMediaError = () => {
+    if (mayTryHls && video.error?.code === SOURCE_NOT_SUPPORTED) {
+      mayTryHls = false;
+      throughHls();
+    } else fail(mediaError(video));
+  };
+
   closeButton.addEventListener('click', close);
   root.addEventListener('keydown', (event) => event.key === 'Escape' && close());
-  video.addEventListener('error', () => fail(mediaError(video)));
+  video.addEventListener('error', onMediaError);
   // The iPhone's own full-screen player was closed.
   video.addEventListener('webkitendfullscreen', close);
   if (options.closeAtEnd) video.addEventListener('ended', close);
@@ -74,9 +90,13 @@ function show(doc: Document, url: URL, os: OperatingSystem, options: StreamPlayO
       if (!waitsForAnotherTap(error)) fail(error);
     });
   };
+  const throughHls = () => void attachHls(video, url, loadHls, fail).then(start, fail);
   // The native path starts within the tap: an iPhone enters its player only so.
-  if (playsNatively(url, os)) start(attachNative(video, url));
-  else attachHls(video, url, loadHls, fail).then(start, fail);
+  if (playsNatively(url, os, video)) start(attachNative(video, url));
+  else {
+    mayTryHls = false;
+    throughHls();
+  }
   return { close };
 }
 
@@ -84,9 +104,19 @@ function show(doc: Document, url: URL, os: OperatingSystem, options: StreamPlayO
  * The browser's streaming player. It opens only on a phone (Android or iOS, the app opened in the
  * phone's browser included) and only `http:` and `https:` addresses; one showing at a time.
  */
-export function createWebStreamPlayer({ operatingSystem, loadHls = loadHlsLight, document: doc = document }: WebStreamPlayerOptions) {
+export function createWebStreamPlayer({ operatingSystem, loadHls = loadHlsLight, document: doc = document, idle = whenIdle }: WebStreamPlayerOptions) {
   let showing: Showing | null = null;
+  let prepared = false;
   return {
+    prepare: () => {
+      const os = operatingSystem();
+      if (prepared || os === 'web' || os === 'ios' || hasOwnHls(doc.createElement('video'))) return;
+      prepared = true;
+      // A failed fetch is tried again at the tap.
+      void idle()
+        .then(loadHls)
+        .catch(() => (prepared = false));
+    },
     play: (link: string, options: StreamPlayOptions): Promise<StreamPlayResult> => {
       const os = operatingSystem();
       if (os === 'web') return Promise.resolve({ kind: 'unsupported' });
