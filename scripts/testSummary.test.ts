@@ -3,7 +3,8 @@ import { failedAtLeastOnce, parseTestArguments, playwrightOutcomes, slowest, sum
 
 describe('the arguments of npm test', () => {
   it.each([
-    [[], { runners: ['types', 'unit', 'e2e'], repeat: 1 }],
+    [[], { runners: ['types', 'lint', 'unit', 'e2e'], repeat: 1 }],
+    [['lint'], { runners: ['lint'], repeat: 1 }],
     [['unit'], { runners: ['unit'], repeat: 1 }],
     [['unit', '--repeat', '5'], { runners: ['unit'], repeat: 5 }],
     [['--repeat=3', 'e2e', 'types'], { runners: ['e2e', 'types'], repeat: 3 }],
