@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AguardandoConfirmacaoDialog } from '../../src/assistance/aguardando/AguardandoConfirmacaoDialog';
+import { WaitingDialog } from '../../src/assistance/waiting/WaitingDialog';
 
 /** The waiting dialog with its inputs set from the page; every call of `handleCancelar` is counted. */
 export function AguardandoPanel() {
@@ -10,7 +10,7 @@ export function AguardandoPanel() {
     <section aria-label="aguardando">
       <input aria-label="posição na fila" value={posicaoFila} onChange={(event) => setPosicaoFila(event.target.value)} />
       <button onClick={() => setShow(true)}>abrir</button>
-      <AguardandoConfirmacaoDialog show={show} posicaoFila={posicaoFila === '' ? null : Number(posicaoFila)} handleCancelar={() => setCancels((n) => n + 1)} />
+      <WaitingDialog show={show} posicaoFila={posicaoFila === '' ? null : Number(posicaoFila)} handleCancelar={() => setCancels((n) => n + 1)} />
       <output aria-label="cancelamentos">{cancels}</output>
     </section>
   );

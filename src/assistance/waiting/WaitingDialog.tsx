@@ -1,9 +1,9 @@
-import aguardandoUrl from '../../assets/assistance/aguardando.svg';
+import waitingPictureUrl from '../../assets/assistance/aguardando.svg';
 import { Modal } from '../../ui/Modal';
 import { Spinner } from '../../ui/Spinner';
-import './aguardando.css';
+import './waiting.css';
 
-export interface AguardandoConfirmacaoDialogProps {
+export interface WaitingDialogProps {
   show: boolean;
   /** The place in the queue, from 1; 0 or none while the back end has assigned none. */
   posicaoFila?: number | null;
@@ -14,7 +14,7 @@ export interface AguardandoConfirmacaoDialogProps {
 const TITLE = 'Aguardando confirmação';
 
 /** Covers the screen while a request waits for a patrol; its host opens and closes it. */
-export function AguardandoConfirmacaoDialog({ show, posicaoFila, handleCancelar }: AguardandoConfirmacaoDialogProps) {
+export function WaitingDialog({ show, posicaoFila, handleCancelar }: WaitingDialogProps) {
   const naFila = typeof posicaoFila === 'number' && posicaoFila !== 0;
   return (
     <Modal isOpen={show} backdropDismiss={false} onDismiss={() => undefined} className="aguardando" label={TITLE}>
@@ -30,7 +30,7 @@ export function AguardandoConfirmacaoDialog({ show, posicaoFila, handleCancelar 
         ) : (
           <Spinner className="aguardando__spinner" />
         )}
-        <img className="aguardando__picture" src={aguardandoUrl} alt={TITLE} />
+        <img className="aguardando__picture" src={waitingPictureUrl} alt={TITLE} />
         <button type="button" className="aguardando__cancelar" onClick={handleCancelar}>
           Cancelar
         </button>
