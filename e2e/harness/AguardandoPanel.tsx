@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AguardandoConfirmacaoDialog } from '../../src/assistance/aguardando/AguardandoConfirmacaoDialog';
+import { WaitingDialog } from '../../src/assistance/waiting/WaitingDialog';
 
 /** The waiting dialog with its inputs set from the page; every call of `handleCancelar` is counted. */
 export function AguardandoPanel() {
@@ -11,7 +11,7 @@ export function AguardandoPanel() {
       <input aria-label="posição na fila" value={posicaoFila} onChange={(event) => setPosicaoFila(event.target.value)} />
       <button onClick={() => setShow(true)}>abrir</button>
       <button onClick={() => setShow(false)}>fechar</button>
-      <AguardandoConfirmacaoDialog show={show} posicaoFila={posicaoFila === '' ? null : Number(posicaoFila)} handleCancelar={() => setCancels((n) => n + 1)} />
+      <WaitingDialog show={show} posicaoFila={posicaoFila === '' ? null : Number(posicaoFila)} handleCancelar={() => setCancels((n) => n + 1)} />
       <output aria-label="cancelamentos">{cancels}</output>
     </section>
   );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { TipoAssistenciaList } from '../../src/assistance/tipos/TipoAssistenciaList';
+import { AssistanceTypeList } from '../../src/assistance/typeList/AssistanceTypeList';
 import { useAppStore } from '../../src/shell/services';
 
 /** The type list, shown and hidden as its screen does, with the store's value read on demand. */
@@ -9,7 +9,7 @@ export function TipoAssistenciaPanel() {
   const [read, setRead] = useState('');
   return (
     <section aria-label="tipos">
-      {shown && <TipoAssistenciaList />}
+      {shown && <AssistanceTypeList />}
       <button onClick={() => setShown((now) => !now)}>alternar</button>
       <button onClick={() => store.set('showChatModal', false)}>outra ação</button>
       <button onClick={() => setRead(JSON.stringify(store.getState().tipoAssistencia))}>ler</button>

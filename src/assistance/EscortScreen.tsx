@@ -5,7 +5,7 @@ import { useScreenModel } from '../common/useScreenModel';
 import { useServices } from '../shell/services';
 import { Icon } from '../ui/Icon';
 import { AddressSelectionView } from './address/AddressSelectionView';
-import { AguardandoConfirmacaoDialog } from './aguardando/AguardandoConfirmacaoDialog';
+import { WaitingDialog } from './waiting/WaitingDialog';
 import { ArrivalEstimateLine } from './arrival/ArrivalEstimateLine';
 import { useArrivalEstimate } from './arrival/useArrivalEstimate';
 import { AssistenciaApi } from './assistenciaApi';
@@ -18,7 +18,7 @@ import { AssistanceMap } from './map/AssistanceMap';
 import { AssistanceMapLoading } from './map/AssistanceMapLoading';
 import { RatingDialog } from './rating/RatingDialog';
 import { TempoLimiteCountdown } from './TempoLimiteCountdown';
-import { TipoAssistenciaList } from './tipos/TipoAssistenciaList';
+import { AssistanceTypeList } from './typeList/AssistanceTypeList';
 import { useRealtimeChannel } from './useRealtimeChannel';
 import '../ui/buttons.css';
 import './escort/escort.css';
@@ -59,7 +59,7 @@ export default function EscortScreen() {
     <div className="entrada-saida">
       <main ref={content} className={mapMode ? 'entrada-saida__content is-map' : 'entrada-saida__content'}>
         <h1 className="visually-hidden">Entrada e saída assistida</h1>
-        {state.keyboardHidden && !mapMode && <TipoAssistenciaList />}
+        {state.keyboardHidden && !mapMode && <AssistanceTypeList />}
         {!mapMode && (state.verifying && !confirmed ? <AssistanceMapLoading /> : <AddressSelectionView />)}
         <div className="entrada-saida__map" hidden={!mapMode}>
           {mapMode && (
@@ -90,7 +90,7 @@ export default function EscortScreen() {
       </main>
       <EscortFooter state={state} model={model} />
       <EscortAlerts state={state} model={model} />
-      <AguardandoConfirmacaoDialog show={state.waitingDialog} posicaoFila={state.posicaoFila} handleCancelar={() => void model.cancel()} />
+      <WaitingDialog show={state.waitingDialog} posicaoFila={state.posicaoFila} handleCancelar={() => void model.cancel()} />
       <ChatDialog onDidDismiss={() => undefined} />
       {state.ratingHosted && <RatingDialog setSearchEndereco={(search) => model.setSearchEndereco(search)} />}
     </div>

@@ -4,14 +4,14 @@ import { useServices } from '../../shell/services';
 import { useStoreField } from '../../shell/useStoreField';
 import { Select } from '../../ui/Select';
 import { Spinner } from '../../ui/Spinner';
-import { AvaliacaoApi } from './avaliacaoApi';
+import { RatingApi } from './ratingApi';
 import { ProblemListModel } from './problemList';
 import type { RatingModel } from './ratingModel';
 
 /** The optional problem and comment of a rating below five stars; both show the store's values. */
 export function ProblemSection({ rating }: { rating: RatingModel }) {
   const { http } = useServices();
-  const [list] = useState(() => new ProblemListModel(() => new AvaliacaoApi(http)));
+  const [list] = useState(() => new ProblemListModel(() => new RatingApi(http)));
   const { problemas, loading } = useScreenModel(list);
   const problemaId = useStoreField('avaliacaoProblemaId');
   const comentario = useStoreField('avaliacaoComentario');

@@ -6,7 +6,7 @@ import { useStoreField } from '../../shell/useStoreField';
 import { Alert } from '../../ui/Alert';
 import { Modal } from '../../ui/Modal';
 import { Spinner } from '../../ui/Spinner';
-import { AvaliacaoApi } from './avaliacaoApi';
+import { RatingApi } from './ratingApi';
 import { ProblemSection } from './ProblemSection';
 import { enviarOffered, problemSectionShown, RatingModel } from './ratingModel';
 import { RatingStars } from './RatingStars';
@@ -22,7 +22,7 @@ export interface RatingDialogProps {
 export function RatingDialog({ setSearchEndereco }: RatingDialogProps) {
   const { store, http } = useServices();
   const searchAgain = useLatest(setSearchEndereco);
-  const [rating] = useState(() => new RatingModel({ store, api: () => new AvaliacaoApi(http), setSearchEndereco: searchAgain }));
+  const [rating] = useState(() => new RatingModel({ store, api: () => new RatingApi(http), setSearchEndereco: searchAgain }));
   const { sending, errorText } = useScreenModel(rating);
   const open = useStoreField('showAvaliacaoModal') === true;
   const estrelas = useStoreField('avaliacaoEstrelas');

@@ -1,14 +1,14 @@
 import { ScreenModel } from '../../common/screenModel';
-import type { AvaliacaoApi, AvaliacaoProblema } from './avaliacaoApi';
+import type { RatingApi, RatingProblem } from './ratingApi';
 
 export interface ProblemListState {
-  problemas: AvaliacaoProblema[];
+  problemas: RatingProblem[];
   loading: boolean;
 }
 
 /** The problems offered in a rating, loaded again each time the section is shown. */
 export class ProblemListModel extends ScreenModel<ProblemListState> {
-  constructor(private readonly api: () => Pick<AvaliacaoApi, 'getAvaliacaoProblemas'>) {
+  constructor(private readonly api: () => Pick<RatingApi, 'getAvaliacaoProblemas'>) {
     super({ problemas: [], loading: true });
   }
 

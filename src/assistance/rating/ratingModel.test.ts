@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ApiEnvelope } from '../../common/http/envelope';
 import { createManualTimers } from '../../platform/timers/fake';
 import { AppStore } from '../../shell/store';
-import { gerarDataStoreAvaliacao, type AvaliacaoSource } from './avaliacaoApi';
+import { gerarDataStoreAvaliacao, type RatingSource } from './ratingApi';
 import { ProblemListModel } from './problemList';
 import { AVALIACAO_ERROR_TEXT, enviarOffered, problemSectionShown, RatingModel } from './ratingModel';
 import { createTestStore } from '../../testing/appStore';
@@ -11,8 +11,8 @@ function setUp() {
   const store = createTestStore();
   store.set('assistencia', { id: 101 });
   store.set('showAvaliacaoModal', true);
-  const calls: { kind: 'avaliar' | 'naoQuero'; state: AvaliacaoSource; answer: (envelope: ApiEnvelope) => void; fail: () => void }[] = [];
-  const call = (kind: 'avaliar' | 'naoQuero') => (state: AvaliacaoSource) =>
+  const calls: { kind: 'avaliar' | 'naoQuero'; state: RatingSource; answer: (envelope: ApiEnvelope) => void; fail: () => void }[] = [];
+  const call = (kind: 'avaliar' | 'naoQuero') => (state: RatingSource) =>
     new Promise<ApiEnvelope>((answer, reject) => calls.push({ kind, state: { ...state }, answer, fail: () => reject(new Error('handled')) }));
   const searches: boolean[] = [];
   const rating = new RatingModel({
@@ -43,7 +43,7 @@ describe('the rating', () => {
     ['one star with a comment only', { avaliacaoEstrelas: 1, avaliacaoComentario: 'Demorou' }, { avaliacao_estrelas: 1, avaliacao_problema_id: null, avaliacao_comentario: 'Demorou' }],
     ['five stars after two with a problem chosen', { avaliacaoEstrelas: 5, avaliacaoProblemaId: 3 }, { avaliacao_estrelas: 5, avaliacao_problema_id: 3, avaliacao_comentario: null }],
   ])('the body of %s', (_case, choices, body) => {
-    const none: AvaliacaoSource = { assistencia: { id: 1 }, avaliacaoEstrelas: null, avaliacaoProblemaId: null, avaliacaoComentario: null };
+    const none: RatingSource = { assistencia: { id: 1 }, avaliacaoEstrelas: null, avaliacaoProblemaId: null, avaliacaoComentario: null };
     expect(gerarDataStoreAvaliacao({ ...none, ...choices })).toEqual(body);
   });
 

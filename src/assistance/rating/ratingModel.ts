@@ -1,7 +1,7 @@
 import type { ApiEnvelope } from '../../common/http/envelope';
 import { ScreenModel } from '../../common/screenModel';
 import type { AppStore } from '../../shell/store';
-import type { AvaliacaoApi, AvaliacaoProblema } from './avaliacaoApi';
+import type { RatingApi, RatingProblem } from './ratingApi';
 
 export const AVALIACAO_ERROR_TEXT = 'Ocorreu um erro ao gravar a avaliação.';
 export const ESTRELAS = [1, 2, 3, 4, 5] as const;
@@ -14,7 +14,7 @@ export interface RatingState {
 export interface RatingDeps {
   store: AppStore;
   /** A new request object for each call. */
-  api: () => Pick<AvaliacaoApi, 'storeAvaliacao' | 'storeNaoQueroAvaliar'>;
+  api: () => Pick<RatingApi, 'storeAvaliacao' | 'storeNaoQueroAvaliar'>;
   /** Called with true once a rating has been stored or declined: the host looks at the assistances again. */
   setSearchEndereco: (search: boolean) => void;
 }
@@ -42,7 +42,7 @@ export class RatingModel extends ScreenModel<RatingState> {
     this.deps.store.set('avaliacaoEstrelas', estrelas);
   }
 
-  chooseProblema(problema: AvaliacaoProblema['id']): void {
+  chooseProblema(problema: RatingProblem['id']): void {
     this.deps.store.set('avaliacaoProblemaId', problema);
   }
 

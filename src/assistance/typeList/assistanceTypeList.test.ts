@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppStore } from '../../shell/store';
 import { httpForTest } from '../../testing/httpForTest';
 import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
-import { TipoAssistenciaListModel, type TipoAssistenciaListState } from './tipoAssistenciaList';
+import { AssistanceTypeListModel, type AssistanceTypeListState } from './assistanceTypeList';
 import { createTestStore } from '../../testing/appStore';
 
 const TIPOS = [
@@ -18,8 +18,8 @@ afterAll(() => server.close());
 
 function show(store: AppStore) {
   const { http } = httpForTest({ baseUrl: server.url });
-  const list = new TipoAssistenciaListModel({ store, http });
-  const states: TipoAssistenciaListState[] = [];
+  const list = new AssistanceTypeListModel({ store, http });
+  const states: AssistanceTypeListState[] = [];
   list.follow((state) => states.push(state));
   list.attach();
   const loaded = () => expect.poll(() => list.current().loading).toBe(false);
@@ -36,8 +36,8 @@ describe('assistance-type list', () => {
     expect(store.getState().tipoAssistencia).toBe(1);
     expect(told).toEqual([]);
     await loaded();
-    expect(list.current()).toEqual({ tipos: TIPOS, loading: false, highlighted: null });
-    expect(states[0]).toMatchObject({ loading: true, tipos: [] });
+    expect(list.current()).toEqual({ types: TIPOS, loading: false, highlighted: null });
+    expect(states[0]).toMatchObject({ loading: true, types: [] });
 
     store.set('enderecoSelecionado', { logradouro: 'Rua A', placeId: 'a' });
     expect(list.current().highlighted).toBe(1);
@@ -65,7 +65,7 @@ describe('assistance-type list', () => {
     server.respondWith(() => ({ status: 500, body: { message: 'boom' } }));
     const { list, loaded } = show(createTestStore());
     await loaded();
-    expect(list.current().tipos).toEqual([]);
+    expect(list.current().types).toEqual([]);
     server.respondWith(() => ({ status: 200, body: { sucesso: true, data: TIPOS } }));
   });
 });

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import aguardandoUrl from '../../assets/assistance/aguardando.svg';
+import waitingPictureUrl from '../../assets/assistance/aguardando.svg';
 import { Alert } from '../../ui/Alert';
 import { Modal } from '../../ui/Modal';
 import { Spinner } from '../../ui/Spinner';
-import './aguardando.css';
+import './waiting.css';
 
-export interface AguardandoConfirmacaoDialogProps {
+export interface WaitingDialogProps {
   show: boolean;
   /** The place in the queue, from 1; 0 or none while the back end has assigned none. */
   posicaoFila?: number | null;
@@ -19,7 +19,7 @@ const TITLE = 'Aguardando confirmação';
  * Covers the screen while a request waits for a patrol; its host opens and closes it. "Cancelar" asks
  * first, as the footer's does: "Não" leaves the request in its place in the queue.
  */
-export function AguardandoConfirmacaoDialog({ show, posicaoFila, handleCancelar }: AguardandoConfirmacaoDialogProps) {
+export function WaitingDialog({ show, posicaoFila, handleCancelar }: WaitingDialogProps) {
   const [asking, setAsking] = useState(false);
   // Closed by its host (a patrol accepted, the request ended) while the question was open: the question goes too.
   if (!show && asking) setAsking(false);
@@ -39,7 +39,7 @@ export function AguardandoConfirmacaoDialog({ show, posicaoFila, handleCancelar 
           ) : (
             <Spinner className="aguardando__spinner" />
           )}
-          <img className="aguardando__picture" src={aguardandoUrl} alt={TITLE} />
+          <img className="aguardando__picture" src={waitingPictureUrl} alt={TITLE} />
           <button type="button" className="aguardando__cancelar" onClick={() => setAsking(true)}>
             Cancelar
           </button>

@@ -5,16 +5,16 @@ import { AssistenciaApi } from '../assistenciaApi';
 import type { AssistenciaTipo } from '../records';
 
 /** The kind every showing of the list writes into the store. */
-export const TIPO_PADRAO = 1;
+export const DEFAULT_TYPE = 1;
 
-export interface TipoAssistenciaListState {
-  tipos: AssistenciaTipo[];
+export interface AssistanceTypeListState {
+  types: AssistenciaTipo[];
   loading: boolean;
   /** The kind drawn as chosen: the store's as of the last store action that had one. */
   highlighted: number | null;
 }
 
-export interface TipoAssistenciaListDeps {
+export interface AssistanceTypeListDeps {
   store: AppStore;
   http: HttpClient;
 }
@@ -23,17 +23,17 @@ export interface TipoAssistenciaListDeps {
  * The steps of the assistance-type list. Each showing loads the kinds again and writes the default kind
  * into the store without telling anyone, so the highlight keeps the earlier kind until the next store action.
  */
-export class TipoAssistenciaListModel extends ScreenModel<TipoAssistenciaListState> {
-  constructor(private readonly deps: TipoAssistenciaListDeps) {
+export class AssistanceTypeListModel extends ScreenModel<AssistanceTypeListState> {
+  constructor(private readonly deps: AssistanceTypeListDeps) {
     // Read when the list is made, before the default is written.
-    super({ tipos: [], loading: false, highlighted: deps.store.getState().tipoAssistencia });
+    super({ types: [], loading: false, highlighted: deps.store.getState().tipoAssistencia });
   }
 
   override attach(): void {
     super.attach();
     const { store } = this.deps;
     void this.load();
-    store.writeSilently('tipoAssistencia', TIPO_PADRAO);
+    store.writeSilently('tipoAssistencia', DEFAULT_TYPE);
     this.untilDetach(
       store.follow(() => {
         const tipo = store.getState().tipoAssistencia;
@@ -50,7 +50,7 @@ export class TipoAssistenciaListModel extends ScreenModel<TipoAssistenciaListSta
     this.update({ loading: true });
     await this.continueWhileShown(
       new AssistenciaApi(this.deps.http).fetchAssistenciaTipos(),
-      (envelope) => this.update({ tipos: envelope.data ?? [], loading: false }),
+      (envelope) => this.update({ types: envelope.data ?? [], loading: false }),
       // A failed call leaves the list empty; the response check has shown what it shows.
       () => this.update({ loading: false }),
     );

@@ -1,11 +1,11 @@
 import { expect, it } from 'vitest';
 import { httpForTest } from '../../testing/httpForTest';
 import { recordingServerForFile } from '../../testing/recordingServer';
-import { AvaliacaoApi, type AvaliacaoSource } from './avaliacaoApi';
+import { RatingApi, type RatingSource } from './ratingApi';
 
 const server = recordingServerForFile();
-const api = () => new AvaliacaoApi(httpForTest({ baseUrl: server.url, token: () => 'token-1' }).http);
-const state: AvaliacaoSource = { assistencia: { id: 101 }, avaliacaoEstrelas: 1, avaliacaoProblemaId: null, avaliacaoComentario: 'Demorou' };
+const api = () => new RatingApi(httpForTest({ baseUrl: server.url, token: () => 'token-1' }).http);
+const state: RatingSource = { assistencia: { id: 101 }, avaliacaoEstrelas: 1, avaliacaoProblemaId: null, avaliacaoComentario: 'Demorou' };
 
 it('the rating calls go out with their paths and bodies; declining sends no body; a 400 gives its own envelope', async () => {
   server.answer({ status: 200, body: { sucesso: true, data: [{ id: 1, problema: 'Demora' }, { problema: 'sem id' }] } });

@@ -5,12 +5,12 @@ import { useServices } from '../../shell/services';
 import { BackButton } from '../../ui/BackButton';
 import { Shimmer } from '../../ui/Shimmer';
 import type { AssistenciaTipo } from '../records';
-import { TipoAssistenciaListModel } from './tipoAssistenciaList';
-import { tipoPicture } from './tipoPictures';
-import './tipoAssistencia.css';
+import { AssistanceTypeListModel } from './assistanceTypeList';
+import { typePicture } from './typePictures';
+import './assistanceTypes.css';
 
 function TipoButton({ tipo, highlighted, onChoose }: { tipo: AssistenciaTipo; highlighted: boolean; onChoose: () => void }) {
-  const picture = tipoPicture(tipo.icon, highlighted);
+  const picture = typePicture(tipo.icon, highlighted);
   return (
     <li className="tipo-assistencia__item">
       <button type="button" className={highlighted ? 'tipo-assistencia__button is-highlighted' : 'tipo-assistencia__button'} aria-pressed={highlighted} onClick={onChoose}>
@@ -40,9 +40,9 @@ function Loading() {
 }
 
 /** The kinds of assistance, one round picture button each; the chosen kind goes into the store. */
-export function TipoAssistenciaList() {
+export function AssistanceTypeList() {
   const { store, http } = useServices();
-  const [steps] = useState(() => new TipoAssistenciaListModel({ store, http }));
+  const [steps] = useState(() => new AssistanceTypeListModel({ store, http }));
   const state = useScreenModel(steps);
   const navigate = useNavigate();
 
@@ -54,7 +54,7 @@ export function TipoAssistenciaList() {
       </h2>
       {state.loading && <Loading />}
       <ul className="tipo-assistencia__list">
-        {state.tipos.map((tipo) => (
+        {state.types.map((tipo) => (
           <TipoButton key={tipo.id} tipo={tipo} highlighted={tipo.id === state.highlighted} onChoose={() => steps.choose(tipo.id)} />
         ))}
       </ul>
