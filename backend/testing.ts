@@ -79,18 +79,8 @@ export async function startTestBackend(options: BackendOptions = {}): Promise<Te
   };
 }
 
-/** Waits until `check` gives a value, polling the event loop (no wall-clock assertion). */
 /** How long a test waits for what a server does on its own: `vi.waitFor(check, WAIT)`, `vi.waitUntil(check, WAIT)`. */
 export const WAIT = { timeout: 5000, interval: 10 };
-
-export async function eventually<T>(check: () => T | undefined | null | false, what = 'condition'): Promise<T> {
-  for (let i = 0; i < 500; i++) {
-    const value = check();
-    if (value !== undefined && value !== null && value !== false) return value;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}
 
 export const newAssistencia = (tipo = 1): Record<string, unknown> => ({
   assistencia_tipo_id: tipo,
@@ -111,12 +101,3 @@ export async function publishOcorrencia(restUrl: string, token: string, fields: 
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
-/** Like `eventually`, for checks that need a request. */
-export async function eventuallyAsync<T>(check: () => Promise<T | undefined | null | false>, what = 'condition'): Promise<T> {
-  for (let i = 0; i < 500; i++) {
-    const value = await check();
-    if (value !== undefined && value !== null && value !== false) return value;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}

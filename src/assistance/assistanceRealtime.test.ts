@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { eventually, eventuallyAsync } from '../../backend/testing';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { WAIT } from '../../backend/testing';
 import { createManualTimers } from '../platform/timers/fake';
 import { AssistanceRealtime } from './assistanceRealtime';
 import { RealtimeChannel } from './realtimeChannel';
@@ -25,15 +25,15 @@ describe('the realtime wiring of one assistance', () => {
     });
     wiring.setUp({ id });
     const on = `private-assistencias.${id}`;
-    await eventuallyAsync(async () => (await local.connections()).find((c) => c.channels.length === 2), 'both channels');
+    await vi.waitUntil(async () => (await local.connections()).find((c) => c.channels.length === 2), WAIT);
     await local.trigger(on, 'AssistenciaPosicaoFilaAlterada', { posicaoFila: 2 });
     await local.trigger(on, 'AssistenciaRondaAlterado', {});
     await local.trigger(`${on}.chat`, 'ChatMessageNova', { chatMessage: { id: 1 } });
-    await eventually(() => received.length === 2, 'the bound events');
+    await vi.waitUntil(() => received.length === 2, WAIT);
     expect(received).toEqual(['RondaAlterado', 'ChatMessageNova']);
 
     wiring.leave({ id });
-    await eventuallyAsync(async () => (await local.connections()).find((c) => c.channels.length === 0), 'both channels left');
+    await vi.waitUntil(async () => (await local.connections()).find((c) => c.channels.length === 0), WAIT);
     expect(await local.trigger(on, 'AssistenciaRondaAlterado', {})).toBe(0);
     channel.close();
   });

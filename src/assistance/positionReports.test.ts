@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { eventually } from '../../backend/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { WAIT } from '../testing/wait';
 import type { Posicao } from '../common/records';
 import { createManualTimers } from '../platform/timers/fake';
 import { httpForTest } from '../testing/httpForTest';
@@ -48,7 +48,7 @@ describe('the position reports', () => {
     await timers.advance(1999);
     expect(sent()).toEqual([]);
     await timers.advance(1);
-    await eventually(() => release !== null, 'the first report');
+    await vi.waitUntil(() => release !== null, WAIT);
     expect(sent()).toEqual([[2000, { id: 7, posicao: HERE }]]);
     expect(world.seen).toEqual([HERE]);
 
@@ -57,12 +57,12 @@ describe('the position reports', () => {
     expect(sent()).toHaveLength(1);
     server.answer({ status: 200, body: {} });
     release!();
-    await eventually(() => timers.pendingCount === 1, 'the next turn planned');
+    await vi.waitUntil(() => timers.pendingCount === 1, WAIT);
     const ended = timers.now();
     await timers.advance(1999);
     expect(sent()).toHaveLength(1);
     await timers.advance(1);
-    await eventually(() => sent().length === 2, 'the second report');
+    await vi.waitUntil(() => sent().length === 2, WAIT);
     expect(sent()[1][0]).toBe(ended + 2000);
     reports.stop();
   });
@@ -79,7 +79,7 @@ describe('the position reports', () => {
     expect(world.seen).toEqual([]);
     Object.assign(world, { target: { id: 7 }, position: HERE });
     await timers.advance(2000);
-    await eventually(() => sent().length === 1, 'the report of the next turn');
+    await vi.waitUntil(() => sent().length === 1, WAIT);
     reports.stop();
   });
 

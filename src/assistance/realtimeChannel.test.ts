@@ -1,6 +1,6 @@
 import Pusher from 'pusher-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { eventually, eventuallyAsync } from '../../backend/testing';
+import { WAIT } from '../../backend/testing';
 import { createFakePlatform } from '../platform/fake';
 import { createManualTimers } from '../platform/timers/fake';
 import { KEYS } from '../common/keys';
@@ -55,7 +55,7 @@ const subscribedToBoth = (connection: RealtimeConnection, assistenciaId = id) =>
 
 /** Until the server holds a connection subscribed to both channels of the assistance. */
 async function subscribedConnection(assistenciaId = id) {
-  return eventuallyAsync(async () => (await local.connections()).find((c) => subscribedToBoth(c, assistenciaId)), 'a subscribed connection');
+  return vi.waitUntil(async () => (await local.connections()).find((c) => subscribedToBoth(c, assistenciaId)), WAIT);
 }
 
 beforeAll(async () => {
@@ -74,14 +74,14 @@ describe('the realtime channel against the local back end', () => {
     const first: Received = [];
     const second: Received = [];
     channel.setUp({ id }, recordingHandlers(first));
-    const firstSocket = await eventually(() => channel.socketId(), 'the first connection');
+    const firstSocket = await vi.waitUntil(() => channel.socketId(), WAIT);
     channel.setUp({ id }, recordingHandlers(second));
     // The replaced connection may have subscribed too, and its closing handshake may still be under way
     // when the new one subscribes: wait until the new one is the only one left.
-    const connection = await eventuallyAsync(async () => {
+    const connection = await vi.waitUntil(async () => {
       const [only, ...others] = await local.connections();
       return others.length === 0 && only !== undefined && only.socketId !== firstSocket && subscribedToBoth(only) && only;
-    }, 'the new connection alone, subscribed');
+    }, WAIT);
     expect(channel.socketId()).toBe(connection.socketId);
 
     const assistencia = { id, assistencia_tipo_id: 1, posicao_ronda: '{"latitude":-23.5,"longitude":-46.6}', confirmado_at: '2024-05-01 10:00:00' };
@@ -95,7 +95,7 @@ describe('the realtime channel against the local back end', () => {
     await local.trigger(on, 'AssistenciaFinalizada', { assistencia });
     await local.trigger(on, 'AssistenciaCancelada', { assistencia, nenhumRondaDisponivel: true });
     await local.trigger(`${on}.chat`, 'ChatMessageNova', { chatMessage: { id: 9, mensagem: 'Olá', chat_message_tipo_id: 1 } });
-    await eventually(() => second.length === 8, 'every event');
+    await vi.waitUntil(() => second.length === 8, WAIT);
 
     expect(first).toEqual([]);
     expect(second.map((r) => r.event)).toEqual([
@@ -142,11 +142,11 @@ describe('the realtime channel against the local back end', () => {
     const received: Received = [];
     const { channel, log } = makeChannel({ readToken: () => otherToken });
     channel.setUp({ id }, recordingHandlers(received));
-    await eventually(() => channel.socketId(), 'the connection');
-    await eventuallyAsync(async () => {
+    await vi.waitUntil(() => channel.socketId(), WAIT);
+    await vi.waitUntil(async () => {
       const auths = await local.authRequests();
       return auths.filter((request) => request.headers.authorization === `Bearer ${otherToken}`).length >= 2;
-    }, 'both refusals');
+    }, WAIT);
     expect(await local.trigger(`private-assistencias.${id}`, 'AssistenciaRondaAlterado', {})).toBe(0);
     const connections = await local.connections();
     expect(connections.find((c) => c.socketId === channel.socketId())!.channels).toEqual([]);
@@ -160,7 +160,7 @@ describe('the realtime channel against the local back end', () => {
     const first = await subscribedConnection();
     // 4009 is a refusal: the client stops and reports "disconnected".
     await local.control('POST', '/realtime/disconnect', { socketId: first.socketId, code: 4009 });
-    await eventually(() => log.some((entry) => entry.line === 'disconnected!'), 'the loss');
+    await vi.waitUntil(() => log.some((entry) => entry.line === 'disconnected!'), WAIT);
     expect(log.find((entry) => entry.line === 'disconnected!')!.data).toEqual({ previous: 'connected', current: 'disconnected' });
 
     await timers.advance(10_000);
@@ -173,7 +173,7 @@ describe('the realtime channel against the local back end', () => {
     expect(reloads).toEqual([1]);
 
     await local.control('POST', '/realtime/disconnect', { socketId: second.socketId, code: 4009 });
-    await eventually(() => log.filter((entry) => entry.line === 'disconnected!').length === 2, 'the second loss');
+    await vi.waitUntil(() => log.filter((entry) => entry.line === 'disconnected!').length === 2, WAIT);
     await timers.advance(RELOAD_AFTER_LOSS_MS);
     expect(reloads).toEqual([1, 1]);
   });
@@ -182,7 +182,7 @@ describe('the realtime channel against the local back end', () => {
     let client: Pusher | undefined;
     const { channel, log, timers, reloads } = makeChannel({ createClient: (key, options) => (client = new Pusher(key, options)) });
     channel.setUp({ id }, recordingHandlers([]));
-    await eventually(() => channel.socketId(), 'the connection');
+    await vi.waitUntil(() => channel.socketId(), WAIT);
     // The client reports "failed" only where websockets are missing, so the test emits the changes itself.
     for (const [previous, current] of [['connecting', 'unavailable'], ['unavailable', 'connecting'], ['connecting', 'connected']]) {
       client!.connection.emit('state_change', { previous, current });
@@ -217,19 +217,19 @@ describe('the realtime channel against the local back end', () => {
     channel.setUp({ id }, recordingHandlers(received));
     // This channel's own connection: the server may still list those of earlier tests for a moment.
     const subscribedAs = (socketId: string | null) =>
-      eventuallyAsync(async () => {
+      vi.waitUntil(async () => {
         const connections = await local.connections();
         return socketId !== null && connections.find((c) => c.socketId === socketId && c.channels.length === 2);
-      }, 'this channel subscribed');
-    const first = await subscribedAs(await eventually(() => channel.socketId(), 'the connection'));
+      }, WAIT);
+    const first = await subscribedAs(await vi.waitUntil(() => channel.socketId(), WAIT));
     await local.control('POST', '/realtime/disconnect', { socketId: first.socketId });
-    const reconnected = await eventually(() => {
+    const reconnected = await vi.waitUntil(() => {
       const socketId = channel.socketId();
       return socketId !== first.socketId && socketId;
-    }, 'the reconnection');
+    }, WAIT);
     await subscribedAs(reconnected);
     await local.trigger(`private-assistencias.${id}`, 'AssistenciaPosicaoFilaAlterada', { posicaoFila: 2 });
-    await eventually(() => received.length === 1, 'the event');
+    await vi.waitUntil(() => received.length === 1, WAIT);
     expect(received[0].data).toEqual({ posicaoFila: 2 });
     // pusher-js reports the drop as "connecting", never as "disconnected".
     expect(log.map((entry) => [entry.line, entry.data])).toEqual([
@@ -253,23 +253,23 @@ describe('the realtime channel against the local back end', () => {
     channel.bindChatNotice({ id }, (notice) => void chatListener.push(notice));
 
     channel.leave(`assistencias.${id}`);
-    await eventuallyAsync(async () => {
+    await vi.waitUntil(async () => {
       const connections = await local.connections();
       return connections.find((c) => c.channels.length === 1);
-    }, 'the assistance channel left');
+    }, WAIT);
     await local.trigger(`private-assistencias.${id}`, 'AssistenciaRondaAlterado', {});
     await local.trigger(`private-assistencias.${id}.chat`, 'ChatMessageNova', { chatMessage: { id: 1 } });
-    await eventually(() => chatListener.length === 1, 'the chat notice still bound');
+    await vi.waitUntil(() => chatListener.length === 1, WAIT);
     expect(received.map((r) => r.event)).toEqual(['ChatMessageNova']);
 
     channel.leave(`assistencias.${id}.chat`);
-    await eventuallyAsync(async () => {
+    await vi.waitUntil(async () => {
       const connections = await local.connections();
       return connections.find((c) => c.channels.length === 0);
-    }, 'the chat channel left');
+    }, WAIT);
     // Subscribing again makes a fresh channel: the handlers bound before the leave are gone for good.
     const unbind = channel.bindChatNotice({ id }, () => {});
-    await eventuallyAsync(async () => (await local.trigger(`private-assistencias.${id}.chat`, 'ChatMessageNova', { chatMessage: { id: 2 } })) === 1, 'a new subscription');
+    await vi.waitUntil(async () => (await local.trigger(`private-assistencias.${id}.chat`, 'ChatMessageNova', { chatMessage: { id: 2 } })) === 1, WAIT);
     await local.trigger(`private-assistencias.${id}`, 'AssistenciaRondaAlterado', {});
     expect(chatListener).toHaveLength(1);
     expect(received).toHaveLength(1);
@@ -287,13 +287,13 @@ describe('the realtime channel against the local back end', () => {
     stop();
     channel.setUp({ id }, recordingHandlers([]));
     await subscribedConnection();
-    await eventuallyAsync(async () => (await local.trigger(`private-assistencias.${id}.chat`, 'ChatMessageNova', { chatMessage: { id: 3, mensagem: 'Oi' } })) === 1, 'the new subscription');
-    await eventually(() => heard.length > 0, 'the chat notice');
+    await vi.waitUntil(async () => (await local.trigger(`private-assistencias.${id}.chat`, 'ChatMessageNova', { chatMessage: { id: 3, mensagem: 'Oi' } })) === 1, WAIT);
+    await vi.waitUntil(() => heard.length > 0, WAIT);
     expect(heard).toEqual([{ id: 3, mensagem: 'Oi' }]);
     expect(told).toBe(1);
     // The next test looks for a subscribed connection: this one must be gone first.
     channel.close();
-    await eventuallyAsync(async () => (await local.connections()).length === 0, 'the connection closed');
+    await vi.waitUntil(async () => (await local.connections()).length === 0, WAIT);
   });
 
   it('the app has one connection object for its whole run, with its stored token and the console as its debug log', async () => {
@@ -327,7 +327,7 @@ describe('the realtime channel against the local back end', () => {
         timers: createManualTimers(),
       });
       channel.setUp({ id: secureId }, recordingHandlers([]));
-      const connection = await eventuallyAsync(async () => (await secure.connections()).find((c) => c.channels.length === 2), 'a secure subscription');
+      const connection = await vi.waitUntil(async () => (await secure.connections()).find((c) => c.channels.length === 2), WAIT);
       expect(connection.secure).toBe(true);
       channel.close();
     } finally {
