@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
 import { installStoppedClock } from './clock';
 import { openSignedIn, requestEscort, ROUTE, status } from './entradaSaida';
-import { expect, openAlert, seedStorage, stored, storedSession, test } from './fixtures';
+import { expect, openAlert, seedStorage, stored, storedSession, subscribedTo, test } from './fixtures';
 import { pressWithFinger } from './touch';
 
 const RESIDENT = { latitude: -23.5625, longitude: -46.6655 };
@@ -43,17 +43,6 @@ async function raiseEmergency(page: Page, backend: TestBackend): Promise<number>
   await expect(emergencyButton(page)).toHaveCount(0);
   await expect.poll(() => stored(page, '@talvoAssistenciaId')).toMatch(/^\d+$/);
   return Number(await stored(page, '@talvoAssistenciaId'));
-}
-
-/** Moves page time until the app's realtime connection is subscribed to the assistance's channel. */
-async function subscribedTo(page: Page, backend: TestBackend, id: number): Promise<void> {
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(100);
-      const connections = (await backend.control('GET', '/realtime/connections')).data as { channels: string[] }[];
-      return connections.some((c) => c.channels.includes(`private-assistencias.${id}`));
-    })
-    .toBe(true);
 }
 
 test.describe('the emergency confirms itself by touch', () => {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
 import { expectAccessible } from './a11y';
 import { installStoppedClock } from './clock';
-import { assistenciaOnTheBackEnd, expect, openAlert, requests, seedStorage, stored, storedSession, test } from './fixtures';
+import { assistenciaOnTheBackEnd, expect, openAlert, requests, seedStorage, stored, storedSession, subscribedTo, test } from './fixtures';
 import { pressWithFinger } from './touch';
 
 const BASE = '/api/v1/zelvar/assistencias';
@@ -50,17 +50,6 @@ async function holdToAFailure(page: Page): Promise<void> {
 /** Page time moves in steps, so that answers and realtime frames arrive in between as they would. */
 async function runInSteps(page: Page, ms: number, step = 5000): Promise<void> {
   for (let done = 0; done < ms; done += step) await page.clock.runFor(Math.min(step, ms - done));
-}
-
-/** Until the app's realtime connection is subscribed to the assistance's channel; the client's own steps wait on page timers. */
-async function subscribedTo(page: Page, backend: TestBackend, id: number): Promise<void> {
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(100);
-      const connections = (await backend.control('GET', '/realtime/connections')).data as { channels: string[] }[];
-      return connections.some((c) => c.channels.includes(`private-assistencias.${id}`));
-    })
-    .toBe(true);
 }
 
 test.describe('emergency, with the position allowed', () => {

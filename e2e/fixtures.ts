@@ -114,3 +114,14 @@ export const stored = (page: Page, key: string) => page.evaluate((name) => local
 
 /** The open one of the app-wide alerts, which are always in the page. */
 export const openAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+
+/** Until the app's realtime connection is subscribed to the assistance's channel; the client's own steps wait on page timers. */
+export async function subscribedTo(page: Page, backend: TestBackend, id: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      const connections = (await backend.control('GET', '/realtime/connections')).data as { channels: string[] }[];
+      return connections.some((c) => c.channels.includes(`private-assistencias.${id}`));
+    })
+    .toBe(true);
+}
