@@ -520,7 +520,8 @@ describe('the timers and the verifications', () => {
     await kit.called(VERIFICAR, before + 1);
     kit.answers.queue(CANCEL, { status: 200, body: { sucesso: true } });
     end(kit);
-    await Promise.resolve();
+    // The poll's answer comes after the ending has been applied (the resident's cancel waits for its own answer).
+    await vi.waitFor(() => expect(kit.state().assistencia).toBeNull(), WAIT);
     poll.release(verificar({ aguardando: record(74) }, { posicao_fila: 3 }));
     await kit.settled();
     expect(kit.state()).toMatchObject({ waitingDialog: false, mapMode: false, assistencia: null, posicaoFila: 0 });
