@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { countdown, openSignedIn, requestEscort, RESIDENT, status } from './entradaSaida';
+import { countdown, openSignedIn, requestEscort, RESIDENT, status } from './escort';
 import { expect, test } from './fixtures';
 
 test.use({ geolocation: RESIDENT, permissions: ['geolocation'] });

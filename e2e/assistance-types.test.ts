@@ -7,7 +7,7 @@ const TIPOS_PATH = '/api/v1/zelvar/assistencia-tipos';
 
 async function openList(page: Page, backend: TestBackend): Promise<void> {
   await seedStorage(page, await storedSession(backend));
-  await page.goto('/__harness/?page=tipos');
+  await page.goto('/__harness/?page=assistance-types');
   await expect(page.getByRole('heading', { name: 'Selecione a opção' })).toBeVisible();
 }
 
@@ -70,9 +70,9 @@ test('the chosen kind is drawn red with its white picture; the others grey; an u
   expect(pictures.map((picture) => picture?.stroke ?? null)).toEqual(['#ffffff', '#8a8a8a', '#8a8a8a', null]);
   expect(new Set(pictures.slice(1, 3).map((picture) => picture?.src)).size).toBe(2);
   const chosen = tipo(page, 'Entrada assistida');
-  await expect(chosen.locator('.tipo-assistencia__frame')).toHaveCSS('background-image', 'linear-gradient(rgb(195, 21, 27), rgb(172, 10, 12))');
-  await expect(chosen.locator('.tipo-assistencia__title')).toHaveCSS('color', 'rgb(192, 19, 25)');
-  await expect(tipo(page, 'Portaria').locator('.tipo-assistencia__frame')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(chosen.locator('.assistance-type__frame')).toHaveCSS('background-image', 'linear-gradient(rgb(195, 21, 27), rgb(172, 10, 12))');
+  await expect(chosen.locator('.assistance-type__title')).toHaveCSS('color', 'rgb(192, 19, 25)');
+  await expect(tipo(page, 'Portaria').locator('.assistance-type__frame')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
 
   // Three to a row.
   const tops = await page.getByRole('listitem').evaluateAll((items) => items.map((item) => Math.round(item.getBoundingClientRect().top)));
@@ -83,7 +83,7 @@ test('the chosen kind is drawn red with its white picture; the others grey; an u
     const { width, height } = await size(button);
     expect(Math.min(width, height)).toBeGreaterThanOrEqual(44);
   }
-  await expectAccessible(page, { include: ['.tipo-assistencia'] });
+  await expectAccessible(page, { include: ['.assistance-type'] });
 });
 
 test('while the kinds load, three circles and three bars shimmer in their place', async ({ page, backendApp }) => {
@@ -99,7 +99,7 @@ test('while the kinds load, three circles and three bars shimmer in their place'
   );
   expect(drawn).toEqual([...Array(3).fill([60, 60, '50%', 'rgb(214, 214, 214)']), ...Array(3).fill([50, 40, '4px', 'rgb(214, 214, 214)'])]);
   await expect(page.getByRole('listitem')).toHaveCount(0);
-  await expectAccessible(page, { include: ['.tipo-assistencia'] });
+  await expectAccessible(page, { include: ['.assistance-type'] });
 });
 
 test('the back arrow leaves for the home screen', async ({ page, backendApp }) => {
@@ -115,7 +115,7 @@ test.describe('titles at phone widths', () => {
       await openList(page, backendApp);
       await expect(tipo(page, 'Acompanhamento por câmera')).toBeVisible();
       const words = () =>
-        page.locator('.tipo-assistencia__title').evaluateAll((titles) =>
+        page.locator('.assistance-type__title').evaluateAll((titles) =>
           titles.flatMap((title) => {
             const text = title.firstChild;
             const tile = title.closest('li')!.getBoundingClientRect();

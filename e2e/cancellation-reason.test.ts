@@ -27,7 +27,7 @@ async function choose(page: Page, reason: string): Promise<void> {
 
 test('the reason blocks the screen until registered; a comment typed under "Outro" is still sent with "2"', async ({ page, backendApp }) => {
   const id = await cancelledByResident(page, backendApp);
-  await page.goto('/__harness/?page=motivo');
+  await page.goto('/__harness/?page=cancellation');
   await expect(dialog(page)).toBeVisible();
   // Still owed after a restart of the app; a touch on the backdrop changes nothing.
   await page.reload();
@@ -68,7 +68,7 @@ test('the reason blocks the screen until registered; a comment typed under "Outr
 test('a refused reason closes the dialog all the same and clears both keys', async ({ page, backendApp }) => {
   await cancelledByResident(page, backendApp);
   await backendApp.control('POST', '/overrides', { method: 'POST', path: '/api/v1/zelvar/assistencias/*', status: 500, json: { message: 'boom' } });
-  await page.goto('/__harness/?page=motivo');
+  await page.goto('/__harness/?page=cancellation');
   await choose(page, 'Demora no atendimento');
   await registrar(page).tap();
   await expect(dialog(page)).toHaveCount(0);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
 import { installStoppedClock } from './clock';
-import { openSignedIn, requestEscort, ROUTE, status } from './entradaSaida';
+import { openSignedIn, requestEscort, ROUTE, status } from './escort';
 import { expect, openAlert, seedStorage, stored, storedSession, subscribedTo, test } from './fixtures';
 import { pressWithFinger } from './touch';
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
 import { expectAccessible } from './a11y';
-import { openSignedIn, RESIDENT, waiting } from './entradaSaida';
+import { openSignedIn, RESIDENT, waiting } from './escort';
 import { assistenciaOnTheBackEnd, expect, openAlert, requests, test } from './fixtures';
 
 const VERIFY_PATH = '/api/v1/zelvar/assistencias/verificar';

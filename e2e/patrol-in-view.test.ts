@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
-import { openSignedIn, requestEscort, RESIDENT, status } from './entradaSaida';
+import { openSignedIn, requestEscort, RESIDENT, status } from './escort';
 import { expect, test } from './fixtures';
 
 test.use({ geolocation: RESIDENT, permissions: ['geolocation'] });

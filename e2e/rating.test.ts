@@ -11,7 +11,7 @@ async function openRating(page: Page, backend: TestBackend): Promise<number> {
   await backend.control('POST', `/assistencias/${id}/confirmar`);
   await backend.control('POST', `/assistencias/${id}/finalizar`);
   await seedStorage(page, session);
-  await page.goto(`/__harness/?page=avaliacao&assistencia=${id}`);
+  await page.goto(`/__harness/?page=rating&assistencia=${id}`);
   await expect(page.getByRole('dialog', { name: 'Atendimento finalizado' })).toBeVisible();
   await expect(dialog(page).getByRole('heading', { name: 'Atendimento finalizado' })).toBeVisible();
   return id;

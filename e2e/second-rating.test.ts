@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { newAssistencia, type TestBackend } from '../backend/testing';
 import { expectAccessible } from './a11y';
-import { mainButton, openSignedIn, presented, RESIDENT } from './entradaSaida';
+import { mainButton, openSignedIn, presented, RESIDENT } from './escort';
 import { expect, requests, storedSession, test } from './fixtures';
 
 test.use({ geolocation: RESIDENT, permissions: ['geolocation'] });

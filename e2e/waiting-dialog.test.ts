@@ -3,13 +3,13 @@ import { expectAccessible } from './a11y';
 import { expect, openAlert, test } from './fixtures';
 
 // Ionic names its inner frame, which the content is slotted into: the content is looked for in the element.
-const dialog = (page: Page) => page.locator('ion-modal.aguardando');
-const spinner = (page: Page) => dialog(page).locator('ion-spinner.aguardando__spinner');
-const dots = (page: Page) => dialog(page).locator('ion-spinner.aguardando__dots');
+const dialog = (page: Page) => page.locator('ion-modal.waiting');
+const spinner = (page: Page) => dialog(page).locator('ion-spinner.waiting__spinner');
+const dots = (page: Page) => dialog(page).locator('ion-spinner.waiting__dots');
 const queueLine = (page: Page) => dialog(page).getByText(/^Você é o/);
 
 async function open(page: Page, posicaoFila: string): Promise<void> {
-  await page.goto('/__harness/?page=aguardando');
+  await page.goto('/__harness/?page=waiting');
   await page.getByLabel('posição na fila').fill(posicaoFila);
   await page.getByRole('button', { name: 'abrir' }).tap();
   await expect(page.getByRole('dialog', { name: 'Aguardando confirmação' })).toBeVisible();

@@ -8,12 +8,12 @@ import { AddressPanel } from './AddressPanel';
 import { StorePanel } from './StorePanel';
 import { DateTimePanel } from './DateTimePanel';
 import { AssistanceMapPanel } from './AssistanceMapPanel';
-import { TipoAssistenciaPanel } from './TipoAssistenciaPanel';
-import { AguardandoPanel } from './AguardandoPanel';
-import { MotivoPanel } from './MotivoPanel';
+import { AssistanceTypesPanel } from './AssistanceTypesPanel';
+import { WaitingPanel } from './WaitingPanel';
+import { CancellationPanel } from './CancellationPanel';
 import { ChatPanel } from './ChatPanel';
 import { RatingPanel } from './RatingPanel';
-import { EntradaPanel } from './EntradaPanel';
+import { EscortPanel } from './EscortPanel';
 
 const page = new URLSearchParams(location.search).get('page');
 const panels = {
@@ -24,11 +24,11 @@ const panels = {
   store: <StorePanel />,
   datetime: <DateTimePanel />,
   'assistance-map': <AssistanceMapPanel />,
-  tipos: <TipoAssistenciaPanel />,
-  aguardando: <AguardandoPanel />,
-  motivo: <MotivoPanel />,
+  'assistance-types': <AssistanceTypesPanel />,
+  waiting: <WaitingPanel />,
+  cancellation: <CancellationPanel />,
   chat: <ChatPanel />,
-  avaliacao: <RatingPanel />,
-  entrada: <EntradaPanel />,
+  rating: <RatingPanel />,
+  escort: <EscortPanel />,
 };
 void bootApp(document.getElementById('root')!, panels[page as keyof typeof panels]);

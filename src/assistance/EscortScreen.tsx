@@ -17,7 +17,7 @@ import { EscortModel } from './escort/escortModel';
 import { AssistanceMap } from './map/AssistanceMap';
 import { AssistanceMapLoading } from './map/AssistanceMapLoading';
 import { RatingDialog } from './rating/RatingDialog';
-import { TempoLimiteCountdown } from './TempoLimiteCountdown';
+import { TimeLimitClock } from './TimeLimitClock';
 import { AssistanceTypeList } from './typeList/AssistanceTypeList';
 import { useRealtimeChannel } from './useRealtimeChannel';
 import '../ui/buttons.css';
@@ -56,24 +56,24 @@ export default function EscortScreen() {
   });
 
   return (
-    <div className="entrada-saida">
-      <main ref={content} className={mapMode ? 'entrada-saida__content is-map' : 'entrada-saida__content'}>
+    <div className="escort">
+      <main ref={content} className={mapMode ? 'escort__content is-map' : 'escort__content'}>
         <h1 className="visually-hidden">Entrada e saída assistida</h1>
         {state.keyboardHidden && !mapMode && <AssistanceTypeList />}
         {!mapMode && (state.verifying && !confirmed ? <AssistanceMapLoading /> : <AddressSelectionView />)}
-        <div className="entrada-saida__map" hidden={!mapMode}>
+        <div className="escort__map" hidden={!mapMode}>
           {mapMode && (
-            <button type="button" className="entrada-saida__back" aria-label="Voltar" onClick={() => model.back()}>
+            <button type="button" className="escort__back" aria-label="Voltar" onClick={() => model.back()}>
               <Icon icon={arrowBack} />
             </button>
           )}
           {confirmed && state.confirmedAt && state.tempoLimite && (
-            <div className="entrada-saida__countdown">
-              <TempoLimiteCountdown tempoLimite={state.tempoLimite} callbackTempoLimite={() => void model.timeLimitReached()} />
+            <div className="escort__countdown">
+              <TimeLimitClock tempoLimite={state.tempoLimite} callbackTempoLimite={() => void model.timeLimitReached()} />
             </div>
           )}
           {confirmed && estimate !== null && (
-            <div className="entrada-saida__estimate">
+            <div className="escort__estimate">
               <ArrivalEstimateLine text={estimate} />
             </div>
           )}

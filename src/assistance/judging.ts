@@ -6,7 +6,7 @@ export const FINALIZAR_FAILURE_TEXT = 'Ocorreu um erro ao tentar finalizar a ass
 export const TEMPO_LIMITE_FAILURE_TEXT = 'Ocorreu um erro ao tentar cancelar por tempo limite a assistência.';
 export const VERIFICAR_FAILURE_TEXT = 'Ocorreu um erro ao tentar verificar as assistências.';
 /** The back end's own text when the resident has nothing under way. */
-export const NENHUMA_ASSISTENCIA_TEXT = 'Nenhuma assistência em andamento';
+export const NO_ASSISTANCE_TEXT = 'Nenhuma assistência em andamento';
 
 /** A creation succeeded when `sucesso` is not false and the answer carries the new assistance. */
 export function creationSucceeded(envelope: ApiEnvelope<CriacaoAssistencia>): envelope is ApiEnvelope<CriacaoAssistencia> & { data: CriacaoAssistencia } {
@@ -32,7 +32,7 @@ export function verificarSucceeded(envelope: ApiEnvelope<VerificacaoAssistencias
 
 /** The map's check: the back end says nothing is under way. */
 export function reportsNothingUnderWay(envelope: ApiEnvelope): boolean {
-  return envelope.mensagem === NENHUMA_ASSISTENCIA_TEXT;
+  return envelope.mensagem === NO_ASSISTANCE_TEXT;
 }
 
 /** The map's check: the assistance in service is the one this phone persisted ("null" never matches). */

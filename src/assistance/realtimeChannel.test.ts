@@ -111,8 +111,8 @@ describe('the realtime channel against the local back end', () => {
     expect(second[0].data).toEqual({ assistencia, assistenciaResource: { ronda: { name: 'Viatura 3' } } });
     expect(second[1].data).toEqual({ posicaoRonda: { latitude: -23.5, longitude: -46.6 } });
     expect(second[2].data).toMatchObject({ assistencia: { ronda_chegou_local: true } });
-    const fila = second[3].data as AssistenciaEvents['AssistenciaPosicaoFilaAlterada'];
-    expect(fila.posicaoFila).toBe(3);
+    const queueMoved = second[3].data as AssistenciaEvents['AssistenciaPosicaoFilaAlterada'];
+    expect(queueMoved.posicaoFila).toBe(3);
     expect(second[6].data).toEqual({ assistencia, nenhumRondaDisponivel: true });
     expect(second[7].data).toEqual({ chatMessage: { id: 9, mensagem: 'Olá', chat_message_tipo_id: 1 } });
     // Each connection logged its own connection; closing the replaced one was no loss.

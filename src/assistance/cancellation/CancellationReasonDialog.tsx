@@ -30,9 +30,9 @@ export function CancellationReasonDialog({ renderModal }: CancellationReasonDial
   useEffect(() => box.current?.focus(), []);
 
   return (
-    <div className="motivo-overlay">
-      <div ref={box} className="motivo-box" role="dialog" aria-modal="true" aria-labelledby={heading} tabIndex={-1}>
-        <h2 className="motivo-box__heading" id={heading}>
+    <div className="cancellation-overlay">
+      <div ref={box} className="cancellation-box" role="dialog" aria-modal="true" aria-labelledby={heading} tabIndex={-1}>
+        <h2 className="cancellation-box__heading" id={heading}>
           Qual motivo do seu cancelamento?
         </h2>
         <Select<CancellationReasonCode>
@@ -43,7 +43,7 @@ export function CancellationReasonDialog({ renderModal }: CancellationReasonDial
           onChange={(code) => reasons.choose(code)}
         />
         <textarea
-          className="motivo-box__comentario"
+          className="cancellation-box__comment"
           name="descricao-cancelamento"
           aria-label="Descreva o motivo do cancelamento"
           placeholder="Digite sua mensagem..."
@@ -54,7 +54,7 @@ export function CancellationReasonDialog({ renderModal }: CancellationReasonDial
           onChange={(event) => reasons.typeComment(event.target.value)}
         />
         {button !== 'hidden' && (
-          <button type="button" className="ui-pill-button motivo-box__registrar" disabled={button === 'disabled'} onClick={() => reasons.register()}>
+          <button type="button" className="ui-pill-button cancellation-box__register" disabled={button === 'disabled'} onClick={() => reasons.register()}>
             {state.sending ? <Spinner color="light" /> : 'Registrar'}
           </button>
         )}

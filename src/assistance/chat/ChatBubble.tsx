@@ -8,7 +8,7 @@ import { isFromPatrol } from './chatRecords';
 export function ChatBubble({ message }: { message: ChatMessage }) {
   const fromPatrol = isFromPatrol(message);
   return (
-    <li className={fromPatrol ? 'chat-bubble chat-bubble--ronda' : 'chat-bubble chat-bubble--morador'}>
+    <li className={fromPatrol ? 'chat-bubble chat-bubble--patrol' : 'chat-bubble chat-bubble--resident'}>
       <span className="chat-bubble__avatar">
         {fromPatrol ? (
           <img src={rondaAvatarUrl} alt="Ronda" />

@@ -75,8 +75,8 @@ export function ChatDialog({ onDidDismiss }: ChatDialogProps) {
             maxLength={MENSAGEM_MAX_LENGTH}
             enterKeyHint="send"
             autoComplete="off"
-            value={state.texto}
-            onChange={(event) => chat.typeTexto(event.target.value)}
+            value={state.text}
+            onChange={(event) => chat.typeText(event.target.value)}
             onKeyDown={(event) => {
               if (event.key !== 'Enter') return;
               event.preventDefault();

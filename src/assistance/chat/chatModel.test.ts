@@ -134,7 +134,7 @@ describe('loading the chat', () => {
     lists[0].resolve({ sucesso: false, ...(mensagem ? { mensagem } : {}) });
     await settle();
     expect(chat.current()).toMatchObject({ loading: true, loadedOnce: true, errorText: shown });
-    chat.typeTexto('oi');
+    chat.typeText('oi');
     await chat.send();
     expect(sends).toHaveLength(0);
 
@@ -174,11 +174,11 @@ describe('sending', () => {
   it('shows the message at once under a temporary id no stored message can have, then gives it the stored id', async () => {
     const { chat, sends, settle, loaded } = setUp();
     await loaded(patrol(1));
-    chat.typeTexto('Estou no portão');
+    chat.typeText('Estou no portão');
     await Promise.race([chat.send(), Promise.resolve()]);
     const [, pending] = chat.current().mensagens!;
     expect(pending).toEqual({ id: -NOW, mensagem: 'Estou no portão', chat_message_tipo_id: 2 });
-    expect(chat.current().texto).toBe('');
+    expect(chat.current().text).toBe('');
     expect(sends.map(({ id, mensagem }) => ({ id, mensagem }))).toEqual([{ id: 101, mensagem: 'Estou no portão' }]);
 
     sends[0].call.resolve({ sucesso: true, data: { chat_message: { id: 1002, mensagem: 'Estou no portão', chat_message_tipo_id: 2 } } });
@@ -190,7 +190,7 @@ describe('sending', () => {
     const { chat, sends, settle, loaded } = setUp();
     await loaded(patrol(1));
     for (const text of ['um', 'dois']) {
-      chat.typeTexto(text);
+      chat.typeText(text);
       void chat.send();
     }
     const [first, second] = chat.current().mensagens!.slice(1);
@@ -202,15 +202,15 @@ describe('sending', () => {
     sends[0].call.resolve({ sucesso: false, mensagem: 'Assistência encerrada.' });
     await settle();
     expect(chat.current().mensagens).toEqual([...beforeFirst, { ...second, id: 1003, mensagem: 'dois' }]);
-    expect(chat.current()).toMatchObject({ errorText: 'Assistência encerrada.', texto: '' });
+    expect(chat.current()).toMatchObject({ errorText: 'Assistência encerrada.', text: '' });
   });
 
   it('a send that fails without an envelope keeps its pending message; one without chat_message leaves it unchanged', async () => {
     const { chat, sends, settle, loaded } = setUp();
     await loaded();
-    chat.typeTexto('a');
+    chat.typeText('a');
     void chat.send();
-    chat.typeTexto('b');
+    chat.typeText('b');
     void chat.send();
     sends[0].call.reject(new Error('timeout'));
     sends[1].call.resolve({ sucesso: true, data: { chat_message: null } });
@@ -222,16 +222,16 @@ describe('sending', () => {
     expect(chat.current().errorText).toBe('');
   });
 
-  it.each<[string, { texto?: string; noAssistencia?: boolean; noList?: boolean }]>([
-    ['an empty text', { texto: '' }],
+  it.each<[string, { text?: string; noAssistencia?: boolean; noList?: boolean }]>([
+    ['an empty text', { text: '' }],
     ['no assistance in the store', { noAssistencia: true }],
     ['no message list', { noList: true }],
-  ])('refuses silently with %s', async (_case, { texto = 'oi', noAssistencia = false, noList = false }) => {
+  ])('refuses silently with %s', async (_case, { text = 'oi', noAssistencia = false, noList = false }) => {
     const { chat, store, sends, loaded } = setUp();
     await loaded();
     if (noAssistencia) store.set('assistencia', null);
     if (noList) store.set('chat', null);
-    chat.typeTexto(texto);
+    chat.typeText(text);
     await chat.send();
     expect(sends).toHaveLength(0);
   });
@@ -239,17 +239,17 @@ describe('sending', () => {
   it('sends a text of blanks unchanged and keeps at most 255 characters', async () => {
     const { chat, sends, loaded } = setUp();
     await loaded();
-    chat.typeTexto('   ');
+    chat.typeText('   ');
     void chat.send();
-    chat.typeTexto('x'.repeat(256));
-    expect(chat.current().texto).toHaveLength(255);
+    chat.typeText('x'.repeat(256));
+    expect(chat.current().text).toHaveLength(255);
     expect(sends.map((send) => send.mensagem)).toEqual(['   ']);
   });
 
   it('drops a send answer that comes after the dialog went away', async () => {
     const { chat, sends, settle, loaded } = setUp();
     await loaded();
-    chat.typeTexto('oi');
+    chat.typeText('oi');
     void chat.send();
     chat.detach();
     sends[0].call.resolve({ sucesso: false, mensagem: 'x' });
@@ -277,7 +277,7 @@ describe('realtime messages', () => {
   it('a message that comes by realtime before its send answer is shown once', async () => {
     const { chat, realtime, sends, settle, loaded } = setUp();
     await loaded();
-    chat.typeTexto('Já saí');
+    chat.typeText('Já saí');
     void chat.send();
     const stored = { id: 1005, mensagem: 'Já saí', chat_message_tipo_id: 2 };
     realtime.deliver(101, stored);

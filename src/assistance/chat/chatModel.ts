@@ -18,7 +18,7 @@ export interface ChatState {
   /** The messages shown, pending ones included; null while there is no chat record. */
   mensagens: ChatMessage[] | null;
   /** The text being written. */
-  texto: string;
+  text: string;
   /** A list call is under way or has failed: the indicator shows and sending is refused. */
   loading: boolean;
   /** A list call has returned at least once. */
@@ -58,7 +58,7 @@ export class ChatModel extends ScreenModel<ChatState> {
 
   constructor(private readonly deps: ChatDeps) {
     const chat = deps.store.getState().chat;
-    super({ mensagens: chat ? [...chat.mensagens] : null, texto: '', loading: false, loadedOnce: false, errorText: '', open: false }, deps.timers);
+    super({ mensagens: chat ? [...chat.mensagens] : null, text: '', loading: false, loadedOnce: false, errorText: '', open: false }, deps.timers);
     this.followedChat = chat;
   }
 
@@ -97,20 +97,20 @@ export class ChatModel extends ScreenModel<ChatState> {
     );
   }
 
-  typeTexto(texto: string): void {
-    this.update({ texto: texto.slice(0, MENSAGEM_MAX_LENGTH) });
+  typeText(text: string): void {
+    this.update({ text: text.slice(0, MENSAGEM_MAX_LENGTH) });
   }
 
   /** Sends the text being written; refused silently while it is empty, the list is loading or absent, or no assistance is held. */
   async send(): Promise<void> {
-    const { texto, mensagens, loading } = this.state;
+    const { text, mensagens, loading } = this.state;
     const assistencia = this.deps.store.getState().assistencia;
-    if (texto === '' || !assistencia || !mensagens || loading) return;
-    const pending: ChatMessage = { id: this.temporaryId(), mensagem: texto, chat_message_tipo_id: RESIDENT };
-    this.update({ texto: '' });
+    if (text === '' || !assistencia || !mensagens || loading) return;
+    const pending: ChatMessage = { id: this.temporaryId(), mensagem: text, chat_message_tipo_id: RESIDENT };
+    this.update({ text: '' });
     this.showList([...mensagens, pending]);
     await this.continueWhileShown(
-      this.deps.api().sendMensagem(assistencia.id, texto),
+      this.deps.api().sendMensagem(assistencia.id, text),
       (answer) => this.settle(pending.id, answer),
       // Without an answer the message stays in the list under its temporary id.
       () => undefined,

@@ -31,7 +31,7 @@ export function ProblemSection({ rating }: { rating: RatingModel }) {
           label="Qual foi o problema?"
           value={problemaId}
           options={problemas.map(({ id, problema }) => ({ value: id, text: problema }))}
-          onChange={(id) => rating.chooseProblema(id)}
+          onChange={(id) => rating.chooseProblem(id)}
         />
       )}
       <label className="rating-problem__label" htmlFor={commentId}>
@@ -43,7 +43,7 @@ export function ProblemSection({ rating }: { rating: RatingModel }) {
         placeholder="Digite aqui"
         rows={3}
         value={comentario ?? ''}
-        onChange={(event) => rating.typeComentario(event.target.value)}
+        onChange={(event) => rating.typeComment(event.target.value)}
       />
     </section>
   );

@@ -8,7 +8,7 @@ import { Modal } from '../../ui/Modal';
 import { Spinner } from '../../ui/Spinner';
 import { RatingApi } from './ratingApi';
 import { ProblemSection } from './ProblemSection';
-import { enviarOffered, problemSectionShown, RatingModel } from './ratingModel';
+import { sendOffered, problemSectionShown, RatingModel } from './ratingModel';
 import { RatingStars } from './RatingStars';
 import '../../ui/buttons.css';
 import './rating.css';
@@ -40,18 +40,18 @@ export function RatingDialog({ setSearchEndereco }: RatingDialogProps) {
           <h3 className="rating-dialog__heading" id={starsHeading}>
             Avalie o atendimento
           </h3>
-          <RatingStars labelledBy={starsHeading} estrelas={estrelas} onChoose={(numero) => rating.chooseEstrelas(numero)} />
+          <RatingStars labelledBy={starsHeading} estrelas={estrelas} onChoose={(count) => rating.chooseStars(count)} />
           <h3 className="rating-dialog__hint">Selecione de 1 a 5 para classificar</h3>
           {problemSectionShown(estrelas) && <ProblemSection rating={rating} />}
           <div className="rating-dialog__actions">
             {sending ? (
               <Spinner />
-            ) : enviarOffered(estrelas) ? (
-              <button type="button" className="ui-pill-button rating-dialog__enviar" onClick={() => void rating.enviar()}>
+            ) : sendOffered(estrelas) ? (
+              <button type="button" className="ui-pill-button rating-dialog__send" onClick={() => void rating.send()}>
                 Enviar
               </button>
             ) : (
-              <button type="button" className="rating-dialog__declinar" onClick={() => void rating.naoQueroAvaliar()}>
+              <button type="button" className="rating-dialog__decline" onClick={() => void rating.decline()}>
                 Não quero avaliar
               </button>
             )}

@@ -1,6 +1,6 @@
 import { star, starOutline } from 'ionicons/icons';
 import { Icon } from '../../ui/Icon';
-import { ESTRELAS } from './ratingModel';
+import { STARS } from './ratingModel';
 
 export interface RatingStarsProps {
   /** The id of the heading that names the row. */
@@ -13,17 +13,17 @@ export interface RatingStarsProps {
 export function RatingStars({ labelledBy, estrelas, onChoose }: RatingStarsProps) {
   return (
     <div className="rating-stars" role="radiogroup" aria-labelledby={labelledBy}>
-      {ESTRELAS.map((numero) => (
+      {STARS.map((count) => (
         <button
-          key={numero}
+          key={count}
           type="button"
           role="radio"
-          aria-checked={estrelas === numero}
-          aria-label={numero === 1 ? '1 estrela' : `${numero} estrelas`}
+          aria-checked={estrelas === count}
+          aria-label={count === 1 ? '1 estrela' : `${count} estrelas`}
           className="ui-icon-button rating-stars__star"
-          onClick={() => onChoose(numero)}
+          onClick={() => onChoose(count)}
         >
-          <Icon icon={estrelas !== null && numero <= estrelas ? star : starOutline} />
+          <Icon icon={estrelas !== null && count <= estrelas ? star : starOutline} />
         </button>
       ))}
     </div>

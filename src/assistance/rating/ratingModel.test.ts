@@ -4,7 +4,7 @@ import { createManualTimers } from '../../platform/timers/fake';
 import { AppStore } from '../../shell/store';
 import { gerarDataStoreAvaliacao, type RatingSource } from './ratingApi';
 import { ProblemListModel } from './problemList';
-import { AVALIACAO_ERROR_TEXT, enviarOffered, problemSectionShown, RatingModel } from './ratingModel';
+import { RATING_ERROR_TEXT, sendOffered, problemSectionShown, RatingModel } from './ratingModel';
 import { createTestStore } from '../../testing/appStore';
 
 function setUp() {
@@ -36,7 +36,7 @@ describe('the rating', () => {
     [4, true, true],
     [5, true, false],
   ])('with %s stars "Enviar" is offered: %s; the problem section shows: %s', (estrelas, offered, section) => {
-    expect([enviarOffered(estrelas), problemSectionShown(estrelas)]).toEqual([offered, section]);
+    expect([sendOffered(estrelas), problemSectionShown(estrelas)]).toEqual([offered, section]);
   });
 
   it.each([
@@ -49,10 +49,10 @@ describe('the rating', () => {
 
   it('a stored rating closes the dialog, clears the assistance and every choice, then asks the host to search again', async () => {
     const { store, calls, searches, rating, settle } = setUp();
-    rating.chooseEstrelas(2);
-    rating.chooseProblema(3);
-    rating.chooseEstrelas(5);
-    void rating.enviar();
+    rating.chooseStars(2);
+    rating.chooseProblem(3);
+    rating.chooseStars(5);
+    void rating.send();
     expect(rating.current().sending).toBe(true);
     expect(calls.map(({ kind, state }) => [kind, state.avaliacaoEstrelas, state.avaliacaoProblemaId])).toEqual([['avaliar', 5, 3]]);
     const order: string[] = [];
@@ -68,12 +68,12 @@ describe('the rating', () => {
 
   it.each([
     ['its message', { sucesso: false, mensagem: 'Esta assistência já foi avaliada.' }, 'Esta assistência já foi avaliada.'],
-    ['the fallback', { sucesso: false }, AVALIACAO_ERROR_TEXT],
+    ['the fallback', { sucesso: false }, RATING_ERROR_TEXT],
   ])('sucesso false shows %s and keeps the dialog open with the choices', async (_case, answer, shown) => {
     const { store, calls, searches, rating, settle } = setUp();
-    rating.chooseEstrelas(3);
-    rating.typeComentario('ok');
-    void rating.enviar();
+    rating.chooseStars(3);
+    rating.typeComment('ok');
+    void rating.send();
     calls[0].answer(answer);
     await settle();
     expect(ratingFields(store)).toMatchObject({ showAvaliacaoModal: true, assistencia: { id: 101 }, avaliacaoEstrelas: 3, avaliacaoComentario: 'ok' });
@@ -83,7 +83,7 @@ describe('the rating', () => {
 
   it('declines with its own call; a call that fails without an answer brings the action row back without an alert', async () => {
     const { store, calls, rating, settle } = setUp();
-    void rating.naoQueroAvaliar();
+    void rating.decline();
     calls[0].fail();
     await settle();
     expect(calls.map((c) => c.kind)).toEqual(['naoQuero']);
@@ -93,7 +93,7 @@ describe('the rating', () => {
 
   it('drops an answer that comes after the dialog went away', async () => {
     const { store, calls, searches, rating, settle } = setUp();
-    void rating.naoQueroAvaliar();
+    void rating.decline();
     rating.detach();
     calls[0].answer({ sucesso: true });
     await settle();

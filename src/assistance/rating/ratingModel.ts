@@ -3,8 +3,8 @@ import { ScreenModel } from '../../common/screenModel';
 import type { AppStore } from '../../shell/store';
 import type { RatingApi, RatingProblem } from './ratingApi';
 
-export const AVALIACAO_ERROR_TEXT = 'Ocorreu um erro ao gravar a avaliação.';
-export const ESTRELAS = [1, 2, 3, 4, 5] as const;
+export const RATING_ERROR_TEXT = 'Ocorreu um erro ao gravar a avaliação.';
+export const STARS = [1, 2, 3, 4, 5] as const;
 
 export interface RatingState {
   sending: boolean;
@@ -20,7 +20,7 @@ export interface RatingDeps {
 }
 
 /** "Enviar" is offered once a star is chosen; until then only "Não quero avaliar". */
-export function enviarOffered(estrelas: number | null): boolean {
+export function sendOffered(estrelas: number | null): boolean {
   return (estrelas ?? 0) > 0;
 }
 
@@ -38,23 +38,23 @@ export class RatingModel extends ScreenModel<RatingState> {
     super({ sending: false, errorText: '' });
   }
 
-  chooseEstrelas(estrelas: number): void {
+  chooseStars(estrelas: number): void {
     this.deps.store.set('avaliacaoEstrelas', estrelas);
   }
 
-  chooseProblema(problema: RatingProblem['id']): void {
+  chooseProblem(problema: RatingProblem['id']): void {
     this.deps.store.set('avaliacaoProblemaId', problema);
   }
 
-  typeComentario(comentario: string): void {
+  typeComment(comentario: string): void {
     this.deps.store.set('avaliacaoComentario', comentario);
   }
 
-  enviar(): Promise<void> {
+  send(): Promise<void> {
     return this.submit((api) => api.storeAvaliacao(this.deps.store.getState()));
   }
 
-  naoQueroAvaliar(): Promise<void> {
+  decline(): Promise<void> {
     return this.submit((api) => api.storeNaoQueroAvaliar(this.deps.store.getState()));
   }
 
@@ -85,7 +85,7 @@ export class RatingModel extends ScreenModel<RatingState> {
 
   private result(answer: ApiEnvelope): void {
     if (answer.sucesso === false) {
-      this.update({ errorText: answer.mensagem || AVALIACAO_ERROR_TEXT, sending: false });
+      this.update({ errorText: answer.mensagem || RATING_ERROR_TEXT, sending: false });
       return;
     }
     const { store } = this.deps;

@@ -9,13 +9,13 @@ import { AssistanceTypeListModel } from './assistanceTypeList';
 import { typePicture } from './typePictures';
 import './assistanceTypes.css';
 
-function TipoButton({ tipo, highlighted, onChoose }: { tipo: AssistenciaTipo; highlighted: boolean; onChoose: () => void }) {
+function TypeButton({ tipo, highlighted, onChoose }: { tipo: AssistenciaTipo; highlighted: boolean; onChoose: () => void }) {
   const picture = typePicture(tipo.icon, highlighted);
   return (
-    <li className="tipo-assistencia__item">
-      <button type="button" className={highlighted ? 'tipo-assistencia__button is-highlighted' : 'tipo-assistencia__button'} aria-pressed={highlighted} onClick={onChoose}>
-        <span className="tipo-assistencia__frame">{picture && <img src={picture} alt="" className="tipo-assistencia__picture" />}</span>
-        <span className="tipo-assistencia__title">{tipo.tipo}</span>
+    <li className="assistance-type__item">
+      <button type="button" className={highlighted ? 'assistance-type__button is-highlighted' : 'assistance-type__button'} aria-pressed={highlighted} onClick={onChoose}>
+        <span className="assistance-type__frame">{picture && <img src={picture} alt="" className="assistance-type__picture" />}</span>
+        <span className="assistance-type__title">{tipo.tipo}</span>
       </button>
     </li>
   );
@@ -24,13 +24,13 @@ function TipoButton({ tipo, highlighted, onChoose }: { tipo: AssistenciaTipo; hi
 function Loading() {
   const three = [0, 1, 2];
   return (
-    <div className="tipo-assistencia__loading" role="status" aria-label="Carregando as opções">
-      <div className="tipo-assistencia__loading-row">
+    <div className="assistance-type__loading" role="status" aria-label="Carregando as opções">
+      <div className="assistance-type__loading-row">
         {three.map((i) => (
           <Shimmer key={i} width={60} height={60} round />
         ))}
       </div>
-      <div className="tipo-assistencia__loading-row">
+      <div className="assistance-type__loading-row">
         {three.map((i) => (
           <Shimmer key={i} width={50} height={40} />
         ))}
@@ -47,15 +47,15 @@ export function AssistanceTypeList() {
   const navigate = useNavigate();
 
   return (
-    <section className="tipo-assistencia" aria-labelledby="tipo-assistencia-heading">
+    <section className="assistance-type" aria-labelledby="assistance-type-heading">
       <BackButton onBack={() => void navigate('/')} />
-      <h2 id="tipo-assistencia-heading" className="tipo-assistencia__heading">
+      <h2 id="assistance-type-heading" className="assistance-type__heading">
         Selecione a opção
       </h2>
       {state.loading && <Loading />}
-      <ul className="tipo-assistencia__list">
+      <ul className="assistance-type__list">
         {state.types.map((tipo) => (
-          <TipoButton key={tipo.id} tipo={tipo} highlighted={tipo.id === state.highlighted} onChoose={() => steps.choose(tipo.id)} />
+          <TypeButton key={tipo.id} tipo={tipo} highlighted={tipo.id === state.highlighted} onChoose={() => steps.choose(tipo.id)} />
         ))}
       </ul>
     </section>

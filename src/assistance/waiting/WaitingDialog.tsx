@@ -23,24 +23,24 @@ export function WaitingDialog({ show, posicaoFila, handleCancelar }: WaitingDial
   const [asking, setAsking] = useState(false);
   // Closed by its host (a patrol accepted, the request ended) while the question was open: the question goes too.
   if (!show && asking) setAsking(false);
-  const naFila = typeof posicaoFila === 'number' && posicaoFila !== 0;
+  const inQueue = typeof posicaoFila === 'number' && posicaoFila !== 0;
   return (
     <>
-      <Modal isOpen={show} backdropDismiss={false} onDismiss={() => undefined} className="aguardando" label={TITLE}>
-        <div className="aguardando__column">
-          <h2 className="aguardando__title">{TITLE}</h2>
-          {naFila ? (
+      <Modal isOpen={show} backdropDismiss={false} onDismiss={() => undefined} className="waiting" label={TITLE}>
+        <div className="waiting__column">
+          <h2 className="waiting__title">{TITLE}</h2>
+          {inQueue ? (
             <>
-              <p className="aguardando__fila">
-                Você é o <strong className="aguardando__posicao">{posicaoFila}º</strong> da fila
+              <p className="waiting__queue">
+                Você é o <strong className="waiting__position">{posicaoFila}º</strong> da fila
               </p>
-              <Spinner name="dots" className="aguardando__dots" />
+              <Spinner name="dots" className="waiting__dots" />
             </>
           ) : (
-            <Spinner className="aguardando__spinner" />
+            <Spinner className="waiting__spinner" />
           )}
-          <img className="aguardando__picture" src={waitingPictureUrl} alt={TITLE} />
-          <button type="button" className="aguardando__cancelar" onClick={() => setAsking(true)}>
+          <img className="waiting__picture" src={waitingPictureUrl} alt={TITLE} />
+          <button type="button" className="waiting__cancel" onClick={() => setAsking(true)}>
             Cancelar
           </button>
         </div>

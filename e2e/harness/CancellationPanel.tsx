@@ -4,7 +4,7 @@ import { KEYS } from '../../src/common/keys';
 import { usePlatform } from '../../src/shell/services';
 
 /** The reason dialog shown as the entry and exit screen shows it: while "@renderModalMotivo" read "true" at entry. */
-export function MotivoPanel() {
+export function CancellationPanel() {
   const { storage } = usePlatform();
   const [shown, setShown] = useState(() => storage.get(KEYS.renderModalMotivo) === 'true');
   const [calls, setCalls] = useState<boolean[]>([]);

@@ -3,7 +3,7 @@ import { AssistanceTypeList } from '../../src/assistance/typeList/AssistanceType
 import { useAppStore } from '../../src/shell/services';
 
 /** The type list, shown and hidden as its screen does, with the store's value read on demand. */
-export function TipoAssistenciaPanel() {
+export function AssistanceTypesPanel() {
   const store = useAppStore();
   const [shown, setShown] = useState(true);
   const [read, setRead] = useState('');

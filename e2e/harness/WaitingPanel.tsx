@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { WaitingDialog } from '../../src/assistance/waiting/WaitingDialog';
 
 /** The waiting dialog with its inputs set from the page; every call of `handleCancelar` is counted. */
-export function AguardandoPanel() {
+export function WaitingPanel() {
   const [show, setShow] = useState(false);
   const [posicaoFila, setPosicaoFila] = useState('0');
   const [cancels, setCancels] = useState(0);

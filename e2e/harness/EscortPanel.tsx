@@ -7,7 +7,7 @@ import type { AppAction } from '../../src/shell/store';
  * The assisted entry and exit screen, closed and opened again by a button (the realtime connection
  * lives on), with the store's assistance fields read on demand and actions applied to it as JSON.
  */
-export function EntradaPanel() {
+export function EscortPanel() {
   const store = useAppStore();
   const [shown, setShown] = useState(true);
   const [action, setAction] = useState('');
@@ -19,8 +19,8 @@ export function EntradaPanel() {
   return (
     <>
       {/* The screen over the whole page but a strip at the bottom, which holds the panel's own controls. */}
-      <style>{'.entrada-harness .entrada-saida { height: 100%; }'}</style>
-      <div className="entrada-harness" style={{ position: 'fixed', inset: '0 0 48px 0', zIndex: 1, background: '#fff' }}>
+      <style>{'.escort-harness .escort { height: 100%; }'}</style>
+      <div className="escort-harness" style={{ position: 'fixed', inset: '0 0 48px 0', zIndex: 1, background: '#fff' }}>
         {shown && <EscortScreen />}
       </div>
       <section aria-label="controle" style={{ position: 'fixed', left: 0, right: 0, bottom: 0, height: 48, overflow: 'hidden', zIndex: 1 }}>

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { usePlatform } from '../shell/services';
 import { TimeLimitCountdown } from './countdown';
 
-export interface TempoLimiteCountdownProps {
+export interface TimeLimitClockProps {
   tempoLimite: Date;
   callbackTempoLimite: () => void;
 }
@@ -25,7 +25,7 @@ const iconStyle: CSSProperties = {
 };
 
 /** A clock icon and the minutes and seconds left; calls back once when the limit is reached. */
-export function TempoLimiteCountdown({ tempoLimite, callbackTempoLimite }: TempoLimiteCountdownProps) {
+export function TimeLimitClock({ tempoLimite, callbackTempoLimite }: TimeLimitClockProps) {
   const { timers } = usePlatform();
   const [text, setText] = useState('');
   const callback = useRef(callbackTempoLimite);
@@ -53,9 +53,9 @@ export function TempoLimiteCountdown({ tempoLimite, callbackTempoLimite }: Tempo
   }, [limit, timers]);
 
   return (
-    <span className="tempo-limite-countdown" role="timer">
-      <span aria-hidden="true" className="tempo-limite-countdown__icon" style={iconStyle} />
-      <span className="tempo-limite-countdown__text">{text}</span>
+    <span className="time-limit-clock" role="timer">
+      <span aria-hidden="true" className="time-limit-clock__icon" style={iconStyle} />
+      <span className="time-limit-clock__text">{text}</span>
     </span>
   );
 }

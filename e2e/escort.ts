@@ -30,8 +30,8 @@ export async function openSignedIn(page: Page, backend: TestBackend, path = ROUT
   await page.goto(path);
 }
 
-export const mainButton = (page: Page, name: 'Solicitar' | 'Confirmar') => page.locator('.entrada-saida__footer').getByRole('button', { name, exact: true });
-export const waiting = (page: Page) => page.locator('ion-modal.aguardando');
+export const mainButton = (page: Page, name: 'Solicitar' | 'Confirmar') => page.locator('.escort__footer').getByRole('button', { name, exact: true });
+export const waiting = (page: Page) => page.locator('ion-modal.waiting');
 export const status = (page: Page) => page.getByRole('region', { name: 'Atendimento' });
 export const countdown = (page: Page) => page.getByRole('timer');
 

@@ -17,7 +17,7 @@ import {
   soundsStarted,
   status,
   waiting,
-} from './entradaSaida';
+} from './escort';
 import { assistenciaOnTheBackEnd, expect, openAlert, requests, stored, test } from './fixtures';
 
 test.use({ geolocation: RESIDENT, permissions: ['geolocation'] });
@@ -40,7 +40,7 @@ test('the road of an assisted exit: request, queue, acceptance with siren and co
   const [created] = (await requests(backendApp, 'POST', '/api/v1/zelvar/assistencias')).map((r) => r.body);
   expect(created).toMatchObject({ assistencia_tipo_id: 2, endereco_assistencia: { placeId: 'lp-rua-haddock-lobo-595', cidade: 'São Paulo', uf: 'SP' }, posicao_inicial_user: RESIDENT });
   expect(await page.evaluate(() => localStorage.getItem('@talvoAssistenciaId'))).toBe(String(id));
-  await expectAccessible(page, { include: ['ion-modal.aguardando'] });
+  await expectAccessible(page, { include: ['ion-modal.waiting'] });
 
   await backendApp.control('POST', `/assistencias/${id}/avancar-fila`);
   await expect(waiting(page)).toContainText('2º');
@@ -103,7 +103,7 @@ async function searchAugusta(page: Page): Promise<void> {
 
 test.describe('before the request', () => {
   test('"Solicitar" waits for an address; without a kind in the store it says so and asks nothing', async ({ page, backendApp }) => {
-    await openSignedIn(page, backendApp, '/__harness/?page=entrada');
+    await openSignedIn(page, backendApp, '/__harness/?page=escort');
     await expect(mainButton(page, 'Solicitar')).toBeEnabled();
     // A search clears the chosen address: "Solicitar" is dark and does nothing until one is chosen again.
     await searchAugusta(page);
@@ -123,7 +123,7 @@ test.describe('before the request', () => {
     await expectAccessible(page, { include: ['ion-alert'] });
     await openAlert(page).getByRole('button', { name: 'OK' }).tap();
     await expect(openAlert(page)).toHaveCount(0);
-    await expect(page.locator('.entrada-saida__content.is-map')).toHaveCount(0);
+    await expect(page.locator('.escort__content.is-map')).toHaveCount(0);
     expect(await requests(backendApp, 'GET', '/api/v1/zelvar/assistencias/verificar')).toHaveLength(2);
   });
 
@@ -133,7 +133,7 @@ test.describe('before the request', () => {
       await openSignedIn(page, backendApp);
       await mainButton(page, 'Solicitar').tap();
       await expect(openAlert(page)).toContainText('Não foi possível obter a sua localização.');
-      await expect(page.locator('.entrada-saida__content.is-map')).toHaveCount(0);
+      await expect(page.locator('.escort__content.is-map')).toHaveCount(0);
       expect(await requests(backendApp, 'POST', CREATE_PATH)).toEqual([]);
     });
   });
@@ -198,7 +198,7 @@ test('the waiting dialog\'s "Cancelar", once confirmed, cancels; the reason dial
   await expect(openAlert(page)).toHaveCount(0);
   expect((await requests(backendApp, 'DELETE', CREATE_PATH)).map((r) => r.body)).toEqual([{ id }]);
   expect([await stored(page, '@renderModalMotivo'), await stored(page, '@talvoAssistenciaId'), await stored(page, '@emergencia')]).toEqual(['true', String(id), '0']);
-  await expectAccessible(page, { include: ['.motivo-overlay'] });
+  await expectAccessible(page, { include: ['.cancellation-overlay'] });
 
   await page.reload();
   await expect(reasonDialog(page)).toBeVisible();
@@ -380,7 +380,7 @@ test.describe('while the screen is closed', () => {
     ((await backend.control('GET', '/realtime/connections')).data as { channels: string[] }[]).flatMap((c) => c.channels);
 
   test('"AssistenciaCancelada" and "AssistenciaFinalizada" still write the key and the store, and leave the channels', async ({ page, backendApp }) => {
-    await openSignedIn(page, backendApp, '/__harness/?page=entrada');
+    await openSignedIn(page, backendApp, '/__harness/?page=escort');
     const first = await requestEscort(page, backendApp);
     await expect.poll(() => channels(backendApp)).toHaveLength(2);
     await page.getByRole('button', { name: 'fechar tela' }).dispatchEvent('click');
