@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { Navigate, Route, Routes } from 'react-router';
+import { matchPath, Navigate, Route, Routes } from 'react-router';
 import LoginScreen from '../signin/LoginScreen';
 import { EmergencyOnHome, fetchEmergencyScreen } from './EmergencyOnHome';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
@@ -21,20 +21,22 @@ const HomeScreen = lazyScreen(async () => {
   }
   return { default: HomeWithEmergency };
 });
-const UsefulPhonesScreen = lazy(() => import('../home/UsefulPhonesScreen'));
-const EntradaSaidaScreen = lazy(() => import('../assistance/EntradaSaidaScreen'));
-const EmergencyPage = lazy(() => import('../assistance/EmergencyScreen'));
-const CameraListScreen = lazy(() => import('../cameras/CameraListScreen'));
-const CameraMapScreen = lazy(() => import('../cameras/CameraMapScreen'));
-const MosaicScreen = lazy(() => import('../cameras/MosaicScreen'));
-const OccurrenceListScreen = lazy(() => import('../occurrences/OccurrenceListScreen'));
-const NewOccurrenceScreen = lazy(() => import('../occurrences/NewOccurrenceScreen'));
-const OccurrenceDetailScreen = lazy(() => import('../occurrences/OccurrenceDetailScreen'));
+const UsefulPhonesScreen = lazyScreen(() => import('../home/UsefulPhonesScreen'));
+const EntradaSaidaScreen = lazyScreen(() => import('../assistance/EntradaSaidaScreen'));
+const EmergencyPage = lazyScreen(() => import('../assistance/EmergencyScreen'));
+const CameraListScreen = lazyScreen(() => import('../cameras/CameraListScreen'));
+const CameraMapScreen = lazyScreen(() => import('../cameras/CameraMapScreen'));
+const MosaicScreen = lazyScreen(() => import('../cameras/MosaicScreen'));
+const OccurrenceListScreen = lazyScreen(() => import('../occurrences/OccurrenceListScreen'));
+const NewOccurrenceScreen = lazyScreen(() => import('../occurrences/NewOccurrenceScreen'));
+const OccurrenceDetailScreen = lazyScreen(() => import('../occurrences/OccurrenceDetailScreen'));
 
 export type RouteTarget = { screen: Screen | ComponentType } | { redirect: string };
 export interface RouteEntry {
   path: string;
   target: RouteTarget;
+  /** The screen asks the back end for its content as soon as it opens: a start on it fetches the HTTP library beside its code. */
+  fetchesAtOpen?: boolean;
 }
 
 const redirect = (to: string): RouteTarget => ({ redirect: to });
@@ -54,15 +56,15 @@ export const UNSIGNED_ROUTES: RouteEntry[] = [
 export const SIGNED_ROUTES: RouteEntry[] = [
   { path: '/', target: redirect('/home') },
   { path: '/home', target: screen(HomeScreen) },
-  { path: '/entrada-saida-assistida', target: screen(EntradaSaidaScreen) },
-  { path: '/emergencia', target: screen(EmergencyPage) },
-  { path: '/cameras', target: screen(CameraListScreen) },
-  { path: '/ocorrencias', target: screen(OccurrenceListScreen) },
-  { path: '/ocorrencias/nova', target: screen(NewOccurrenceScreen) },
-  { path: '/ocorrencias/editar/:id', target: screen(OccurrenceDetailScreen) },
-  { path: '/mosaicos', target: screen(MosaicScreen) },
-  { path: '/mapa', target: screen(CameraMapScreen) },
-  { path: '/telefones-uteis', target: screen(UsefulPhonesScreen) },
+  { path: '/entrada-saida-assistida', target: screen(EntradaSaidaScreen), fetchesAtOpen: true },
+  { path: '/emergencia', target: screen(EmergencyPage), fetchesAtOpen: true },
+  { path: '/cameras', target: screen(CameraListScreen), fetchesAtOpen: true },
+  { path: '/ocorrencias', target: screen(OccurrenceListScreen), fetchesAtOpen: true },
+  { path: '/ocorrencias/nova', target: screen(NewOccurrenceScreen), fetchesAtOpen: true },
+  { path: '/ocorrencias/editar/:id', target: screen(OccurrenceDetailScreen), fetchesAtOpen: true },
+  { path: '/mosaicos', target: screen(MosaicScreen), fetchesAtOpen: true },
+  { path: '/mapa', target: screen(CameraMapScreen), fetchesAtOpen: true },
+  { path: '/telefones-uteis', target: screen(UsefulPhonesScreen), fetchesAtOpen: true },
 ];
 
 /**
@@ -76,18 +78,26 @@ const SIGNED_PATHS_WHILE_SIGNED_OUT: RouteEntry[] = SIGNED_ROUTES.filter(({ path
 
 const routeSet = (signed: boolean) => (signed ? SIGNED_ROUTES : [...UNSIGNED_ROUTES, ...SIGNED_PATHS_WHILE_SIGNED_OUT]);
 
+/** The entry of the route table that `path` matches, as the router matches it (parameters too). */
+const entryAt = (signed: boolean, path: string): RouteEntry | undefined => routeSet(signed).find((entry) => matchPath(entry.path, path) !== null);
+
 /** Where a start at `path` lands: the target of the route table's redirect for that very path, or the path itself. */
 export function landingPath(signed: boolean, path: string): string {
-  const target = routeSet(signed).find((entry) => entry.path === path)?.target;
+  const target = entryAt(signed, path)?.target;
   return target && 'redirect' in target ? target.redirect : path;
+}
+
+/** Whether the screen at `path` asks the back end for its content as soon as it opens. */
+export function fetchesAtOpen(signed: boolean, path: string): boolean {
+  return entryAt(signed, path)?.fetchesAtOpen === true;
 }
 
 /**
  * Fetches the code of the screen at `path` before anything is drawn, when it is one that can be
- * fetched ahead (the home screen, whose code index.html asks for at a signed-in start).
+ * fetched ahead (a signed-in start's screen, whose code index.html asks for beside the app's script).
  */
 export async function fetchFirstScreen(signed: boolean, path: string): Promise<void> {
-  const target = routeSet(signed).find((entry) => entry.path === path)?.target;
+  const target = entryAt(signed, path)?.target;
   if (target && 'screen' in target && 'preload' in target.screen) await target.screen.preload();
 }
 

@@ -42,12 +42,28 @@ export class HttpClient {
   private check: ResponseCheck = () => 'unhandled';
   private timeoutMs = HTTP_TIMEOUT_MS;
   private socketId: string | null = null;
+  private inFlight = 0;
+  private quietWaiters: (() => void)[] = [];
 
   constructor(private readonly options: HttpClientOptions) {}
 
   /** Starts fetching the HTTP library ahead of the first request; a failed fetch is tried again by the next request. */
   prepare(): Promise<AxiosInstance> {
     return this.library();
+  }
+
+  /** Resolves once no request is under way (at once when none is). */
+  whenQuiet(): Promise<void> {
+    if (this.inFlight === 0) return Promise.resolve();
+    return new Promise((resolve) => this.quietWaiters.push(resolve));
+  }
+
+  private ended(): void {
+    this.inFlight -= 1;
+    if (this.inFlight > 0) return;
+    const waiters = this.quietWaiters;
+    this.quietWaiters = [];
+    for (const resolve of waiters) resolve();
   }
 
   installResponseCheck(check: ResponseCheck, timeoutMs: number = HTTP_TIMEOUT_MS): void {
@@ -82,6 +98,15 @@ export class HttpClient {
 
   /** Resolves with a success or a passed-through 400; rejects with `RequestFailed` otherwise. */
   async send(request: HttpRequest): Promise<HttpAnswer> {
+    this.inFlight += 1;
+    try {
+      return await this.sendCounted(request);
+    } finally {
+      this.ended();
+    }
+  }
+
+  private async sendCounted(request: HttpRequest): Promise<HttpAnswer> {
     const controller = new AbortController();
     const { timers } = this.options;
     const timer = timers.setTimeout(() => controller.abort(), request.timeoutMs ?? this.timeoutMs);
