@@ -3,7 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { createWebPlatform } from '../platform';
 import { settleOfflineCopy } from './offlineCopy';
 import { RootShell } from './RootShell';
-import { fetchesAtOpen, fetchFirstScreen, landingPath } from './routes';
+import { fetchesAtOpen, fetchFirstScreen, firstRequestsAt, landingPath } from './routes';
+import type { HttpClient } from '../common/http/client';
 import type { AppReloader } from '../platform/reload/types';
 import { loadSettings } from '../common/settings';
 import { startApp } from './startup';
@@ -29,13 +30,14 @@ async function fetchSettingsText(): Promise<string | null> {
  * lower-priority one; its code, mostly in already (index.html asks for it), is awaited first so that
  * no loading spinner stands in for it. A failed fetch shows when the screen is drawn.
  */
-async function startOnLandingScreen(signed: boolean, location: AppReloader, prepareHttp: () => Promise<unknown>): Promise<void> {
+async function startOnLandingScreen(signed: boolean, location: AppReloader, http: HttpClient): Promise<void> {
   const path = location.currentPath();
   const landing = landingPath(signed, path);
   if (landing !== path) location.replacePath(landing);
-  // A screen that asks for its content at once sends its first request as soon as it is drawn, not
-  // after the HTTP library has been fetched in turn.
-  if (fetchesAtOpen(signed, landing)) void prepareHttp().catch(() => undefined);
+  // A screen that asks for its content at once: its first requests go out now, beside its code, and the
+  // others as soon as it is drawn, not after the HTTP library has been fetched in turn.
+  if (fetchesAtOpen(signed, landing)) void http.prepare().catch(() => undefined);
+  for (const request of firstRequestsAt(signed, landing)) http.askAhead(request);
   await fetchFirstScreen(signed, landing).catch(() => undefined);
 }
 
@@ -58,7 +60,7 @@ export async function bootApp(container: HTMLElement, extra?: ReactNode): Promis
   const app = startApp(loaded.settings, platform);
   requestsEnded = () => app.services.http.whenQuiet();
   void afterFirstScreen.then(() => app.services.http.prepare()).catch(() => undefined);
-  await startOnLandingScreen(app.session.getState().user !== null, platform.reloader, () => app.services.http.prepare());
+  await startOnLandingScreen(app.session.getState().user !== null, platform.reloader, app.services.http);
   createRoot(container).render(
     <RootShell app={app} onFirstScreen={firstScreenShown}>
       {extra}

@@ -5,6 +5,7 @@ import { EmergencyOnHome, fetchEmergencyScreen } from './EmergencyOnHome';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { NotFoundPage } from './NotFoundPage';
 import { Spinner } from '../ui/Spinner';
+import type { HttpRequest } from '../common/http/types';
 
 type Screen = LazyExoticComponent<ComponentType> | LazyScreen<object>;
 
@@ -37,7 +38,15 @@ export interface RouteEntry {
   target: RouteTarget;
   /** The screen asks the back end for its content as soon as it opens: a start on it fetches the HTTP library beside its code. */
   fetchesAtOpen?: boolean;
+  /**
+   * GETs the screen sends as soon as it opens (its path's parameters given): a start on it sends them
+   * beside the screen's code, and the screen takes their answers. One that differs from the screen's
+   * own request is only a wasted call: the screen asks again.
+   */
+  firstRequests?: (params: Readonly<Record<string, string | undefined>>) => HttpRequest[];
 }
+
+const get = (path: string): HttpRequest => ({ method: 'GET', path });
 
 const redirect = (to: string): RouteTarget => ({ redirect: to });
 const screen = (component: Screen | ComponentType): RouteTarget => ({ screen: component });
@@ -56,15 +65,30 @@ export const UNSIGNED_ROUTES: RouteEntry[] = [
 export const SIGNED_ROUTES: RouteEntry[] = [
   { path: '/', target: redirect('/home') },
   { path: '/home', target: screen(HomeScreen) },
-  { path: '/entrada-saida-assistida', target: screen(EntradaSaidaScreen), fetchesAtOpen: true },
+  {
+    path: '/entrada-saida-assistida',
+    target: screen(EntradaSaidaScreen),
+    fetchesAtOpen: true,
+    firstRequests: () => [get('/api/v1/zelvar/assistencia-tipos')],
+  },
   { path: '/emergencia', target: screen(EmergencyPage), fetchesAtOpen: true },
-  { path: '/cameras', target: screen(CameraListScreen), fetchesAtOpen: true },
-  { path: '/ocorrencias', target: screen(OccurrenceListScreen), fetchesAtOpen: true },
+  {
+    path: '/cameras',
+    target: screen(CameraListScreen),
+    fetchesAtOpen: true,
+    firstRequests: () => [get('/api/v1/zelvar/cameras'), get('/api/v1/zelvar/cameras/favoritas')],
+  },
+  { path: '/ocorrencias', target: screen(OccurrenceListScreen), fetchesAtOpen: true, firstRequests: () => [get('/api/v1/zelvar/ocorrencias')] },
   { path: '/ocorrencias/nova', target: screen(NewOccurrenceScreen), fetchesAtOpen: true },
-  { path: '/ocorrencias/editar/:id', target: screen(OccurrenceDetailScreen), fetchesAtOpen: true },
+  {
+    path: '/ocorrencias/editar/:id',
+    target: screen(OccurrenceDetailScreen),
+    fetchesAtOpen: true,
+    firstRequests: ({ id }) => (id !== undefined && /^[1-9]\d*$/.test(id) ? [get(`/api/v1/zelvar/ocorrencias/${id}`)] : []),
+  },
   { path: '/mosaicos', target: screen(MosaicScreen), fetchesAtOpen: true },
   { path: '/mapa', target: screen(CameraMapScreen), fetchesAtOpen: true },
-  { path: '/telefones-uteis', target: screen(UsefulPhonesScreen), fetchesAtOpen: true },
+  { path: '/telefones-uteis', target: screen(UsefulPhonesScreen), fetchesAtOpen: true, firstRequests: () => [get('/api/v1/zelvar/telefones-uteis?page=1')] },
 ];
 
 /**
@@ -85,6 +109,13 @@ const entryAt = (signed: boolean, path: string): RouteEntry | undefined => route
 export function landingPath(signed: boolean, path: string): string {
   const target = entryAt(signed, path)?.target;
   return target && 'redirect' in target ? target.redirect : path;
+}
+
+/** The GETs the screen at `path` sends as soon as it opens, when the route table knows them. */
+export function firstRequestsAt(signed: boolean, path: string): HttpRequest[] {
+  const entry = entryAt(signed, path);
+  const match = entry ? matchPath(entry.path, path) : null;
+  return entry?.firstRequests && match ? entry.firstRequests(match.params) : [];
 }
 
 /** Whether the screen at `path` asks the back end for its content as soon as it opens. */
