@@ -59,7 +59,8 @@ const SIGNED_START: SignedStart[] = [
 export default defineConfig({
   plugins: [react(), offlineCopy, signedStartPreload(SIGNED_START)],
   // The manifest tells the first-load test which chunks belong to which screen.
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1024, manifest: true },
+  // Every browser the app serves knows module preloads: no polyfill in the first load.
+  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1024, manifest: true, modulePreload: { polyfill: false } },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
