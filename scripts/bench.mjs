@@ -11,6 +11,7 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { firstVisit, PHONE } from './bench/phone.mjs';
 import { startBackend, signedInKeys } from './bench/backend.mjs';
+import { escortRoad } from './bench/road.mjs';
 import { bytesRule, table } from './bench/table.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 import { ensureDependencies } from './deps.mjs';
@@ -27,6 +28,8 @@ const arg = (name, fallback) => {
 const runs = Number(arg('runs', 7));
 const showFiles = process.argv.includes('--files');
 const only = arg('only', null)?.split(',') ?? null;
+/** Whole escort roads measured for their long tasks (each takes a while): `--road-runs 0` leaves them out. */
+const roadRuns = Number(arg('road-runs', 3));
 
 /** Stands in for the error-reporting service: answers everything at once, and counts. */
 async function startSink() {
@@ -104,6 +107,8 @@ writeFileSync(
 const app = await serveApp({ port: 0, dir: APP_DIR, settingsFile });
 const bare = await serveApp({ port: 0, dir: BARE_DIR });
 const signedIn = await signedInKeys(backend.restUrl);
+/** The resident's profile as the home screen leaves it: the patrol's phone. */
+const PROFILE = JSON.stringify({ nome: 'Ana Beatriz Moreira', telefone_ronda: { label: '(11) 4002-8922', href: 'tel:+551140028922' } });
 
 /** Screens opened straight from a link, signed in: each ready once it shows what it fetched. */
 const DEEP_LINKS = [
@@ -140,6 +145,7 @@ const cases = allCases.filter(({ key }) => only === null || ['bare', 'login', ..
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 const results = new Map(cases.map(({ key }) => [key, []]));
+const roads = [];
 try {
   // Unthrottled and not counted: the server compresses each file once, at its first request.
   for (const visit of cases) await firstVisit(browser, { ...visit, throttled: false });
@@ -148,6 +154,15 @@ try {
     const order = cases.map((_, i) => cases[(i + run) % cases.length]);
     for (const visit of order) results.get(visit.key).push(await firstVisit(browser, visit));
     process.stdout.write(`run ${run + 1}/${runs} done\r`);
+  }
+  for (let run = 0; run < roadRuns; run += 1) {
+    // A road that stops short is reported as such; the others still count.
+    roads.push(
+      await escortRoad(browser, { url: `${urlOf(app)}/entrada-saida-assistida`, signIn: async () => ({ ...(await signedInKeys(backend.restUrl)), '@auth:profile_data': PROFILE }), backend }).catch(
+        (error) => ({ failed: String(error.message).split('\n')[0] }),
+      ),
+    );
+    process.stdout.write(`escort road ${run + 1}/${roadRuns} done\r`);
   }
 } finally {
   await browser.close();
@@ -175,6 +190,17 @@ const deep = cases.filter(({ ownFiles }) => ownFiles);
 if (deep.length > 0) {
   console.log('\nNo screen\'s first load larger than the login\'s by more than its own chunks (its module\'s chunks and styles beyond the entry, from the build\'s manifest):\n');
   console.log(bytesRule(deep.map(rowOf), rowOf(cases.find(({ key }) => key === 'login'))));
+}
+const finished = roads.filter((road) => !road.failed);
+for (const road of roads.filter((road) => road.failed)) console.log(`\nan escort road stopped short: ${road.failed}`);
+if (finished.length > 0) {
+  const ms = (value) => `${Math.round(value)} ms`;
+  const longest = finished.map((road) => road.longest);
+  console.log(`\nA whole escort road on the phone profile, from the first screen to the patrol's arrival (${finished.length} runs; long tasks are over 50 ms):\n`);
+  console.log('| run | long tasks | their sum | longest | over 150 ms |');
+  console.log('|---|---:|---:|---:|---:|');
+  finished.forEach((road, i) => console.log(`| ${i + 1} | ${road.tasks.length} | ${ms(road.total)} | ${ms(road.longest)} | ${road.tasks.filter((task) => task.duration > 150).map((task) => ms(task.duration)).join(', ') || 'none'} |`));
+  console.log(`\nlongest task: median ${ms([...longest].sort((a, b) => a - b)[Math.floor(longest.length / 2)])}, greatest ${ms(Math.max(...longest))}`);
 }
 if (showFiles) {
   for (const { key } of cases) {

@@ -17,9 +17,20 @@ export function startBackend() {
       if (!output.includes('Demo account')) return;
       const restUrl = /Back end REST:\s+(\S+)/.exec(output)?.[1] ?? '';
       const wsPort = Number(/ws:\/\/[^:]+:(\d+)\//.exec(output)?.[1] ?? '0');
+      const controlToken = /X-Control-Token: ([^)\s]+)/.exec(output)?.[1] ?? '';
       resolve({
         restUrl,
         wsPort,
+        /** A control API request (the control room's side); its answer's body. */
+        async control(method, path, body) {
+          const res = await fetch(`${restUrl}/__control${path}`, {
+            method,
+            headers: { 'x-control-token': controlToken, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+            body: body === undefined ? undefined : JSON.stringify(body),
+          });
+          if (!res.ok) throw new Error(`control ${method} ${path}: ${res.status}`);
+          return res.json();
+        },
         async stop() {
           if (child.exitCode === null) child.kill('SIGTERM');
           await exited;
