@@ -12,7 +12,7 @@ import { build } from 'vite';
 import { firstVisit, PHONE } from './bench/phone.mjs';
 import { startBackend, signedInKeys } from './bench/backend.mjs';
 import { escortRoad } from './bench/road.mjs';
-import { bytesRule, table } from './bench/table.mjs';
+import { bytesRule, median, table } from './bench/table.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 import { ensureDependencies } from './deps.mjs';
 import { serveApp } from './serve.mjs';
@@ -200,7 +200,7 @@ if (finished.length > 0) {
   console.log('| run | long tasks | their sum | longest | over 150 ms |');
   console.log('|---|---:|---:|---:|---:|');
   finished.forEach((road, i) => console.log(`| ${i + 1} | ${road.tasks.length} | ${ms(road.total)} | ${ms(road.longest)} | ${road.tasks.filter((task) => task.duration > 150).map((task) => ms(task.duration)).join(', ') || 'none'} |`));
-  console.log(`\nlongest task: median ${ms([...longest].sort((a, b) => a - b)[Math.floor(longest.length / 2)])}, greatest ${ms(Math.max(...longest))}`);
+  console.log(`\nlongest task: median ${ms(median(longest))}, greatest ${ms(Math.max(...longest))}`);
 }
 if (showFiles) {
   for (const { key } of cases) {

@@ -50,7 +50,7 @@ export function table(rows) {
  */
 export function bytesRule(rows, login) {
   const loginBytes = median(login.runs.map((run) => run.bytesToReady));
-  const lines = ['| screen opened from a link | KB to ready | login\'s KB | its own chunks, KB | over the rule, KB | fetched to ready beyond the login\'s and its own |', '|---|---:|---:|---:|---:|---|'];
+  const lines = ['| screen opened from a link | KB to ready | login\'s KB | its own chunks, KB | over the rule, KB | fetched to ready beyond the login\'s and its own (first run) |', '|---|---:|---:|---:|---:|---|'];
   for (const { label, runs, ownFiles } of rows) {
     const first = runs[0];
     const bytes = median(runs.map((run) => run.bytesToReady));

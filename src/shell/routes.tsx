@@ -76,7 +76,8 @@ export const SIGNED_ROUTES: RouteEntry[] = [
     path: '/cameras',
     target: screen(CameraListScreen),
     fetchesAtOpen: true,
-    firstRequests: () => [get('/api/v1/zelvar/cameras'), get('/api/v1/zelvar/cameras/favoritas')],
+    // The favourites are asked for by the screen once the cameras have arrived, not ahead.
+    firstRequests: () => [get('/api/v1/zelvar/cameras')],
   },
   { path: '/ocorrencias', target: screen(OccurrenceListScreen), fetchesAtOpen: true, firstRequests: () => [get('/api/v1/zelvar/ocorrencias')] },
   { path: '/ocorrencias/nova', target: screen(NewOccurrenceScreen), fetchesAtOpen: true },
