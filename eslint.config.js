@@ -79,8 +79,8 @@ export default tseslint.config(
     },
   },
   {
-    // Its functions run inside the measured page.
-    files: ['scripts/bench/phone.mjs'],
+    // Their functions run inside the measured page.
+    files: ['scripts/bench/phone.mjs', 'scripts/bench/road.mjs', 'scripts/bench/lists.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {

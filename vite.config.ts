@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { signedStartPreload } from './scripts/signedStartPreload.ts';
+import { signedStartPreload, type SignedStart } from './scripts/signedStartPreload.ts';
 import { testWorkers } from './scripts/workers.mjs';
 
 const APP_RED = '#c8102e';
@@ -41,13 +41,27 @@ const offlineCopy = VitePWA({
   integration: { configureCustomSWViteBuild: (config) => void (config.logLevel = 'warn') },
 });
 
-/** What "/" shows to a signed-in resident: the home screen (src/shell/routes.tsx); its emergency screen is fetched once it is drawn. */
-const SIGNED_START = ['/src/home/HomeScreen.tsx'];
+/** The HTTP library, fetched beside the code of a screen that asks the back end for its content at once. */
+const HTTP_LIBRARY = '/node_modules/axios/index.js';
+
+/**
+ * What a signed-in start shows first, by path (src/shell/routes.tsx): the home screen at "/" (its
+ * emergency screen is fetched once it is drawn), or the screen a link opens, with the HTTP library.
+ */
+const SIGNED_START: SignedStart[] = [
+  { paths: ['/', '/home'], modules: ['/src/home/HomeScreen.tsx'] },
+  { paths: ['/entrada-saida-assistida'], modules: ['/src/assistance/EntradaSaidaScreen.tsx', HTTP_LIBRARY] },
+  { paths: ['/cameras'], modules: ['/src/cameras/CameraListScreen.tsx', HTTP_LIBRARY] },
+  { paths: ['/ocorrencias'], modules: ['/src/occurrences/OccurrenceListScreen.tsx', HTTP_LIBRARY] },
+  { paths: ['/ocorrencias/editar/:id'], modules: ['/src/occurrences/OccurrenceDetailScreen.tsx', HTTP_LIBRARY] },
+  { paths: ['/telefones-uteis'], modules: ['/src/home/UsefulPhonesScreen.tsx', HTTP_LIBRARY] },
+];
 
 export default defineConfig({
   plugins: [react(), offlineCopy, signedStartPreload(SIGNED_START)],
   // The manifest tells the first-load test which chunks belong to which screen.
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1024, manifest: true },
+  // Every browser the app serves knows module preloads: no polyfill in the first load.
+  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1024, manifest: true, modulePreload: { polyfill: false } },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

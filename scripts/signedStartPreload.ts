@@ -1,14 +1,20 @@
 import type { Plugin, Rollup } from 'vite';
 import { KEYS } from '../src/common/keys.ts';
 
+/** The modules a signed-in start at one of `paths` (route patterns, ":name" for a parameter) shows first. */
+export interface SignedStart {
+  paths: readonly string[];
+  modules: readonly string[];
+}
+
 /**
- * A signed-in start shows the home screen, whose code is a chunk of its own: without help the browser
- * asks for it only once the app's script has run. This puts a small script in index.html that, when a
- * session is stored (the three keys the session's restore needs) and the app opens at "/" or "/home",
- * asks for the chunks of `modules` (and their styles) at once, beside the app's own script. A signed-out
- * start asks for nothing more.
+ * A signed-in start shows a screen whose code is a chunk of its own (the home screen, or the screen a
+ * link opens): without help the browser asks for it only once the app's script has run. This puts a
+ * small script in index.html that, when a session is stored (the three keys the session's restore
+ * needs) and the app opens at one of a start's paths, asks for the chunks of its modules (and their
+ * styles) at once, beside the app's own script. A signed-out start asks for nothing more.
  */
-export function signedStartPreload(modules: readonly string[]): Plugin {
+export function signedStartPreload(starts: readonly SignedStart[]): Plugin {
   let base = '/';
   return {
     name: 'signed-start-preload',
@@ -18,8 +24,11 @@ export function signedStartPreload(modules: readonly string[]): Plugin {
       order: 'post',
       handler: (html, { bundle }) => {
         if (!bundle) return html;
-        const files = chunksToPreload(bundle, modules).map((file) => `${base}${file}`);
-        const script = preloadScript(files, [base, `${base}home`], [KEYS.user, KEYS.token, KEYS.expiresIn]);
+        const byPath = starts.map(({ paths, modules }) => ({
+          patterns: paths.map((path) => pathPattern(`${base}${path.replace(/^\//, '')}`)),
+          files: chunksToPreload(bundle, modules).map((file) => `${base}${file}`),
+        }));
+        const script = preloadScript(byPath, [KEYS.user, KEYS.token, KEYS.expiresIn]);
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] };
       },
     },
@@ -55,12 +64,19 @@ export function chunksToPreload(bundle: Rollup.OutputBundle, modules: readonly s
   return [...withImports(wanted)].filter((file) => !atStart.has(file));
 }
 
-function preloadScript(files: string[], paths: string[], keys: string[]): string {
+/** A route pattern as a regular expression's source: a ":name" segment stands for any one segment. */
+export function pathPattern(path: string): string {
+  const segments = path.split('/').map((segment) => (segment.startsWith(':') ? '[^/]+' : segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
+  return `^${segments.join('/')}$`;
+}
+
+function preloadScript(starts: { patterns: string[]; files: string[] }[], keys: string[]): string {
   return `
       // A signed-in start: its first screen's code is fetched beside the app's own script.
       try {
-        if (${JSON.stringify(paths)}.includes(location.pathname) && ${JSON.stringify(keys)}.every((key) => localStorage.getItem(key))) {
-          for (const href of ${JSON.stringify(files)}) {
+        const start = ${JSON.stringify(starts)}.find(({ patterns }) => patterns.some((pattern) => new RegExp(pattern).test(location.pathname)));
+        if (start && ${JSON.stringify(keys)}.every((key) => localStorage.getItem(key))) {
+          for (const href of start.files) {
             const link = document.createElement('link');
             link.rel = href.endsWith('.css') ? 'preload' : 'modulepreload';
             if (href.endsWith('.css')) link.as = 'style';

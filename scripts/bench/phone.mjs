@@ -9,7 +9,7 @@ export const PHONE = {
 };
 
 /** The providers' sign-in libraries and the maps script come from outside; nothing outside answers here. */
-const OUTSIDE = ['*://connect.facebook.net/*', '*://accounts.google.com/*', '*://appleid.cdn-apple.com/*', '*://maps.googleapis.com/*'];
+export const OUTSIDE = ['*://connect.facebook.net/*', '*://accounts.google.com/*', '*://appleid.cdn-apple.com/*', '*://maps.googleapis.com/*'];
 
 /**
  * Runs in the page before anything else: notes the largest paint, and the first animation frame at

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asksAtOpen } from './routes';
+import { fetchesAtOpen } from './routes';
 
 describe('a start on a screen that asks the back end at once', () => {
   it.each([
@@ -15,6 +15,6 @@ describe('a start on a screen that asks the back end at once', () => {
     [false, '/', false],
     [false, '/esqueci-senha', false],
   ])('signed %s, %s: %s', (signed, path, asks) => {
-    expect(asksAtOpen(signed, path)).toBe(asks);
+    expect(fetchesAtOpen(signed, path)).toBe(asks);
   });
 });

@@ -7,6 +7,7 @@ import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { NotFoundPage } from './NotFoundPage';
 import { Spinner } from '../ui/Spinner';
 import { ASSISTANCE_SLICE } from '../assistance/storeSlice';
+import type { HttpRequest } from '../common/http/types';
 
 /** The subsystems' slices of the app's store, registered when it is made. */
 export const STORE_SLICES = [ASSISTANCE_SLICE];
@@ -28,23 +29,31 @@ const HomeScreen = lazyScreen(async () => {
   }
   return { default: HomeWithEmergency };
 });
-const UsefulPhonesScreen = lazy(() => import('../home/UsefulPhonesScreen'));
-const EscortScreen = lazy(() => import('../assistance/EscortScreen'));
-const EmergencyPage = lazy(() => import('../assistance/EmergencyScreen'));
-const CameraListScreen = lazy(() => import('../cameras/CameraListScreen'));
-const CameraMapScreen = lazy(() => import('../cameras/CameraMapScreen'));
-const MosaicScreen = lazy(() => import('../cameras/MosaicScreen'));
-const OccurrenceListScreen = lazy(() => import('../occurrences/OccurrenceListScreen'));
-const NewOccurrenceScreen = lazy(() => import('../occurrences/NewOccurrenceScreen'));
-const OccurrenceDetailScreen = lazy(() => import('../occurrences/OccurrenceDetailScreen'));
+const UsefulPhonesScreen = lazyScreen(() => import('../home/UsefulPhonesScreen'));
+const EscortScreen = lazyScreen(() => import('../assistance/EscortScreen'));
+const EmergencyPage = lazyScreen(() => import('../assistance/EmergencyScreen'));
+const CameraListScreen = lazyScreen(() => import('../cameras/CameraListScreen'));
+const CameraMapScreen = lazyScreen(() => import('../cameras/CameraMapScreen'));
+const MosaicScreen = lazyScreen(() => import('../cameras/MosaicScreen'));
+const OccurrenceListScreen = lazyScreen(() => import('../occurrences/OccurrenceListScreen'));
+const NewOccurrenceScreen = lazyScreen(() => import('../occurrences/NewOccurrenceScreen'));
+const OccurrenceDetailScreen = lazyScreen(() => import('../occurrences/OccurrenceDetailScreen'));
 
 export type RouteTarget = { screen: Screen | ComponentType } | { redirect: string };
 export interface RouteEntry {
   path: string;
   target: RouteTarget;
-  /** The screen asks the back end as soon as it opens. */
-  asksAtOpen?: true;
+  /** The screen asks the back end for its content as soon as it opens: a start on it fetches the HTTP library beside its code. */
+  fetchesAtOpen?: boolean;
+  /**
+   * GETs the screen sends as soon as it opens (its path's parameters given): a start on it sends them
+   * beside the screen's code, and the screen takes their answers. One that differs from the screen's
+   * own request is only a wasted call: the screen asks again.
+   */
+  firstRequests?: (params: Readonly<Record<string, string | undefined>>) => HttpRequest[];
 }
+
+const get = (path: string): HttpRequest => ({ method: 'GET', path });
 
 const redirect = (to: string): RouteTarget => ({ redirect: to });
 const screen = (component: Screen | ComponentType): RouteTarget => ({ screen: component });
@@ -63,15 +72,31 @@ export const UNSIGNED_ROUTES: RouteEntry[] = [
 export const SIGNED_ROUTES: RouteEntry[] = [
   { path: '/', target: redirect('/home') },
   { path: '/home', target: screen(HomeScreen) },
-  { path: '/entrada-saida-assistida', target: screen(EscortScreen), asksAtOpen: true },
-  { path: '/emergencia', target: screen(EmergencyPage), asksAtOpen: true },
-  { path: '/cameras', target: screen(CameraListScreen), asksAtOpen: true },
-  { path: '/ocorrencias', target: screen(OccurrenceListScreen), asksAtOpen: true },
-  { path: '/ocorrencias/nova', target: screen(NewOccurrenceScreen), asksAtOpen: true },
-  { path: '/ocorrencias/editar/:id', target: screen(OccurrenceDetailScreen), asksAtOpen: true },
-  { path: '/mosaicos', target: screen(MosaicScreen), asksAtOpen: true },
-  { path: '/mapa', target: screen(CameraMapScreen), asksAtOpen: true },
-  { path: '/telefones-uteis', target: screen(UsefulPhonesScreen), asksAtOpen: true },
+  {
+    path: '/entrada-saida-assistida',
+    target: screen(EscortScreen),
+    fetchesAtOpen: true,
+    firstRequests: () => [get('/api/v1/zelvar/assistencia-tipos')],
+  },
+  { path: '/emergencia', target: screen(EmergencyPage), fetchesAtOpen: true },
+  {
+    path: '/cameras',
+    target: screen(CameraListScreen),
+    fetchesAtOpen: true,
+    // The favourites are asked for by the screen once the cameras have arrived, not ahead.
+    firstRequests: () => [get('/api/v1/zelvar/cameras')],
+  },
+  { path: '/ocorrencias', target: screen(OccurrenceListScreen), fetchesAtOpen: true, firstRequests: () => [get('/api/v1/zelvar/ocorrencias')] },
+  { path: '/ocorrencias/nova', target: screen(NewOccurrenceScreen), fetchesAtOpen: true },
+  {
+    path: '/ocorrencias/editar/:id',
+    target: screen(OccurrenceDetailScreen),
+    fetchesAtOpen: true,
+    firstRequests: ({ id }) => (id !== undefined && /^[1-9]\d*$/.test(id) ? [get(`/api/v1/zelvar/ocorrencias/${id}`)] : []),
+  },
+  { path: '/mosaicos', target: screen(MosaicScreen), fetchesAtOpen: true },
+  { path: '/mapa', target: screen(CameraMapScreen), fetchesAtOpen: true },
+  { path: '/telefones-uteis', target: screen(UsefulPhonesScreen), fetchesAtOpen: true, firstRequests: () => [get('/api/v1/zelvar/telefones-uteis?page=1')] },
 ];
 
 /**
@@ -85,27 +110,34 @@ const SIGNED_PATHS_WHILE_SIGNED_OUT: RouteEntry[] = SIGNED_ROUTES.filter(({ path
 
 const routeSet = (signed: boolean) => (signed ? SIGNED_ROUTES : [...UNSIGNED_ROUTES, ...SIGNED_PATHS_WHILE_SIGNED_OUT]);
 
+/** The entry of the route table that `path` matches, as the router matches it (parameters too). */
+const entryAt = (signed: boolean, path: string): RouteEntry | undefined => routeSet(signed).find((entry) => matchPath(entry.path, path) !== null);
+
 /** Where a start at `path` lands: the target of the route table's redirect for that very path, or the path itself. */
 export function landingPath(signed: boolean, path: string): string {
-  const target = routeSet(signed).find((entry) => entry.path === path)?.target;
+  const target = entryAt(signed, path)?.target;
   return target && 'redirect' in target ? target.redirect : path;
+}
+
+/** The GETs the screen at `path` sends as soon as it opens, when the route table knows them. */
+export function firstRequestsAt(signed: boolean, path: string): HttpRequest[] {
+  const entry = entryAt(signed, path);
+  const match = entry ? matchPath(entry.path, path) : null;
+  return entry?.firstRequests && match ? entry.firstRequests(match.params) : [];
+}
+
+/** Whether the screen at `path` asks the back end for its content as soon as it opens. */
+export function fetchesAtOpen(signed: boolean, path: string): boolean {
+  return entryAt(signed, path)?.fetchesAtOpen === true;
 }
 
 /**
  * Fetches the code of the screen at `path` before anything is drawn, when it is one that can be
- * fetched ahead (the home screen, whose code index.html asks for at a signed-in start).
+ * fetched ahead (a signed-in start's screen, whose code index.html asks for beside the app's script).
  */
 export async function fetchFirstScreen(signed: boolean, path: string): Promise<void> {
-  const target = routeSet(signed).find((entry) => entry.path === path)?.target;
+  const target = entryAt(signed, path)?.target;
   if (target && 'screen' in target && 'preload' in target.screen) await target.screen.preload();
-}
-
-/**
- * Whether a start at `path` opens a screen that asks the back end at once: its HTTP library is then
- * fetched beside the screen's code rather than after it.
- */
-export function asksAtOpen(signed: boolean, path: string): boolean {
-  return routeSet(signed).some((entry) => entry.asksAtOpen === true && matchPath(entry.path, path) !== null);
 }
 
 const GoogleCallback = () => <SocialCallbackPage provider="google" />;

@@ -13,8 +13,8 @@ declare module 'react' {
 }
 
 export interface IconProps {
-  /** An icon of `ionicons/icons`, imported one by one. */
-  icon: string;
+  /** An icon of `ionicons/icons`, imported one by one; none yet draws the empty box (an icon whose data is on its way). */
+  icon: string | undefined;
   className?: string;
 }
 

@@ -3,7 +3,7 @@ import { createManualTimers } from '../../platform/timers/fake';
 import { createWebTimers } from '../../platform/timers/web';
 import { httpForTest } from '../../testing/httpForTest';
 import { neverAnswer, recordingServerForFile } from '../../testing/recordingServer';
-import { HTTP_TIMEOUT_MS, HttpClient } from './client';
+import { AHEAD_KEEP_MS, HTTP_TIMEOUT_MS, HttpClient } from './client';
 import { NO_CONNECTION_TEXT, SERVER_ERROR_TEXT } from './responseCheck';
 import { RequestFailed, type HttpRequest } from './types';
 
@@ -212,5 +212,71 @@ describe('the HTTP library, fetched at the first request', () => {
     await timers.advance(HTTP_TIMEOUT_MS);
     expect(await sent).toEqual({ failed: { handled: true, status: undefined, body: undefined } });
     expect(made.alerts).toEqual([NO_CONNECTION_TEXT]);
+  });
+});
+
+describe('answers asked for ahead', () => {
+  it('the same GET (path and headers) takes the answer asked for ahead once; the next one asks again', async () => {
+    answer = { status: 200, body: '{"n":1}' };
+    const { client } = makeClient();
+    client.askAhead({ method: 'GET', path: '/lista?page=1' });
+    await server.nextRequest();
+    expect(await outcome(client, { method: 'GET', path: '/lista?page=1' })).toEqual({ answer: { kind: 'success', status: 200, body: { n: 1 } } });
+    expect(server.requests).toHaveLength(1);
+    await outcome(client, { method: 'GET', path: '/lista?page=1' });
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it.each([
+    { name: 'another path', request: { method: 'GET', path: '/lista?page=2' } },
+    { name: 'another header mode', request: { method: 'GET', path: '/lista?page=1', headers: { kind: 'acceptOnly' } } },
+    { name: 'another method', request: { method: 'POST', path: '/lista?page=1', body: {} } },
+  ] satisfies { name: string; request: HttpRequest }[])('$name asks on its own', async ({ request }) => {
+    const { client } = makeClient();
+    client.askAhead({ method: 'GET', path: '/lista?page=1' });
+    await server.nextRequest();
+    await outcome(client, request);
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /lista?page=1', `${request.method} ${request.path}`]);
+  });
+
+  it('a failure asked for ahead raises its alert only when it is taken', async () => {
+    answer = { status: 500, body: 'x' };
+    const { client, deps } = makeClient();
+    client.askAhead({ method: 'GET', path: '/lista' });
+    await server.nextRequest();
+    await client.whenQuiet();
+    expect(deps.alerts).toEqual([]);
+    expect(await outcome(client, { method: 'GET', path: '/lista' })).toEqual({ failed: { handled: true, status: undefined, body: undefined } });
+    expect(deps.alerts).toEqual([SERVER_ERROR_TEXT]);
+  });
+
+  it('an answer nobody takes within the keeping time is dropped: the screen asks again', async () => {
+    const timers = createManualTimers();
+    const { http: client } = httpForTest({ baseUrl: server.url, timers });
+    client.askAhead({ method: 'GET', path: '/lista' });
+    await server.nextRequest();
+    await client.whenQuiet();
+    await timers.advance(AHEAD_KEEP_MS);
+    await outcome(client, { method: 'GET', path: '/lista' });
+    expect(server.requests).toHaveLength(2);
+  });
+});
+
+describe('whenQuiet', () => {
+  it('resolves at once with nothing under way, and once every request under way has ended', async () => {
+    const { client } = makeClient();
+    await client.whenQuiet();
+    answer = { status: 200, hang: true };
+    const timers = createManualTimers();
+    const { http: slow } = httpForTest({ baseUrl: server.url, timers });
+    let quiet = false;
+    const sent = outcome(slow, { method: 'GET', path: '/espera' });
+    const waited = slow.whenQuiet().then(() => (quiet = true));
+    await server.nextRequest();
+    expect(quiet).toBe(false);
+    await timers.advance(HTTP_TIMEOUT_MS);
+    await sent;
+    await waited;
+    expect(quiet).toBe(true);
   });
 });

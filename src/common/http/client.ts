@@ -7,6 +7,13 @@ import { RequestFailed, type FailedAnswer, type HttpAnswer, type HttpRequest, ty
 
 export const HTTP_TIMEOUT_MS = 30000;
 
+/** How long an answer asked for ahead waits for the screen that will ask for it; untaken, it is dropped. */
+export const AHEAD_KEEP_MS = 10000;
+
+/** The one key of a request that can be asked for ahead: a GET without a body, with its header mode. */
+const aheadKey = (request: HttpRequest): string | null =>
+  request.method === 'GET' && request.body === undefined ? `${request.headers?.kind ?? 'standard'} ${request.path}` : null;
+
 export interface HttpClientOptions {
   baseUrl: string;
   /** Read afresh for every request, so a new sign-in or refresh applies at once. */
@@ -42,12 +49,76 @@ export class HttpClient {
   private check: ResponseCheck = () => 'unhandled';
   private timeoutMs = HTTP_TIMEOUT_MS;
   private socketId: string | null = null;
+  private inFlight = 0;
+  private quietWaiters: (() => void)[] = [];
+  /** Answers asked for ahead (the first requests of a screen opened from a link), each taken once. */
+  private readonly ahead = new Map<string, Promise<AxiosResponse<string>>>();
 
   constructor(private readonly options: HttpClientOptions) {}
 
   /** Starts fetching the HTTP library ahead of the first request; a failed fetch is tried again by the next request. */
   prepare(): Promise<AxiosInstance> {
     return this.library();
+  }
+
+  /**
+   * Sends a GET now, ahead of the screen that will send the same one (same path and headers) once it is
+   * drawn: that request takes this answer instead of asking again. Taken once; dropped when nobody
+   * asks for it within `AHEAD_KEEP_MS`. The answer passes the response check only when it is taken.
+   */
+  askAhead(request: HttpRequest): void {
+    const key = aheadKey(request);
+    if (key === null || this.ahead.has(key)) return;
+    const controller = new AbortController();
+    const { timers } = this.options;
+    const timer = timers.setTimeout(() => controller.abort(), request.timeoutMs ?? this.timeoutMs);
+    this.inFlight += 1;
+    const answer = this.prepare()
+      .then((axios) => this.request(axios, request, controller.signal))
+      .finally(() => {
+        timers.clearTimeout(timer);
+        this.ended();
+      });
+    // Failures reach the request that takes it; one nobody takes is dropped with its answer.
+    answer.catch(() => undefined);
+    this.ahead.set(key, answer);
+    timers.setTimeout(() => {
+      if (this.ahead.get(key) === answer) this.ahead.delete(key);
+    }, AHEAD_KEEP_MS);
+  }
+
+  private takeAhead(request: HttpRequest): Promise<AxiosResponse<string>> | null {
+    const key = aheadKey(request);
+    const answer = key === null ? undefined : this.ahead.get(key);
+    if (key === null || answer === undefined) return null;
+    this.ahead.delete(key);
+    return answer;
+  }
+
+  private request(axios: AxiosInstance, request: HttpRequest, signal: AbortSignal): Promise<AxiosResponse<string>> {
+    const { onUploadProgress } = request;
+    return axios.request<string>({
+      method: request.method,
+      url: request.path,
+      headers: this.headersFor(request),
+      data: request.body instanceof FormData || request.body === undefined ? request.body : JSON.stringify(request.body),
+      signal,
+      onUploadProgress: onUploadProgress && ((event) => onUploadProgress({ sentBytes: event.loaded, totalBytes: event.total })),
+    });
+  }
+
+  /** Resolves once no request is under way (at once when none is). */
+  whenQuiet(): Promise<void> {
+    if (this.inFlight === 0) return Promise.resolve();
+    return new Promise((resolve) => this.quietWaiters.push(resolve));
+  }
+
+  private ended(): void {
+    this.inFlight -= 1;
+    if (this.inFlight > 0) return;
+    const waiters = this.quietWaiters;
+    this.quietWaiters = [];
+    for (const resolve of waiters) resolve();
   }
 
   installResponseCheck(check: ResponseCheck, timeoutMs: number = HTTP_TIMEOUT_MS): void {
@@ -82,21 +153,23 @@ export class HttpClient {
 
   /** Resolves with a success or a passed-through 400; rejects with `RequestFailed` otherwise. */
   async send(request: HttpRequest): Promise<HttpAnswer> {
+    this.inFlight += 1;
+    try {
+      return await this.sendCounted(request);
+    } finally {
+      this.ended();
+    }
+  }
+
+  private async sendCounted(request: HttpRequest): Promise<HttpAnswer> {
     const controller = new AbortController();
     const { timers } = this.options;
     const timer = timers.setTimeout(() => controller.abort(), request.timeoutMs ?? this.timeoutMs);
-    const { onUploadProgress } = request;
+    const early = this.takeAhead(request);
     let response: AxiosResponse<string>;
     try {
-      const axios = await unlessAborted(this.prepare(), controller.signal);
-      response = await axios.request<string>({
-        method: request.method,
-        url: request.path,
-        headers: this.headersFor(request),
-        data: request.body instanceof FormData || request.body === undefined ? request.body : JSON.stringify(request.body),
-        signal: controller.signal,
-        onUploadProgress: onUploadProgress && ((event) => onUploadProgress({ sentBytes: event.loaded, totalBytes: event.total })),
-      });
+      if (early) response = await unlessAborted(early, controller.signal);
+      else response = await this.request(await unlessAborted(this.prepare(), controller.signal), request, controller.signal);
     } catch {
       return this.fail({ body: null, raw: '' }, request);
     } finally {

@@ -30,6 +30,22 @@ function loadLeaflet(): Promise<Leaflet | null> {
   return leaflet;
 }
 
+/**
+ * A new task, so that the page draws and answers touches in between: Leaflet's set-up of a map is a
+ * few hundred milliseconds of work on a slow phone, cut into steps. Not a timer: a stopped page clock
+ * leaves it alone.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** A zero-sized box on the position; the drawing hangs from it so that its anchor lies on the point. */
 function iconElement(icon: MarkerIcon): HTMLElement {
   const holder = document.createElement('div');
@@ -179,6 +195,9 @@ export function createLocalMapsService(config: LocalMapsConfig) {
     createMap: async (element: HTMLElement, options: MapOptions) => {
       const L = await loadLeaflet();
       if (!L) return null;
+      // Leaflet's code may have just been evaluated: the map, its tiles and what the caller draws on it
+      // each come in a task of their own.
+      await nextTask();
       const earlier = drawn.get(element);
       if (earlier) removeMap(element, earlier);
       element.replaceChildren();
@@ -194,11 +213,16 @@ export function createLocalMapsService(config: LocalMapsConfig) {
         markerZoomAnimation: false,
       });
       element.style.background = PLAIN_BACKGROUND;
-      // The tiles go below the map's lowest zoom with it, when a view that holds all it must show takes it there.
-      if (config.tilesUrl !== '') L.tileLayer(config.tilesUrl, { maxZoom: options.maxZoom, className: 'local-map-tile' }).addTo(map);
       drawn.set(element, map);
       followSize(element, map);
-      return wrapMap(L, map, element, options);
+      const view = wrapMap(L, map, element, options);
+      // The tiles go below the map's lowest zoom with it, when a view that holds all it must show takes it there.
+      if (config.tilesUrl !== '') {
+        await nextTask();
+        if (!gone.has(map)) L.tileLayer(config.tilesUrl, { maxZoom: options.maxZoom, className: 'local-map-tile' }).addTo(map);
+        await nextTask();
+      }
+      return view;
     },
     createMarker,
     createBounds: () => new BoxBounds(),

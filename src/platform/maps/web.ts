@@ -1,6 +1,5 @@
 import type { Settings } from '../../common/settings';
-import { createGoogleMapsService } from './google';
-import { createLocalMapsService } from './local';
+import { deferredMapsService } from './deferred';
 import type { MapsService } from './types';
 
 /** Where the local binding finds its places when no address is set: the back end's own prefix. */
@@ -8,12 +7,14 @@ export function localPlacesBaseUrl(settings: Pick<Settings, 'apiBaseUrl' | 'loca
   return settings.localPlacesUrl !== '' ? settings.localPlacesUrl : `${settings.apiBaseUrl}/local-places`;
 }
 
-/** The binding the settings ask for. */
+/** The binding the settings ask for; its code comes at the first use of a map or a lookup. */
 export function createWebMapsService(
   settings: Pick<Settings, 'mapsBinding' | 'mapsApiKey' | 'localMapTilesUrl' | 'apiBaseUrl' | 'localPlacesUrl'>,
 ): MapsService {
   if (settings.mapsBinding === 'local') {
-    return createLocalMapsService({ tilesUrl: settings.localMapTilesUrl, placesUrl: localPlacesBaseUrl(settings) });
+    return deferredMapsService(() =>
+      import('./local').then(({ createLocalMapsService }) => createLocalMapsService({ tilesUrl: settings.localMapTilesUrl, placesUrl: localPlacesBaseUrl(settings) })),
+    );
   }
-  return createGoogleMapsService({ apiKey: settings.mapsApiKey });
+  return deferredMapsService(() => import('./google').then(({ createGoogleMapsService }) => createGoogleMapsService({ apiKey: settings.mapsApiKey })));
 }

@@ -1,9 +1,27 @@
-import { call, lockClosed, mail, person } from 'ionicons/icons';
-import { useState, type HTMLInputTypeAttribute } from 'react';
+import { useEffect, useState, type HTMLInputTypeAttribute } from 'react';
 import { Icon } from '../../ui/Icon';
 import './floatingLabelInput.css';
 
-const ICONS: Record<string, string> = { email: mail, lock: lockClosed, person, phone: call };
+const FIELD_ICON_NAMES = new Set(['email', 'lock', 'person', 'phone']);
+let fieldIcons: Readonly<Record<string, string>> | null = null;
+const loadFieldIcons = () => import('./fieldIcons').then((module) => (fieldIcons = module.FIELD_ICONS));
+
+/** The fields' icons, fetched after the first drawing (the login is the first screen); their boxes are held meanwhile. */
+function useFieldIcons(): Readonly<Record<string, string>> | null {
+  const [icons, setIcons] = useState(fieldIcons);
+  useEffect(() => {
+    if (icons) return;
+    let mounted = true;
+    loadFieldIcons().then(
+      (loaded) => mounted && setIcons(loaded),
+      (error: unknown) => console.warn(`the fields' icons could not be loaded: ${String(error)}`),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [icons]);
+  return icons;
+}
 
 export interface FloatingLabelInputProps {
   label: string;
@@ -21,12 +39,12 @@ export interface FloatingLabelInputProps {
 /** A text field whose label sits inside it while empty and rises above the text once focused or filled. */
 export function FloatingLabelInput({ label, icon, type, name, value, onChange, background }: FloatingLabelInputProps) {
   const [focused, setFocused] = useState(false);
-  const iconPath = icon === undefined ? undefined : ICONS[icon];
+  const icons = useFieldIcons();
   const classes = ['floating-input', background === 'true' ? 'floating-input--boxed' : 'floating-input--lined'];
   if (focused || value !== '') classes.push('is-floating');
   return (
     <div className={classes.join(' ')}>
-      {iconPath && <Icon icon={iconPath} className="floating-input__icon" />}
+      {icon !== undefined && FIELD_ICON_NAMES.has(icon) && <Icon icon={icons?.[icon]} className="floating-input__icon" />}
       <div className="floating-input__field">
         <input
           id={name}

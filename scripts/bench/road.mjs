@@ -1,0 +1,81 @@
+// A whole assisted exit on the phone profile, after its first screen: the long tasks of the main thread.
+import { OUTSIDE, PHONE } from './phone.mjs';
+
+/** Where the resident stands: the local back end's demo address. */
+const RESIDENT = { latitude: -23.5625, longitude: -46.6655 };
+/** The control room's pace: a short queue, an acceptance, the patrol's drive in a few steps. */
+const PACE = { queueStepMs: 1000, acceptDelayMs: 1000, moveIntervalMs: 1000, moveSteps: 5, chatReplyDelayMs: 1000 };
+
+/** Records every long task of the page (start and duration) from its very start. */
+function recordLongTasks() {
+  const tasks = [];
+  Object.defineProperty(window, '__longTasks', { value: tasks });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/**
+ * Opens `url` (the assisted entry and exit screen) signed in, and once it shows its kinds, lets the
+ * control room carry a whole road: "Saída assistida", "Solicitar", the queue, the acceptance, the
+ * patrol's drive, its arrival. Gives the long tasks from the first screen on. `signIn` gives the keys
+ * a sign-in leaves (the back end is reset first).
+ */
+export async function escortRoad(browser, { url, signIn, backend, timeoutMs = 120000 }) {
+  await backend.control('POST', '/reset');
+  // The reset ended every session: a new sign-in.
+  const storage = await signIn();
+  await backend.control('POST', '/simulation/pause');
+  await backend.control('PUT', '/simulation/delays', PACE);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+    serviceWorkers: 'block',
+    geolocation: RESIDENT,
+    permissions: ['geolocation'],
+  });
+  try {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+    await context.addInitScript(recordLongTasks);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setBlockedURLs', { urls: OUTSIDE });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: PHONE.latencyMs,
+      downloadThroughput: PHONE.downloadBitsPerSecond / 8,
+      uploadThroughput: PHONE.uploadBitsPerSecond / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+    await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
+    const kind = page.getByRole('button', { name: 'Saída assistida' });
+    await kind.waitFor({ timeout: timeoutMs });
+    // The address comes from the position: "Solicitar" asks for it.
+    await page.waitForFunction(() => [...document.querySelectorAll('input')].some((input) => /Haddock Lobo/.test(input.value)), null, { timeout: timeoutMs, polling: 200 });
+    const from = await page.evaluate(() => performance.now());
+    await backend.control('POST', '/simulation/resume');
+    await kind.tap({ timeout: timeoutMs });
+    const request = page.locator('.entrada-saida__footer').getByRole('button', { name: 'Solicitar', exact: true });
+    await request.tap({ timeout: timeoutMs });
+    await page
+      .getByRole('region', { name: 'Atendimento' })
+      .getByText('Atendente chegou ao local')
+      .waitFor({ timeout: timeoutMs })
+      .catch(async (error) => {
+        const asked = ((await backend.control('GET', '/requests')).data ?? []).map((r) => `${r.method} ${r.path}`).join(', ');
+        throw new Error(`the road stopped short; the page showed: ${await page.locator('body').innerText()}\nthe back end was asked: ${asked}`, { cause: error });
+      });
+    await page.waitForLoadState('networkidle', { timeout: timeoutMs });
+    const tasks = await page.evaluate((since) => window.__longTasks.filter((task) => task.start >= since), from);
+    return { tasks, longest: Math.max(0, ...tasks.map((task) => task.duration)), total: tasks.reduce((sum, task) => sum + task.duration, 0) };
+  } finally {
+    await context.close();
+    await backend.control('POST', '/simulation/pause');
+  }
+}
