@@ -50,7 +50,7 @@ const HTTP_LIBRARY = '/node_modules/axios/index.js';
  */
 const SIGNED_START: SignedStart[] = [
   { paths: ['/', '/home'], modules: ['/src/home/HomeScreen.tsx'] },
-  { paths: ['/entrada-saida-assistida'], modules: ['/src/assistance/EntradaSaidaScreen.tsx', HTTP_LIBRARY] },
+  { paths: ['/entrada-saida-assistida'], modules: ['/src/assistance/EscortScreen.tsx', HTTP_LIBRARY] },
   { paths: ['/cameras'], modules: ['/src/cameras/CameraListScreen.tsx', HTTP_LIBRARY] },
   { paths: ['/ocorrencias'], modules: ['/src/occurrences/OccurrenceListScreen.tsx', HTTP_LIBRARY] },
   { paths: ['/ocorrencias/editar/:id'], modules: ['/src/occurrences/OccurrenceDetailScreen.tsx', HTTP_LIBRARY] },

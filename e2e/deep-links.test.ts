@@ -5,7 +5,7 @@ const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as
 
 /** Each screen a shared link, a notification or a reload opens, what shows its data, and the calls it opens with. */
 const LINKS: { path: string; module: string; shows: string; firstCalls: { path: string; query?: Record<string, string> }[] }[] = [
-  { path: '/entrada-saida-assistida', module: 'src/assistance/EntradaSaidaScreen.tsx', shows: 'Entrada assistida', firstCalls: [{ path: '/api/v1/zelvar/assistencia-tipos' }] },
+  { path: '/entrada-saida-assistida', module: 'src/assistance/EscortScreen.tsx', shows: 'Entrada assistida', firstCalls: [{ path: '/api/v1/zelvar/assistencia-tipos' }] },
   {
     path: '/cameras',
     module: 'src/cameras/CameraListScreen.tsx',

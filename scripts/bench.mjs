@@ -112,7 +112,7 @@ const PROFILE = JSON.stringify({ nome: 'Ana Beatriz Moreira', telefone_ronda: { 
 
 /** Screens opened straight from a link, signed in: each ready once it shows what it fetched. */
 const DEEP_LINKS = [
-  { key: 'entrada', path: '/entrada-saida-assistida', module: 'src/assistance/EntradaSaidaScreen.tsx', ready: { selector: '.tipo-assistencia__title', text: 'Entrada assistida' } },
+  { key: 'entrada', path: '/entrada-saida-assistida', module: 'src/assistance/EscortScreen.tsx', ready: { selector: '.assistance-type__title', text: 'Entrada assistida' } },
   { key: 'cameras', path: '/cameras', module: 'src/cameras/CameraListScreen.tsx', ready: { selector: '.camera-tile', text: 'Portão principal' } },
   { key: 'ocorrencias', path: '/ocorrencias', module: 'src/occurrences/OccurrenceListScreen.tsx', ready: { selector: '.occ-badge', text: '' } },
   { key: 'detalhe', path: '/ocorrencias/editar/1', module: 'src/occurrences/OccurrenceDetailScreen.tsx', ready: { selector: '.occ-description', text: 'Thor' } },

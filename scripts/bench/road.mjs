@@ -61,7 +61,7 @@ export async function escortRoad(browser, { url, signIn, backend, timeoutMs = 12
     const from = await page.evaluate(() => performance.now());
     await backend.control('POST', '/simulation/resume');
     await kind.tap({ timeout: timeoutMs });
-    const request = page.locator('.entrada-saida__footer').getByRole('button', { name: 'Solicitar', exact: true });
+    const request = page.locator('.escort__footer').getByRole('button', { name: 'Solicitar', exact: true });
     await request.tap({ timeout: timeoutMs });
     await page
       .getByRole('region', { name: 'Atendimento' })
