@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
 import { expectAccessible } from './a11y';
 import { expect, openAlert, requests, seedStorage, storedSession, test } from './fixtures';
+import { listSize, scrollUntilVisible } from './windowed';
 
 const LIST = '/api/v1/zelvar/ocorrencias';
 const detailPath = (id: number) => `${LIST}/${id}`;
@@ -97,14 +98,15 @@ test.describe('the list', () => {
     });
     await page.goto('/ocorrencias');
     const cards = page.locator('.occ-card');
-    await expect(cards).toHaveCount(21);
     await expect(cards.nth(0).getByRole('img')).toHaveJSProperty('complete', true);
-    await expect(cards.nth(20).getByRole('img')).toHaveCount(0);
+    expect(await listSize(page.locator('.occ-list'))).toBe('21');
     expect(asked.has('1')).toBe(true);
     expect(asked.has('20')).toBe(false);
 
-    await cards.nth(19).scrollIntoViewIfNeeded();
-    await expect(cards.nth(19).getByRole('img')).toHaveJSProperty('complete', true);
+    const [twentieth, last] = [20, 21].map((n) => page.locator(`.occ-list > li[aria-posinset="${n}"]`));
+    await scrollUntilVisible(page.locator('.occ-scroll'), last);
+    await expect(last.getByRole('img')).toHaveCount(0);
+    await expect(twentieth.getByRole('img')).toHaveJSProperty('complete', true);
     expect(asked.has('20')).toBe(true);
   });
 
