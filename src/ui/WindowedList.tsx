@@ -26,6 +26,8 @@ export interface WindowedListProps<T> {
   'aria-live'?: 'polite';
   /** Items side by side in this many equal columns, in reading order. */
   columns?: number;
+  /** Shows the end of the list when it is first drawn with items (a conversation opens at its last message). */
+  startAtEnd?: boolean;
   handle?: Ref<WindowedListHandle>;
 }
 
@@ -67,6 +69,7 @@ export function WindowedList<T>({
   className,
   itemClassName,
   columns = 1,
+  startAtEnd = false,
   handle,
   ...aria
 }: WindowedListProps<T>) {
@@ -81,6 +84,28 @@ export function WindowedList<T>({
     lanes: columns,
     scrollMargin,
   });
+
+  const [startedAtEnd, setStartedAtEnd] = useState(false);
+  const lastIndex = items.length - 1;
+  useLayoutEffect(() => {
+    if (!startAtEnd || startedAtEnd || scrollElement === null || lastIndex < 0) return;
+    const toEnd = () => {
+      setStartedAtEnd(true);
+      virtualizer.scrollToIndex(lastIndex, { align: 'end' });
+    };
+    if (scrollElement.clientHeight > 0) {
+      toEnd();
+      return;
+    }
+    // A dialog's content is laid out a little after it is mounted.
+    const observer = new ResizeObserver(() => {
+      if (scrollElement.clientHeight === 0) return;
+      observer.disconnect();
+      toEnd();
+    });
+    observer.observe(scrollElement);
+    return () => observer.disconnect();
+  }, [startAtEnd, startedAtEnd, scrollElement, lastIndex, virtualizer]);
 
   useImperativeHandle(
     handle,

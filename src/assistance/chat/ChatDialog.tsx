@@ -63,13 +63,15 @@ export function ChatDialog({ onDidDismiss }: ChatDialogProps) {
           <BackButton onBack={() => chat.close()} />
           <h2 className="chat-dialog__title">VIATURA</h2>
         </header>
-        <div ref={setArea} className="chat-dialog__messages">
+        {/* Focusable, so that the keyboard can scroll a conversation of bubbles without controls. */}
+        <div ref={setArea} className="chat-dialog__messages" role="region" aria-label="Conversa" tabIndex={0}>
           <WindowedList
             as="ol"
             className="chat-dialog__list"
             aria-label="Mensagens"
             aria-live="polite"
             handle={list}
+            startAtEnd
             items={state.mensagens ?? NO_MESSAGES}
             itemKey={(message) => message.id}
             renderItem={(message) => <ChatBubble message={message} />}
