@@ -79,7 +79,10 @@ export function WindowedList<T>({
     count: items.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => estimateSize(scrollElement),
-    getItemKey: (index) => itemKey(items[index] as T, index),
+    getItemKey: (index) => {
+      const item = items[index];
+      return item === undefined ? index : itemKey(item, index);
+    },
     overscan: 4,
     lanes: columns,
     scrollMargin,
@@ -128,7 +131,8 @@ export function WindowedList<T>({
       {...aria}
     >
       {virtualizer.getVirtualItems().map((row) => {
-        const item = items[row.index] as T;
+        const item = items[row.index];
+        if (item === undefined) return null;
         return (
           <li
             key={row.key}

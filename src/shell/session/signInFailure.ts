@@ -11,7 +11,7 @@ export type SignInFailureText = typeof FIRST_ACCESS_TEXT | typeof NO_APP_ACCESS_
 
 /** How `signIn` and `signInSSO` fail: the message is the very text the screen shows (the back end's own, for a held-back sign-in). */
 export class SignInFailed extends Error {
-  constructor(readonly text: SignInFailureText | (string & {})) {
+  constructor(readonly text: string) {
     super(text);
     this.name = 'SignInFailed';
   }
