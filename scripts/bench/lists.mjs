@@ -163,8 +163,9 @@ async function measure(browser, app, screen, settings) {
       // Scrolled to the end as a resident's fling would, again until the last item is measured and shows.
       const fling = setInterval(() => void page.locator(screen.area).evaluate((area) => area.scrollTo({ top: area.scrollHeight })).catch(() => undefined), 100);
       const reachedAt = await reached.finally(() => clearInterval(fling));
-      if (reachedAt === null) throw new Error(`${screen.label}: its last item never showed`);
-      scroll = { ms: reachedAt - scrolledAt, longest: 0, from: scrolledAt, to: reachedAt };
+      // Not reached within the watch's 20 s: told as such, with the tasks of those 20 s.
+      const until = reachedAt ?? (await page.evaluate(() => performance.now()));
+      scroll = { ms: reachedAt === null ? Infinity : reachedAt - scrolledAt, longest: 0, from: scrolledAt, to: until };
     }
     const tasks = await page.evaluate(() => window.__bench.tasks);
     if (scroll) scroll.longest = longestFrom(tasks, scroll.from, scroll.to);
@@ -175,7 +176,7 @@ async function measure(browser, app, screen, settings) {
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (value) => `${Math.round(value)} ms`;
+const ms = (value) => (Number.isFinite(value) ? `${Math.round(value)} ms` : 'over 20 s');
 
 ensureDependencies();
 if (!process.argv.includes('--no-build')) {
