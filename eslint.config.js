@@ -54,6 +54,8 @@ export default tseslint.config(
     rules: {
       // A screen's model is made once (`useState(() => new Model(...))`) with callbacks that read refs when called, which this rule takes for reads while drawing.
       'react-hooks/refs': 'off',
+      // The app is not built with React Compiler; the rule only says the compiler would skip the windowing library's hook.
+      'react-hooks/incompatible-library': 'off',
     },
   },
   {
@@ -63,6 +65,8 @@ export default tseslint.config(
       ...jsxA11y.flatConfigs.recommended.rules,
       // The residents' own videos of an occurrence come with no captions to show.
       'jsx-a11y/media-has-caption': 'off',
+      // A scrolling region with no control in it must take the keyboard's focus to be scrolled (axe: scrollable-region-focusable).
+      'jsx-a11y/no-noninteractive-tabindex': ['error', { roles: ['region'] }],
     },
   },
   {

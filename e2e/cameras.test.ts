@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
 import { expectAccessible } from './a11y';
 import { expect, openAlert, seedStorage, storedSession, test } from './fixtures';
+import { scrollUntilVisible } from './windowed';
 
 const CAMERAS = '/api/v1/zelvar/cameras';
 const FAVORITAS = '/api/v1/zelvar/cameras/favoritas';
@@ -124,19 +125,60 @@ test.describe('camera list', () => {
     await expect(star(page, 'Nove')).toHaveAttribute('aria-pressed', 'true');
   });
 
-  test('two quick taps on an outlined star send like, then unlike, before any answer, and the star ends outlined', async ({ page, backendApp }) => {
-    // The like is never answered: the second tap comes before any answer.
-    await backendApp.control('POST', '/overrides', { method: 'GET', path: `${CAMERAS}/like/8`, noAnswer: true });
+  test('quick taps send one request at a time per camera, and the back end ends on the last choice however late the answers', async ({ page, backendApp }) => {
+    const held: Route[] = [];
+    await page.route(/\/cameras\/(like|deslike)\/8$/, (route) => (route.request().method() === 'OPTIONS' ? route.continue() : void held.push(route)));
     const sent = recordRequests(page, /\/cameras\/(like|deslike)\//);
+    const [like, deslike] = [`${CAMERAS}/like/8`, `${CAMERAS}/deslike/8`];
+    const answerHeld = async (path: string) => {
+      await expect.poll(() => held.length).toBe(1);
+      const answered = page.waitForResponse((response) => response.url().endsWith(path));
+      await held.shift()!.continue();
+      await answered;
+    };
     await openSignedIn(page, backendApp, '/cameras');
     const outlined = star(page, 'Avenida Rebouças: Ponto de ônibus');
     await expect(outlined).toHaveAttribute('aria-pressed', 'false');
+
+    // Four taps while the like waits: the star follows each, the back end hears only the like.
+    for (const pressed of ['true', 'false', 'true', 'false']) {
+      await outlined.tap();
+      await expect(outlined).toHaveAttribute('aria-pressed', pressed);
+    }
+    await expect.poll(() => sent).toEqual([like]);
+    // The like is answered: the last wish differs from it, so the unlike goes.
+    await answerHeld(like);
+    await expect.poll(() => sent).toEqual([like, deslike]);
+    // Two taps while the unlike waits come back to it: nothing more goes when it is answered.
     await outlined.tap();
+    await outlined.tap();
+    await answerHeld(deslike);
+    await outlined.tap();
+    await expect.poll(() => sent).toEqual([like, deslike, like]);
+    await answerHeld(like);
     await expect(outlined).toHaveAttribute('aria-pressed', 'true');
-    await outlined.tap();
-    await expect(outlined).toHaveAttribute('aria-pressed', 'false');
-    await expect.poll(() => sent).toEqual([`${CAMERAS}/like/8`, `${CAMERAS}/deslike/8`]);
-    await expect(outlined).toHaveAttribute('aria-pressed', 'false');
+    expect(sent).toEqual([like, deslike, like]);
+
+    const { '@auth:token': token } = await storedSession(backendApp);
+    const favourites = await backendApp.call('GET', FAVORITAS, { token });
+    expect((favourites.body.data as { id: number }[][])[0].map((camera) => camera.id)).toContain(8);
+  });
+
+  test('a star scrolled out of the drawn window and back keeps the resident\'s choice', async ({ page, backendApp }) => {
+    await planCameras(
+      backendApp,
+      Array.from({ length: 60 }, (_, i) => ({ id: i + 1, titulo: `Câmera ${i + 1}` })),
+    );
+    await openSignedIn(page, backendApp, '/cameras');
+    const first = star(page, 'Câmera 1');
+    const answered = page.waitForResponse((response) => response.url().endsWith(`${CAMERAS}/like/1`));
+    await first.tap();
+    await answered;
+    const content = page.locator('main');
+    await scrollUntilVisible(content, star(page, 'Câmera 60'));
+    await expect(first).toHaveCount(0);
+    await content.evaluate((element) => element.scrollTo({ top: 0 }));
+    await expect(first).toHaveAttribute('aria-pressed', 'true');
   });
 
   test('asks for the favourites only once the cameras have arrived; after a failed load the indicator goes off and coming back loads again', async ({ page, backendApp }) => {

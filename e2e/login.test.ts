@@ -45,6 +45,17 @@ test.describe('signing in', () => {
     });
   }
 
+  test('a sign-in held back with 429 shows the back end\'s message, and the button comes back with it', async ({ page, backendApp }) => {
+    const mensagem = 'Muitas tentativas de acesso. Aguarde alguns minutos e tente novamente.';
+    await backendApp.control('POST', '/overrides', { method: 'POST', path: LOGIN, status: 429, json: { sucesso: false, mensagem, data: null } });
+    await page.goto('/');
+    await submit(page, DEMO.email, 'errada');
+    await expect(notice(page)).toContainText(mensagem);
+    await expect(openAlert(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'PRONTO, ACESSAR' })).toBeEnabled();
+    await expect(page).toHaveURL((url) => url.pathname === '/');
+  });
+
   test('the texts go out exactly as typed', async ({ page, backendApp }) => {
     await page.goto('/');
     await submit(page, 'Morador@Zelvar.LOCAL', ' zelvar123 ');
@@ -68,8 +79,10 @@ test.describe('signing in', () => {
     await page.goto('/');
     await submit(page, DEMO.email, DEMO.password);
     const button = page.getByRole('button', { name: 'PRONTO, ACESSAR' });
-    await button.tap();
-    await button.tap();
+    // Disabled from the first tap until the outcome shows; taps on it and the go key send nothing.
+    await expect(button).toBeDisabled();
+    await button.tap({ force: true });
+    await button.tap({ force: true });
     await page.getByLabel('Senha').press('Enter');
     await expect(page.getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
     await held.release();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
 import { expectAccessible } from './a11y';
 import { expect, openAlert, requests, seedStorage, storedSession, test } from './fixtures';
+import { listSize, scrollUntilVisible } from './windowed';
 
 const LIST = '/api/v1/zelvar/ocorrencias';
 const detailPath = (id: number) => `${LIST}/${id}`;
@@ -97,14 +98,15 @@ test.describe('the list', () => {
     });
     await page.goto('/ocorrencias');
     const cards = page.locator('.occ-card');
-    await expect(cards).toHaveCount(21);
     await expect(cards.nth(0).getByRole('img')).toHaveJSProperty('complete', true);
-    await expect(cards.nth(20).getByRole('img')).toHaveCount(0);
+    expect(await listSize(page.locator('.occ-list'))).toBe('21');
     expect(asked.has('1')).toBe(true);
     expect(asked.has('20')).toBe(false);
 
-    await cards.nth(19).scrollIntoViewIfNeeded();
-    await expect(cards.nth(19).getByRole('img')).toHaveJSProperty('complete', true);
+    const [twentieth, last] = [20, 21].map((n) => page.locator(`.occ-list > li[aria-posinset="${n}"]`));
+    await scrollUntilVisible(page.locator('.occ-scroll'), last);
+    await expect(last.getByRole('img')).toHaveCount(0);
+    await expect(twentieth.getByRole('img')).toHaveJSProperty('complete', true);
     expect(asked.has('20')).toBe(true);
   });
 
@@ -305,6 +307,40 @@ test.describe('comments', () => {
     await second.getByRole('button', { name: 'RESPONDER' }).tap();
     await expect(replyArea).toHaveCount(0);
   });
+
+  test('a fast double tap on "PUBLICAR COMENTÁRIO" sends one comment', async ({ page, backendApp }) => {
+    await signedIn(page, backendApp);
+    await page.goto('/ocorrencias/editar/4');
+    await page.getByRole('textbox', { name: 'Deixar meu comentário' }).fill('Alguém viu?');
+    const button = page.getByRole('button', { name: 'PUBLICAR COMENTÁRIO' });
+    const box = (await button.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    // Two taps a few milliseconds apart, the second before any answer can be shown.
+    await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
+    await expect(page.getByText('2 comentários')).toBeVisible();
+    expect(await loggedBodies(backendApp, commentPath(4))).toEqual([{ comentario: 'Alguém viu?' }]);
+  });
+
+  for (const { status, json, said } of [
+    { status: 400, json: { sucesso: false, mensagem: 'Comentário recusado pela moderação.' }, said: 'Comentário recusado pela moderação.' },
+    { status: 429, json: { sucesso: false, mensagem: 'Muitos comentários em pouco tempo. Aguarde um pouco.' }, said: 'Muitos comentários em pouco tempo. Aguarde um pouco.' },
+    { status: 413, json: {}, said: 'Não foi possível publicar o comentário. Tente novamente.' },
+  ]) {
+    test(`a comment refused with ${status} says why and keeps its text`, async ({ page, backendApp }) => {
+      await signedIn(page, backendApp);
+      await backendApp.control('POST', '/overrides', { method: 'POST', path: commentPath(4), status, json });
+      await page.goto('/ocorrencias/editar/4');
+      const area = page.getByRole('textbox', { name: 'Deixar meu comentário' });
+      await area.fill('Voltou a luz?');
+      await page.getByRole('button', { name: 'PUBLICAR COMENTÁRIO' }).tap();
+      await expect(openAlert(page)).toContainText(said);
+      await expectAccessible(page);
+      await page.getByRole('button', { name: 'OK' }).tap();
+      await expect(area).toHaveValue('Voltou a luz?');
+      await expect(page.getByRole('button', { name: 'PUBLICAR COMENTÁRIO' })).toBeEnabled();
+      await expect(page.getByText('1 comentários')).toBeVisible();
+    });
+  }
 
   test('a failed comment keeps its text and can be sent again', async ({ page, backendApp }) => {
     await signedIn(page, backendApp);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
 import { expect, seedStorage, storedSession, test } from './fixtures';
+import { listSize, scrollUntilVisible } from './windowed';
 
 const PATH = '/api/v1/zelvar/telefones-uteis';
 
@@ -23,6 +24,7 @@ async function askedPages(backend: TestBackend): Promise<string[]> {
 
 const scrollToEnd = (page: Page) => page.locator('.useful-phones-scroll').evaluate((area) => area.scrollTo({ top: area.scrollHeight }));
 const infiniteScroll = (page: Page) => page.locator('ion-infinite-scroll');
+const phoneList = (page: Page) => page.locator('.useful-phones-list');
 
 test('with last_page 3 pages 1 to 3 are asked for, one per firing, and the fourth firing sends nothing', async ({ page, backendApp }) => {
   await signedIn(page, backendApp);
@@ -31,19 +33,19 @@ test('with last_page 3 pages 1 to 3 are asked for, one per firing, and the fourt
   await expect(page.getByRole('heading', { name: 'Telefones úteis' })).toBeVisible();
   await expect(infiniteScroll(page)).toHaveJSProperty('threshold', '100px');
   for (const n of [1, 2, 3]) {
-    await expect(page.getByText(`Serviço ${n}.11`)).toHaveCount(1);
+    await expect.poll(() => listSize(phoneList(page))).toBe(String(12 * n));
     await scrollToEnd(page);
   }
   await expect(infiniteScroll(page)).toHaveJSProperty('disabled', true);
   expect(await askedPages(backendApp)).toEqual(['1', '2', '3']);
-  await expect(page.locator('.useful-phone')).toHaveCount(36);
+  await scrollUntilVisible(page.locator('.useful-phones-scroll'), page.getByText('Serviço 3.11'));
 });
 
 test('without last_page the first firing ends the scroll after page 1', async ({ page, backendApp }) => {
   await signedIn(page, backendApp);
   await planPages(backendApp, [{ sucesso: true, data: entries(1) }]);
   await page.goto('/telefones-uteis');
-  await expect(page.locator('.useful-phone')).toHaveCount(12);
+  await expect.poll(() => listSize(phoneList(page))).toBe('12');
   await scrollToEnd(page);
   await expect(infiniteScroll(page)).toHaveJSProperty('disabled', true);
   expect(await askedPages(backendApp)).toEqual(['1']);
@@ -109,7 +111,7 @@ test('a first page that failed offers to try again, which loads it', async ({ pa
   await expect(page.getByText('Não foi possível carregar os telefones.')).toBeVisible();
   await planPages(backendApp, [{ sucesso: true, data: entries(1), last_page: 1 }]);
   await retry.tap();
-  await expect(page.locator('.useful-phone')).toHaveCount(12);
+  await expect.poll(() => listSize(phoneList(page))).toBe('12');
   await expect(retry).toHaveCount(0);
   expect(await askedPages(backendApp)).toEqual(['1', '1']);
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { useNavigate } from 'react-router';
 import { BackButton } from '../ui/BackButton';
 import { ScreenBar } from '../ui/ScreenBar';
@@ -18,12 +18,12 @@ export function HomeButton() {
 }
 
 /** A camera screen with a heading: the top bar, its content, the footer menu. */
-export function CameraScreen({ title, className, children }: { title: string; className: string; children: ReactNode }) {
+export function CameraScreen({ title, className, scrollRef, children }: { title: string; className: string; scrollRef?: Ref<HTMLElement>; children: ReactNode }) {
   const backHome = useBackHome();
   return (
     <div className={`camera-screen ${className}`}>
       <ScreenBar title={title} onBack={backHome} />
-      <main className="camera-content">{children}</main>
+      <main className="camera-content" ref={scrollRef}>{children}</main>
       <CameraFooter />
     </div>
   );

@@ -1,11 +1,12 @@
 import { star, starOutline, videocam } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import type { HttpClient } from '../common/http/client';
 import { useServices } from '../shell/services';
 import { Icon } from '../ui/Icon';
 import { splitTitle, type CameraId } from './camera';
 import { CameraApi } from './cameraApi';
+import { FavouriteMarks, type SendFavourite } from './favouriteMarks';
 import { usePlayCamera } from './usePlayCamera';
-import { useFavouriteFlag } from './useFavouriteFlag';
 
 export interface CameraTileProps {
   titulo: string;
@@ -31,19 +32,30 @@ function CameraBox({ thumb, titulo, onPlay }: { thumb: string; titulo: string; o
   );
 }
 
-function FavouriteStar({ cameraId, fav, titulo }: { cameraId: CameraId; fav: boolean; titulo: string }) {
+/** Like or unlike through a new request object; the answer is not read. */
+export function sendFavourite(http: HttpClient): SendFavourite {
+  return (cameraId, favourite) => {
+    const api = new CameraApi(http);
+    return favourite ? api.likeCamera(cameraId) : api.deslikeCamera(cameraId);
+  };
+}
+
+/** The stars of a screen's tiles; a tile outside one keeps its own. */
+export const FavouriteMarksContext = createContext<FavouriteMarks | null>(null);
+
+function useFavouriteMarks(): FavouriteMarks {
+  const shared = useContext(FavouriteMarksContext);
   const { http } = useServices();
-  // The answer is not read; a failed request leaves the star as the tap set it.
-  const send = useCallback(
-    (favourite: boolean) => {
-      const api = new CameraApi(http);
-      (favourite ? api.likeCamera(cameraId) : api.deslikeCamera(cameraId)).catch(() => undefined);
-    },
-    [http, cameraId],
-  );
-  const [on, tap] = useFavouriteFlag(fav, send);
+  const [own] = useState(() => new FavouriteMarks(sendFavourite(http)));
+  return shared ?? own;
+}
+
+function FavouriteStar({ cameraId, fav, titulo }: { cameraId: CameraId; fav: boolean; titulo: string }) {
+  const mark = useFavouriteMarks().mark(cameraId, fav);
+  useEffect(() => mark.give(fav), [mark, fav]);
+  const on = useSyncExternalStore(mark.subscribe, mark.shown);
   return (
-    <button type="button" className="camera-star" aria-pressed={on} aria-label={titulo ? `Favorita: ${titulo}` : 'Favorita'} onClick={tap}>
+    <button type="button" className="camera-star" aria-pressed={on} aria-label={titulo ? `Favorita: ${titulo}` : 'Favorita'} onClick={() => mark.tap()}>
       <Icon icon={on ? star : starOutline} />
     </button>
   );

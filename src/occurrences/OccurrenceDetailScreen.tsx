@@ -5,6 +5,7 @@ import { useScreenModel } from '../common/useScreenModel';
 import { useServices } from '../shell/services';
 import { Icon } from '../ui/Icon';
 import { Loading } from '../ui/Loading';
+import { WindowedList } from '../ui/WindowedList';
 import { dateAndTime, mediumShown, type MediumShown } from './medium';
 import { CommentCount, Description, LoadFailure, OccurrenceBar, TypeBadge } from './OccurrenceParts';
 import { OcorrenciaMap } from './OcorrenciaMap';
@@ -50,7 +51,7 @@ function CommentText({ comentario }: { comentario: Comentario }) {
 
 function CommentItem({ model, comentario, replyOpen }: { model: Model; comentario: Comentario; replyOpen: boolean }) {
   return (
-    <li className="occ-comment">
+    <div className="occ-comment">
       <CommentText comentario={comentario} />
       <button type="button" className="occ-outline-button" aria-expanded={replyOpen} onClick={() => model.toggleReply(comentario.id)}>
         RESPONDER
@@ -65,7 +66,7 @@ function CommentItem({ model, comentario, replyOpen }: { model: Model; comentari
         </ul>
       ) : null}
       {replyOpen ? <CommentForm model={model} formKey={comentario.id} label={`Resposta a ${comentario.user.name}`} /> : null}
-    </li>
+    </div>
   );
 }
 
@@ -83,7 +84,20 @@ function Medium({ ocorrencia, medium }: { ocorrencia: Ocorrencia; medium: Medium
   return null;
 }
 
-function OccurrenceBody({ model, ocorrencia, openReplies }: { model: Model; ocorrencia: Ocorrencia; openReplies: readonly number[] }) {
+/** A comment of a line or two with its "RESPONDER" button. */
+const COMMENT_ESTIMATE_PX = 130;
+
+function OccurrenceBody({
+  model,
+  ocorrencia,
+  openReplies,
+  scrollArea,
+}: {
+  model: Model;
+  ocorrencia: Ocorrencia;
+  openReplies: readonly number[];
+  scrollArea: HTMLElement | null;
+}) {
   const { date, time } = dateAndTime(ocorrencia.data);
   const { medium, download } = mediumShown(ocorrencia);
   // A new object for every load: the map moves its pin there and centres on it again.
@@ -128,11 +142,15 @@ function OccurrenceBody({ model, ocorrencia, openReplies }: { model: Model; ocor
       <section className="occ-section" aria-label="Comentários">
         <CommentCount count={ocorrencia.comentarios.length} />
         <hr />
-        <ul className="occ-comments">
-          {ocorrencia.comentarios.map((comentario) => (
-            <CommentItem key={comentario.id} model={model} comentario={comentario} replyOpen={openReplies.includes(comentario.id)} />
-          ))}
-        </ul>
+        <WindowedList
+          className="occ-comments"
+          aria-label="Lista de comentários"
+          items={ocorrencia.comentarios}
+          itemKey={(comentario) => comentario.id}
+          renderItem={(comentario) => <CommentItem model={model} comentario={comentario} replyOpen={openReplies.includes(comentario.id)} />}
+          scrollElement={scrollArea}
+          estimateSize={() => COMMENT_ESTIMATE_PX}
+        />
         <CommentForm model={model} formKey="novo" label="Deixar meu comentário" />
       </section>
     </article>
@@ -151,15 +169,16 @@ function OccurrenceDetail({ id }: { id: string | undefined }) {
     });
   });
   const view = useScreenModel(model);
+  const [scrollArea, setScrollArea] = useState<HTMLElement | null>(null);
 
   return (
     <div className="occ-screen">
       <OccurrenceBar title="Ocorrência" backTo="/ocorrencias" />
-      <main className="occ-scroll">
+      <main className="occ-scroll" ref={setScrollArea}>
         {view.loading ? <Loading /> : null}
         {view.failed && !view.loading ? <LoadFailure text="Não foi possível carregar a ocorrência." onRetry={() => model.retry()} /> : null}
         {view.answered && !view.loading && !view.failed && view.ocorrencia === null ? <p className="occ-empty">Ocorrência não encontrada</p> : null}
-        {view.ocorrencia ? <OccurrenceBody model={model} ocorrencia={view.ocorrencia} openReplies={view.openReplies} /> : null}
+        {view.ocorrencia ? <OccurrenceBody model={model} ocorrencia={view.ocorrencia} openReplies={view.openReplies} scrollArea={scrollArea} /> : null}
       </main>
     </div>
   );

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiEnvelope } from '../common/http/envelope';
 import type { ComentarioBody } from './ocorrenciaApi';
-import { commentIsSendable, DOWNLOAD_FAILED_TEXT, OccurrenceDetailModel } from './occurrenceDetail';
+import { RequestFailed } from '../common/http/types';
+import { COMMENT_REFUSED_TEXT, commentIsSendable, DOWNLOAD_FAILED_TEXT, OccurrenceDetailModel } from './occurrenceDetail';
 import type { Ocorrencia } from './records';
 
 const ocorrencia = (comentarios: number): Ocorrencia => ({
@@ -110,6 +111,23 @@ describe('OccurrenceDetailModel', () => {
     await settle();
     expect(model.current()).toMatchObject({ loading: false, openReplies: [1] });
     expect(model.current().ocorrencia?.comentarios).toHaveLength(2);
+  });
+
+  it.each<[string, (sent: { resolve: (value: ApiEnvelope) => void; reject: (error: unknown) => void }) => void, string[]]>([
+    ['a 400 with its message', (sent) => sent.resolve({ sucesso: false, mensagem: 'Comentário recusado.' }), ['Comentário recusado.']],
+    ['a 400 without one', (sent) => sent.resolve({ sucesso: false }), [COMMENT_REFUSED_TEXT]],
+    ['a 413 with its message', (sent) => sent.reject(new RequestFailed(false, 413, { sucesso: false, mensagem: 'O comentário é muito grande.' })), ['O comentário é muito grande.']],
+    ['a 422 without errors', (sent) => sent.reject(new RequestFailed(false, 422, { sucesso: false, mensagem: 'Texto inválido.' })), ['Texto inválido.']],
+    ['a 429 with a body that is no envelope', (sent) => sent.reject(new RequestFailed(false, 429, 'Too Many Requests')), [COMMENT_REFUSED_TEXT]],
+    ['a failure the response check has told already', (sent) => sent.reject(new RequestFailed(true)), []],
+    ['another status', (sent) => sent.reject(new RequestFailed(false, 404, { mensagem: 'Não encontrado' })), []],
+  ])('a comment refused with %s keeps its text, reloads nothing, and says why when it is told', async (_name, answer, said) => {
+    const { model, loads, sends, errors } = setUp();
+    model.setText('novo', 'Meu comentário');
+    void model.submit('novo');
+    answer(sends.waiting[0]);
+    await settle();
+    expect([model.form('novo'), errors, loads.waiting.length]).toEqual([{ text: 'Meu comentário', sending: false }, said, 1]);
   });
 
   it('sends nothing for a text that fails the rule, nor twice from one form', () => {

@@ -1,4 +1,5 @@
 import type { ApiEnvelope } from '../common/http/envelope';
+import { refusalText } from '../common/http/refusal';
 import { LoadedOnOpen } from '../common/loadedOnOpen';
 import type { ComentarioBody } from './ocorrenciaApi';
 import type { Ocorrencia } from './records';
@@ -35,6 +36,9 @@ export interface OccurrenceDetailDeps {
 export const COMMENT_MAX_CHARACTERS = 255;
 export const DOCUMENT_FILE_NAME = 'ocorrencia.pdf';
 export const DOWNLOAD_FAILED_TEXT = 'Não foi possível baixar o documento. Tente novamente.';
+export const COMMENT_REFUSED_TEXT = 'Não foi possível publicar o comentário. Tente novamente.';
+/** The refusals of a comment that the response check leaves to the screen (a 400 comes as an envelope). */
+const COMMENT_REFUSALS = [413, 422, 429];
 
 /** Required (a blank text counts as none) and at most 255 characters; a text that fails is not sent. */
 export function commentIsSendable(text: string): boolean {
@@ -90,13 +94,23 @@ export class OccurrenceDetailModel extends LoadedOnOpen<OccurrenceDetailView> {
     if (this.id === null || sending || !commentIsSendable(text)) return;
     const body: ComentarioBody = key === 'novo' ? { comentario: text } : { comentario: text, comentario_pai_id: key };
     this.changeForm(key, { sending: true });
+    // A refused comment says why and keeps its text, so that it can be mended and sent again.
+    const refused = (text: string) => {
+      this.changeForm(key, { sending: false });
+      this.deps.raiseError(text);
+    };
     await this.continueWhileShown(
       this.deps.storeComentario(this.id, body),
-      () => {
+      (envelope) => {
+        if (envelope.sucesso === false) { refused(envelope.mensagem?.trim() || COMMENT_REFUSED_TEXT); return; }
         this.changeForm(key, { text: '', sending: false });
         return this.load();
       },
-      () => this.changeForm(key, { sending: false }),
+      (error) => {
+        const text = refusalText(error, COMMENT_REFUSALS, COMMENT_REFUSED_TEXT);
+        if (text === null) this.changeForm(key, { sending: false });
+        else refused(text);
+      },
     );
   }
 

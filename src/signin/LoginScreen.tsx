@@ -22,7 +22,7 @@ export default function LoginScreen() {
         signIn: (email, password) => latestSession.current.signIn(email, password),
       }),
   );
-  const { email, password, noticeOpen, noticeText } = useScreenModel(form);
+  const { email, password, noticeOpen, noticeText, signingIn } = useScreenModel(form);
 
   useEffect(() => {
     latestSession.current = session;
@@ -50,7 +50,7 @@ export default function LoginScreen() {
         <form className="login__form" onSubmit={submit}>
           <FloatingLabelInput icon="person" type="email" name="email" label="E-mail" background="true" value={email} onChange={(text) => form.setEmail(text)} />
           <FloatingLabelInput icon="lock" type="password" name="senha" label="Senha" background="true" value={password} onChange={(text) => form.setPassword(text)} />
-          <BasicButton type="submit" text="PRONTO, ACESSAR" />
+          <BasicButton type="submit" text="PRONTO, ACESSAR" disabled={signingIn} />
         </form>
         <p className="login__forgot">
           ESQUECEU A SENHA?{' '}

@@ -35,12 +35,15 @@ describe('login submission', () => {
 
   it('sends one sign-in at a time: more submissions while it runs send nothing, the next one after it does', async () => {
     let refuse: (reason: Error) => void = () => undefined;
-    const { session, calls, submit } = setUp(() => new Promise((_resolve, reject) => (refuse = reject)));
+    const { session, calls, form, submit } = setUp(() => new Promise((_resolve, reject) => (refuse = reject)));
     const first = submit('a@b.c', 'x');
     await Promise.all([submit('a@b.c', 'x'), submit('a@b.c', 'y')]);
     expect(session.signIn).toHaveBeenCalledTimes(1);
+    expect(form.current().signingIn).toBe(true);
     refuse(new Error('E-mail ou senha incorretos!'));
     await first;
+    // The button comes back with the notice, not before.
+    expect(form.current()).toMatchObject({ signingIn: false, noticeOpen: true });
     const again = submit('a@b.c', 'x');
     expect(session.signIn).toHaveBeenCalledTimes(2);
     refuse(new Error('E-mail ou senha incorretos!'));

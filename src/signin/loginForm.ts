@@ -9,6 +9,8 @@ export interface LoginFormState {
   password: string;
   noticeOpen: boolean;
   noticeText: string;
+  /** A sign-in is under way: the button is disabled until its outcome shows. */
+  signingIn: boolean;
 }
 
 /** The failure text of a sign-in: the session fails with the very text to show. */
@@ -28,10 +30,8 @@ export function noticeFromQuery(search: string): string | null {
  * notice. While a sign-in is under way, more taps and the keyboard's go key send nothing.
  */
 export class LoginFormModel extends ScreenModel<LoginFormState> {
-  private signingIn = false;
-
   constructor(private readonly session: Pick<AuthContextValue, 'setPass' | 'signIn'>) {
-    super({ email: '', password: '', noticeOpen: false, noticeText: '' });
+    super({ email: '', password: '', noticeOpen: false, noticeText: '', signingIn: false });
   }
 
   setEmail(email: string): void {
@@ -53,22 +53,20 @@ export class LoginFormModel extends ScreenModel<LoginFormState> {
   }
 
   async submit(): Promise<void> {
-    if (this.signingIn) return;
-    this.signingIn = true;
+    if (this.state.signingIn) return;
+    this.update({ signingIn: true });
     const { email, password } = this.state;
     this.session.setPass(password);
-    try {
-      await this.continueWhileShown(
-        this.session.signIn(email, password),
-        () => undefined,
-        (reason) => this.showNotice(failureText(reason)),
-      );
-    } finally {
-      this.signingIn = false;
-    }
+    await this.continueWhileShown(
+      this.session.signIn(email, password),
+      // Signed in: the signed route set replaces this screen.
+      () => this.update({ signingIn: false }),
+      (reason) => this.showNotice(failureText(reason)),
+    );
   }
 
+  /** The failure shows in the same step that gives the button back. */
   private showNotice(text: string): void {
-    this.update({ noticeOpen: true, noticeText: text });
+    this.update({ noticeOpen: true, noticeText: text, signingIn: false });
   }
 }

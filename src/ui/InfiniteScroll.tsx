@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { ionicElement, useDefinedSoon } from './lazyElement';
 
 const INFINITE_SCROLL = ionicElement('ion-infinite-scroll', () => import('@ionic/core/components/ion-infinite-scroll.js'));
@@ -34,6 +34,10 @@ export function InfiniteScroll({ threshold, disabled, onInfinite }: InfiniteScro
 }
 
 /** A scrolling area the infinite scroll can follow. */
-export function ScrollArea({ className, children }: { className?: string; children: ReactNode }) {
-  return <div className={`ion-content-scroll-host ${className ?? ''}`.trim()}>{children}</div>;
+export function ScrollArea({ className, children, ref }: { className?: string; children: ReactNode; ref?: Ref<HTMLDivElement> }) {
+  return (
+    <div ref={ref} className={`ion-content-scroll-host ${className ?? ''}`.trim()}>
+      {children}
+    </div>
+  );
 }

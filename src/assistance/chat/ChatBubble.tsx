@@ -8,7 +8,7 @@ import { isFromPatrol } from './chatRecords';
 export function ChatBubble({ message }: { message: ChatMessage }) {
   const fromPatrol = isFromPatrol(message);
   return (
-    <li className={fromPatrol ? 'chat-bubble chat-bubble--patrol' : 'chat-bubble chat-bubble--resident'}>
+    <div className={fromPatrol ? 'chat-bubble chat-bubble--patrol' : 'chat-bubble chat-bubble--resident'}>
       <span className="chat-bubble__avatar">
         {fromPatrol ? (
           <img src={rondaAvatarUrl} alt="Ronda" />
@@ -19,6 +19,6 @@ export function ChatBubble({ message }: { message: ChatMessage }) {
         )}
       </span>
       <p className="chat-bubble__text">{message.mensagem}</p>
-    </li>
+    </div>
   );
 }

@@ -1,5 +1,6 @@
 import { paperPlane } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import type { ChatMessage } from '../../common/records';
 import { useScreenModel } from '../../common/useScreenModel';
 import { useServices } from '../../shell/services';
 import { Alert } from '../../ui/Alert';
@@ -7,12 +8,17 @@ import { BackButton } from '../../ui/BackButton';
 import { Icon } from '../../ui/Icon';
 import { Modal } from '../../ui/Modal';
 import { Spinner } from '../../ui/Spinner';
+import { WindowedList, type WindowedListHandle } from '../../ui/WindowedList';
 import { useRealtimeChannel } from '../useRealtimeChannel';
 import { ChatApi } from './chatApi';
 import { ChatBubble } from './ChatBubble';
 import { ChatModel, MENSAGEM_MAX_LENGTH } from './chatModel';
 import '../../ui/buttons.css';
 import './chat.css';
+
+const NO_MESSAGES: readonly ChatMessage[] = [];
+/** A one-line bubble with its margin. */
+const BUBBLE_ESTIMATE_PX = 52;
 
 export interface ChatDialogProps {
   /** Called each time the dialog has closed. */
@@ -26,7 +32,8 @@ export interface ChatDialogProps {
 export function ChatDialog({ onDidDismiss }: ChatDialogProps) {
   const { store, http, platform } = useServices();
   const realtime = useRealtimeChannel();
-  const area = useRef<HTMLOListElement>(null);
+  const [area, setArea] = useState<HTMLDivElement | null>(null);
+  const list = useRef<WindowedListHandle>(null);
   const [chat] = useState(
     () =>
       new ChatModel({
@@ -35,7 +42,7 @@ export function ChatDialog({ onDidDismiss }: ChatDialogProps) {
         realtime,
         http,
         timers: platform.timers,
-        scrollToBottom: () => area.current?.scrollTo({ top: area.current.scrollHeight, behavior: 'smooth' }),
+        scrollToBottom: () => list.current?.scrollToEnd('smooth'),
       }),
   );
   const state = useScreenModel(chat);
@@ -56,16 +63,27 @@ export function ChatDialog({ onDidDismiss }: ChatDialogProps) {
           <BackButton onBack={() => chat.close()} />
           <h2 className="chat-dialog__title">VIATURA</h2>
         </header>
-        <ol ref={area} className="chat-dialog__messages" aria-label="Mensagens" aria-live="polite">
-          {state.mensagens?.map((message) => (
-            <ChatBubble key={message.id} message={message} />
-          ))}
+        {/* Focusable, so that the keyboard can scroll a conversation of bubbles without controls. */}
+        <div ref={setArea} className="chat-dialog__messages" role="region" aria-label="Conversa" tabIndex={0}>
+          <WindowedList
+            as="ol"
+            className="chat-dialog__list"
+            aria-label="Mensagens"
+            aria-live="polite"
+            handle={list}
+            startAtEnd
+            items={state.mensagens ?? NO_MESSAGES}
+            itemKey={(message) => message.id}
+            renderItem={(message) => <ChatBubble message={message} />}
+            scrollElement={area}
+            estimateSize={() => BUBBLE_ESTIMATE_PX}
+          />
           {state.loading && (
-            <li className="chat-dialog__loading">
+            <div className="chat-dialog__loading">
               <Spinner />
-            </li>
+            </div>
           )}
-        </ol>
+        </div>
         <footer className="chat-dialog__foot">
           <input
             className="chat-dialog__box"

@@ -2,6 +2,7 @@ import type { Timers } from '../../platform/timers/types';
 import type { KeyValueStore } from '../../platform/storage/types';
 import type { Clock } from '../../common/clock';
 import type { HttpClient } from '../../common/http/client';
+import { refusalText } from '../../common/http/refusal';
 import { KEYS } from '../../common/keys';
 import { Observable } from '../../common/observable';
 import type { AuthUser } from './AuthContext';
@@ -13,6 +14,7 @@ import {
   NO_APP_ACCESS_TEXT,
   NO_LINKED_ACCOUNT_TEXT,
   SignInFailed,
+  TOO_MANY_ATTEMPTS_TEXT,
   WRONG_CREDENTIALS_TEXT,
 } from './signInFailure';
 import { readStoredUser } from './storedSession';
@@ -50,7 +52,10 @@ const INITIAL: SessionState = { user: null, loading: false, pass: '', restored: 
 /** The keys whose change in another tab may end or replace this tab's session. */
 const SESSION_KEYS: readonly string[] = [KEYS.token, KEYS.user, KEYS.expiresIn];
 
-const emailSignInText = (error: unknown) => {
+const emailSignInText = (error: unknown): string => {
+  // Sign-ins held back after too many tries: the back end says for how long.
+  const heldBack = refusalText(error, [429], TOO_MANY_ATTEMPTS_TEXT);
+  if (heldBack !== null) return heldBack;
   if (!(error instanceof ProfileFailed)) return WRONG_CREDENTIALS_TEXT;
   if (error.refusal === 'firstAccess') return FIRST_ACCESS_TEXT;
   return error.refusal === 'noAppAccess' ? NO_APP_ACCESS_TEXT : WRONG_CREDENTIALS_TEXT;

@@ -4,7 +4,7 @@ import { createFakePushDevice } from '../../platform/push/fake';
 import { createWebPushDevice } from '../../platform/push/web';
 import { KEYS } from '../../common/keys';
 import { EARLIER_RUN, override, requestsTo, sessionAgainst } from './testing/sessionTestKit';
-import { FIRST_ACCESS_TEXT, NO_APP_ACCESS_TEXT, SignInFailed, WRONG_CREDENTIALS_TEXT, type SignInFailureText } from './signInFailure';
+import { FIRST_ACCESS_TEXT, NO_APP_ACCESS_TEXT, SignInFailed, TOO_MANY_ATTEMPTS_TEXT, WRONG_CREDENTIALS_TEXT, type SignInFailureText } from './signInFailure';
 import { backendForThisFile } from '../../../backend/testFile.ts';
 
 const backend = backendForThisFile();
@@ -80,6 +80,16 @@ describe('signIn', () => {
     expect(session.getState()).toMatchObject({ user: null, loading: false });
     expect(loadingSeen).toEqual([true, false]);
     expect(await requestsTo(backend, PROFILE)).toEqual([]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['its message', { sucesso: false, mensagem: 'Muitas tentativas de acesso. Aguarde 5 minutos.', data: null }, 'Muitas tentativas de acesso. Aguarde 5 minutos.'],
+    ['a Portuguese text of its own when the answer has none', { sucesso: false }, TOO_MANY_ATTEMPTS_TEXT],
+  ])('a sign-in held back with status 429 fails with %s, and nothing is stored', async (_name, json, text) => {
+    await override(backend, { method: 'POST', path: LOGIN, status: 429, json });
+    const { session, storage, alerts } = sessionAgainst(backend);
+    await expect(session.signIn(DEMO.email, DEMO.password)).rejects.toThrow(new SignInFailed(text));
+    expect([storage.dump(), alerts, session.getState().loading]).toEqual([{}, [], false]);
   });
 
   describe('a refused profile', () => {
