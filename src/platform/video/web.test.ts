@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OperatingSystem } from '../device/types';
 import type { StreamPlayOptions } from './types';
+import { WAIT } from '../../testing/wait';
 import { createWebStreamPlayer } from './web';
 
 const OPTIONS: StreamPlayOptions = { fullScreen: true, orientation: 'landscape', controls: true, closeAtEnd: false };
@@ -128,11 +129,11 @@ describe('playlists on Android, and the player prepared ahead', () => {
     play.prepare();
     expect(loadHls).not.toHaveBeenCalled();
     idle();
-    await vi.waitFor(() => expect(loadHls).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(loadHls).toHaveBeenCalledTimes(1), WAIT);
     await new Promise((resolve) => setTimeout(resolve, 0));
     play.prepare();
     idle();
-    await vi.waitFor(() => expect(loadHls).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(loadHls).toHaveBeenCalledTimes(2), WAIT);
   });
 
   it.each([
