@@ -6,7 +6,11 @@ const backend = backendForThisFile();
 /** Waits for what the server sends, however busy the machine. */
 const WAIT = { timeout: 15_000 };
 
-interface Message { event: string; channel?: string; data: unknown }
+interface Message {
+  event: string;
+  channel?: string;
+  data: unknown;
+}
 
 /** A raw protocol client with its socket id, subscribed to public `channels`. */
 async function clientOn(channels: string[]) {

@@ -2,7 +2,10 @@ import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from '
 import { join } from 'node:path';
 import { generate } from 'selfsigned';
 
-export interface Certificate { cert: string; key: string }
+export interface Certificate {
+  cert: string;
+  key: string;
+}
 
 /** The TLS certificate of the realtime server: the given files, or a self-signed one made once and kept in the data folder. */
 export async function loadCertificate(certPath: string | null, keyPath: string | null, dataDir: string): Promise<Certificate> {
@@ -20,7 +23,14 @@ export async function loadCertificate(certPath: string | null, keyPath: string |
       { name: 'basicConstraints', cA: false },
       { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
       { name: 'extKeyUsage', serverAuth: true },
-      { name: 'subjectAltName', altNames: [{ type: 2, value: 'localhost' }, { type: 7, ip: '127.0.0.1' }, { type: 7, ip: '::1' }] },
+      {
+        name: 'subjectAltName',
+        altNames: [
+          { type: 2, value: 'localhost' },
+          { type: 7, ip: '127.0.0.1' },
+          { type: 7, ip: '::1' },
+        ],
+      },
     ],
   });
   mkdirSync(dataDir, { recursive: true });

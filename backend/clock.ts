@@ -16,7 +16,14 @@ const wallClockFormat = new Intl.DateTimeFormat('en-US', {
   second: '2-digit',
 });
 
-interface WallClock { year: string; month: string; day: string; hour: string; minute: string; second: string }
+interface WallClock {
+  year: string;
+  month: string;
+  day: string;
+  hour: string;
+  minute: string;
+  second: string;
+}
 
 function wallClock(date: Date): WallClock {
   const parts = new Map(wallClockFormat.formatToParts(date).map((p) => [p.type, p.value]));

@@ -97,7 +97,11 @@ describe('who may use the control API', () => {
       expect(res.status).toBe(403);
     }
 
-    const form = await fetch(`${backend.restUrl}/__control/sessions/expire`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'token=' });
+    const form = await fetch(`${backend.restUrl}/__control/sessions/expire`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'token=',
+    });
     expect(form.status).toBe(401);
     expect((await backend.call('GET', '/api/v1/zelvar/auth/perfil', { token })).status).toBe(200);
   });

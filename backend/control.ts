@@ -12,8 +12,7 @@ export { ControlState, type Override } from './control/controlState.ts';
 export type { ControlDeps } from './control/deps.ts';
 export type { LoggedRequest } from './requestLog.ts';
 
-const isLoopback = (address: string | undefined): boolean =>
-  address !== undefined && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
+const isLoopback = (address: string | undefined): boolean => address !== undefined && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
 
 export const CONTROL_TOKEN_HEADER = 'x-control-token';
 

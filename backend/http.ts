@@ -106,9 +106,7 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
     'Access-Control-Allow-Origin': '*',
     'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
     'Access-Control-Allow-Headers':
-      typeof requested === 'string' && /^[A-Za-z0-9\-_, ]{1,500}$/.test(requested)
-        ? requested
-        : 'Authorization, Content-Type, Accept, X-Socket-ID, X-Requested-With',
+      typeof requested === 'string' && /^[A-Za-z0-9\-_, ]{1,500}$/.test(requested) ? requested : 'Authorization, Content-Type, Accept, X-Socket-ID, X-Requested-With',
     'Access-Control-Max-Age': '600',
   };
 }

@@ -64,7 +64,10 @@ describe('what one resident adds', () => {
     token = await backend.signIn();
     other = await backend.signIn(OTHER);
     assistencias = {};
-    for (const [who, t] of [['token', token], ['other', other]] as const) {
+    for (const [who, t] of [
+      ['token', token],
+      ['other', other],
+    ] as const) {
       const created = await backend.call('POST', '/api/v1/zelvar/assistencias', { token: t, body: newAssistencia() });
       assistencias[who] = (created.body['data'] as { assistencia: { id: number } }).assistencia.id;
     }
@@ -114,10 +117,16 @@ describe('list answers', () => {
     const comment = (t: string, body: Record<string, unknown>) => backend.call('POST', '/api/v1/zelvar/ocorrencias/1/comentario', { token: t, body });
     const first = ((await comment(token, { comentario: 'terceiro' })).body['data'] as { id: number }).id;
     await comment(token, { comentario: 'quarto' });
-    for (const [t, texto] of [[other, 'r1'], [other, 'r2']] as const) await comment(t, { comentario: texto, comentario_pai_id: first });
+    for (const [t, texto] of [
+      [other, 'r1'],
+      [other, 'r2'],
+    ] as const)
+      await comment(t, { comentario: texto, comentario_pai_id: first });
     await advance(MINUTE);
     await comment(token, { comentario: 'r3', comentario_pai_id: first });
-    const detail = (await backend.call('GET', '/api/v1/zelvar/ocorrencias/1', { token })).body['data'] as { comentarios: { comentario: string; respostas: { comentario: string }[] }[] };
+    const detail = (await backend.call('GET', '/api/v1/zelvar/ocorrencias/1', { token })).body['data'] as {
+      comentarios: { comentario: string; respostas: { comentario: string }[] }[];
+    };
     expect(detail.comentarios.map((c) => c.comentario)).toEqual(['terceiro', 'quarto']);
     expect(detail.comentarios[0]?.respostas.map((r) => r.comentario)).toEqual(['r2', 'r3']);
   });
@@ -151,7 +160,8 @@ describe('a back end with room for many records', () => {
     await roomy.control('PUT', '/simulation/delays', { queueStepMs: null, chatReplyDelayMs: 0 });
     const ids: number[] = [];
     for (const t of [await roomy.signIn(), await roomy.signIn(OTHER)]) {
-      const id = ((await roomy.call('POST', '/api/v1/zelvar/assistencias', { token: t, body: newAssistencia() })).body['data'] as { assistencia: { id: number } }).assistencia.id;
+      const id = ((await roomy.call('POST', '/api/v1/zelvar/assistencias', { token: t, body: newAssistencia() })).body['data'] as { assistencia: { id: number } }).assistencia
+        .id;
       ids.push(id);
       for (let i = 0; i < 50; i++) {
         const mensagem = i === 49 ? 'Obrigado' : `mensagem ${i}`;
@@ -164,12 +174,18 @@ describe('a back end with room for many records', () => {
     await vi.waitFor(async () => expect(await pendingTimers()).toBe(0), WAIT);
     await roomy.control('POST', '/simulation/pause');
     const token = await roomy.signIn();
-    const chat = (await roomy.call('GET', `/api/v1/zelvar/assistencias/${ids[0] ?? 0}/chat`, { token })).body['data'] as { mensagens: { mensagem: string; chat_message_tipo_id: number }[] };
+    const chat = (await roomy.call('GET', `/api/v1/zelvar/assistencias/${ids[0] ?? 0}/chat`, { token })).body['data'] as {
+      mensagens: { mensagem: string; chat_message_tipo_id: number }[];
+    };
     expect(chat.mensagens.filter((m) => m.chat_message_tipo_id === 1)).toEqual([expect.objectContaining({ mensagem: 'Por nada! Estamos à disposição.' })]);
   });
 
   it("drops a resident's own oldest files past their share, never another's", async () => {
-    const png = (n: number) => ({ body: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(992, n)]), type: 'image/png', name: `foto-${n}.png` });
+    const png = (n: number) => ({
+      body: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(992, n)]),
+      type: 'image/png',
+      name: `foto-${n}.png`,
+    });
     const publish = async (t: string, n: number): Promise<string> => ((await publishOcorrencia(roomy.restUrl, t, {}, png(n))).body['data'] as { midia: string }).midia;
     const status = async (midia: string): Promise<number> => (await fetch(midia)).status;
     const busy = await roomy.signIn();

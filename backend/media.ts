@@ -53,9 +53,7 @@ export function makePng(width: number, height: number, top: [number, number, num
 /** A one-page PDF with a title and a few lines of text. */
 export function makePdf(title: string, lines: string[]): Buffer {
   const escape = (s: string): string => s.replace(/[\\()]/g, (m) => `\\${m}`).replace(/[^\x20-\x7e]/g, '?');
-  const text = [`BT /F1 18 Tf 56 780 Td (${escape(title)}) Tj ET`]
-    .concat(lines.map((line, i) => `BT /F1 12 Tf 56 ${748 - i * 18} Td (${escape(line)}) Tj ET`))
-    .join('\n');
+  const text = [`BT /F1 18 Tf 56 780 Td (${escape(title)}) Tj ET`].concat(lines.map((line, i) => `BT /F1 12 Tf 56 ${748 - i * 18} Td (${escape(line)}) Tj ET`)).join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
@@ -103,7 +101,11 @@ function loadCameraFixtures(): CameraFixtures {
   if (cameraFixtures) return cameraFixtures;
   const dir = new URL('./fixtures/cameras/', import.meta.url);
   const playlist = readFileSync(new URL('stream/index.m3u8', dir));
-  const names = playlist.toString('utf8').split('\n').map((line) => line.trim()).filter((line) => line.endsWith('.ts'));
+  const names = playlist
+    .toString('utf8')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line.endsWith('.ts'));
   cameraFixtures = {
     playlist,
     segments: new Map(names.map((name) => [name, readFileSync(new URL(`stream/${name}`, dir))])),

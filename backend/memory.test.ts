@@ -7,7 +7,14 @@ import { startBackendProcess, type BackendProcess } from './testProcess.ts';
 
 const MB = 1024 * 1024;
 
-interface Memory { heapUsed: number; external: number; sessions: number; uploads: { count: number; bytes: number }; requestLog: { count: number; bytes: number }; realtimeConnections: number }
+interface Memory {
+  heapUsed: number;
+  external: number;
+  sessions: number;
+  uploads: { count: number; bytes: number };
+  requestLog: { count: number; bytes: number };
+  realtimeConnections: number;
+}
 
 describe('a back end under a client that would fill its memory', { timeout: 120_000 }, () => {
   let backend: BackendProcess;

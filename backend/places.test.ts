@@ -27,7 +27,9 @@ describe('local places service', () => {
   });
 
   it('finds a place from the query text the app builds', async () => {
-    const body = await get(`/findplacefromtext/json?input=${encodeURIComponent('Avenida Paulista, 900 - São Paulo - SP, 01310-100, Brasil')}&inputtype=textquery&fields=formatted_address,place_id,geometry`);
+    const body = await get(
+      `/findplacefromtext/json?input=${encodeURIComponent('Avenida Paulista, 900 - São Paulo - SP, 01310-100, Brasil')}&inputtype=textquery&fields=formatted_address,place_id,geometry`,
+    );
     expect(body).toMatchObject({ status: 'OK', candidates: [{ place_id: 'lp-avenida-paulista-900', geometry: { location: { lat: -23.5678, lng: -46.6478 } } }] });
   });
 
@@ -54,8 +56,14 @@ describe('local places service', () => {
     if (status === 'OK') {
       const components = (body['result'] as { address_components: { types: string[]; short_name: string }[] }).address_components;
       const short = (type: string): string | undefined => components.find((c) => c.types.includes(type))?.short_name;
-      expect([short('street_number'), short('sublocality_level_1'), short('administrative_area_level_2'), short('administrative_area_level_1'), short('country'), short('postal_code')])
-        .toEqual(['595', 'Cerqueira César', 'São Paulo', 'SP', 'BR', '01414-001']);
+      expect([
+        short('street_number'),
+        short('sublocality_level_1'),
+        short('administrative_area_level_2'),
+        short('administrative_area_level_1'),
+        short('country'),
+        short('postal_code'),
+      ]).toEqual(['595', 'Cerqueira César', 'São Paulo', 'SP', 'BR', '01414-001']);
     }
   });
 });

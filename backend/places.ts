@@ -2,10 +2,16 @@ import type { GazetteerEntry } from './seed.ts';
 import { json, type Reply, type Route } from './http.ts';
 
 export function normalize(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
 }
 
-const words = (text: string): string[] => normalize(text).split(/[^a-z0-9]+/).filter((w) => w.length > 0);
+const words = (text: string): string[] =>
+  normalize(text)
+    .split(/[^a-z0-9]+/)
+    .filter((w) => w.length > 0);
 
 const STOP = new Set(['de', 'da', 'do', 'das', 'dos', 'e', 'brasil', 'brazil', 'br']);
 
@@ -33,10 +39,12 @@ function tokensOf(e: GazetteerEntry): string[] {
 export function autocomplete(gazetteer: GazetteerEntry[], input: string, limit = 5): GazetteerEntry[] {
   const query = words(input).filter((w) => !STOP.has(w));
   if (query.length === 0) return [];
-  return gazetteer.filter((e) => {
-    const tokens = tokensOf(e);
-    return query.every((q) => tokens.some((t) => t.startsWith(q)));
-  }).slice(0, limit);
+  return gazetteer
+    .filter((e) => {
+      const tokens = tokensOf(e);
+      return query.every((q) => tokens.some((t) => t.startsWith(q)));
+    })
+    .slice(0, limit);
 }
 
 /** The best address for a free text: every word of its street must be there; ties go to the one matching more words. */
@@ -101,7 +109,12 @@ function details(e: GazetteerEntry): Record<string, unknown> {
 /** The members of a place that a `fields` list asks for; the web service also knows Address Components by its singular name. */
 export function pickFields(place: Record<string, unknown>, fields: string | null, whenAbsent: 'all' | 'place_id'): Record<string, unknown> {
   if (fields === null || fields.trim() === '') return whenAbsent === 'all' ? place : { place_id: place['place_id'] };
-  const wanted = new Set(fields.split(',').map((f) => f.trim().split('/')[0]).map((f) => (f === 'address_component' ? 'address_components' : f)));
+  const wanted = new Set(
+    fields
+      .split(',')
+      .map((f) => f.trim().split('/')[0])
+      .map((f) => (f === 'address_component' ? 'address_components' : f)),
+  );
   return Object.fromEntries(Object.entries(place).filter(([member]) => wanted.has(member)));
 }
 

@@ -44,7 +44,11 @@ describe('realtime server', () => {
     });
     const received: unknown[] = [];
     channel.bind('App\\Events\\AssistenciaPosicaoFilaAlterada', (data: unknown) => received.push(data));
-    const trigger = await backend.control('POST', '/realtime/trigger', { channel: `private-assistencias.${id}`, event: 'AssistenciaPosicaoFilaAlterada', data: { posicaoFila: '3' } });
+    const trigger = await backend.control('POST', '/realtime/trigger', {
+      channel: `private-assistencias.${id}`,
+      event: 'AssistenciaPosicaoFilaAlterada',
+      data: { posicaoFila: '3' },
+    });
     expect(trigger['data']).toMatchObject({ delivered: 1 });
     expect(await vi.waitUntil(() => received[0], WAIT)).toEqual({ posicaoFila: '3' });
     expect(pusher.connection.socket_id).toMatch(/^\d+\.\d+$/);
@@ -102,7 +106,9 @@ describe('realtime server', () => {
 
     const answer = await new Promise<string>((resolve) => {
       const socket = connect(backend.wsPort ?? 0, '127.0.0.1', () =>
-        socket.write('GET http://[/app/x HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n'),
+        socket.write(
+          'GET http://[/app/x HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+        ),
       );
       let text = '';
       socket.on('data', (chunk) => (text += String(chunk)));
@@ -211,21 +217,28 @@ describe('subscriptions of one connection', () => {
   const subscribe = (ws: WebSocket, channel: string): void => ws.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel } }));
   const answersFor = (messages: { event: string; channel?: string; data: unknown }[], channel: string) => messages.filter((m) => m.channel === channel);
 
-  it('holds at most its limit, refuses the next with the protocol\'s error, and closes a connection that goes on asking', async () => {
+  it("holds at most its limit, refuses the next with the protocol's error, and closes a connection that goes on asking", async () => {
     const client = await rawClient();
     const limit = backend.config.maxRealtimeChannels;
     for (let i = 0; i < limit; i++) subscribe(client.ws, `publico-${i}`);
     await vi.waitFor(() => expect(client.messages.filter((m) => m.event === 'pusher_internal:subscription_succeeded')).toHaveLength(limit), WAIT);
 
     subscribe(client.ws, 'publico-extra');
-    await vi.waitFor(() => expect(answersFor(client.messages, 'publico-extra')).toEqual([
-      { event: 'pusher:subscription_error', channel: 'publico-extra', data: { type: 'LimitReached', error: expect.any(String), status: 429 } },
-    ]), WAIT);
+    await vi.waitFor(
+      () =>
+        expect(answersFor(client.messages, 'publico-extra')).toEqual([
+          { event: 'pusher:subscription_error', channel: 'publico-extra', data: { type: 'LimitReached', error: expect.any(String), status: 429 } },
+        ]),
+      WAIT,
+    );
     // A channel held already costs nothing more; one given up makes room.
     subscribe(client.ws, 'publico-0');
     client.ws.send(JSON.stringify({ event: 'pusher:unsubscribe', data: { channel: 'publico-1' } }));
     subscribe(client.ws, 'publico-extra');
-    await vi.waitFor(() => expect(answersFor(client.messages, 'publico-extra').map((m) => m.event)).toEqual(['pusher:subscription_error', 'pusher_internal:subscription_succeeded']), WAIT);
+    await vi.waitFor(
+      () => expect(answersFor(client.messages, 'publico-extra').map((m) => m.event)).toEqual(['pusher:subscription_error', 'pusher_internal:subscription_succeeded']),
+      WAIT,
+    );
     expect(answersFor(client.messages, 'publico-0').map((m) => m.event)).toEqual(['pusher_internal:subscription_succeeded', 'pusher_internal:subscription_succeeded']);
     const established = client.messages.find((m) => m.event === 'pusher:connection_established');
     const { socket_id: socketId } = JSON.parse(String(established?.data)) as { socket_id: string };
@@ -240,7 +253,7 @@ describe('subscriptions of one connection', () => {
     expect(await mine()).toEqual([]);
   });
 
-  it('reaches pusher-js as the channel\'s subscription error', async () => {
+  it("reaches pusher-js as the channel's subscription error", async () => {
     const pusher = backend.pusher(token);
     const limit = backend.config.maxRealtimeChannels;
     const channels = Array.from({ length: limit }, (_, i) => pusher.subscribe(`publico-${i}`));

@@ -62,7 +62,6 @@ function decodedKey(text: string): string {
   }
 }
 
-
 /**
  * A server of the Pusher Channels protocol (version 7): connection, keep-alive,
  * public and private channels and server-sent events. Client events are refused.

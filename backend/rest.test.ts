@@ -111,9 +111,15 @@ describe('assistances', () => {
     const id = (first.body['data'] as { assistencia: { id: number } }).assistencia.id;
     expect((await backend.call('DELETE', '/api/v1/zelvar/assistencias', { token, body: { id } })).body).toMatchObject({ sucesso: true });
     expect((await backend.call('DELETE', '/api/v1/zelvar/assistencias', { token, body: { id } })).status).toBe(400);
-    const reason = await backend.call('POST', `/api/v1/zelvar/assistencias/${id}/motivo-cancelamento`, { token, body: { assistencia_cancelamento_status_id: '3', cancelamento_comentario: '' } });
+    const reason = await backend.call('POST', `/api/v1/zelvar/assistencias/${id}/motivo-cancelamento`, {
+      token,
+      body: { assistencia_cancelamento_status_id: '3', cancelamento_comentario: '' },
+    });
     expect(reason.status).toBe(422);
-    const reason2 = await backend.call('POST', `/api/v1/zelvar/assistencias/${id}/motivo-cancelamento`, { token, body: { assistencia_cancelamento_status_id: '1', cancelamento_comentario: '' } });
+    const reason2 = await backend.call('POST', `/api/v1/zelvar/assistencias/${id}/motivo-cancelamento`, {
+      token,
+      body: { assistencia_cancelamento_status_id: '1', cancelamento_comentario: '' },
+    });
     expect(reason2.body).toMatchObject({ sucesso: true });
 
     const second = await backend.call('POST', '/api/v1/zelvar/assistencias', { token, body: newAssistencia() });
@@ -130,9 +136,13 @@ describe('assistances', () => {
     await backend.control('POST', `/assistencias/${id}/confirmar`);
 
     const served = await backend.call('GET', '/api/v1/zelvar/assistencias/verificar', { token });
-    expect(served.body['data']).toMatchObject({ atendimento: { id, confirmado_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), assistenciaResource: { ronda: { name: expect.any(String) } } } });
+    expect(served.body['data']).toMatchObject({
+      atendimento: { id, confirmado_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), assistenciaResource: { ronda: { name: expect.any(String) } } },
+    });
 
-    expect((await backend.call('POST', '/api/v1/zelvar/assistencias/atualizar-posicao', { token, body: { id, posicao: { latitude: -23.56, longitude: -46.66 } } })).body).toMatchObject({ sucesso: true });
+    expect(
+      (await backend.call('POST', '/api/v1/zelvar/assistencias/atualizar-posicao', { token, body: { id, posicao: { latitude: -23.56, longitude: -46.66 } } })).body,
+    ).toMatchObject({ sucesso: true });
     expect((await backend.call('POST', '/api/v1/zelvar/assistencias/finalizar', { token, body: record })).body).toMatchObject({ sucesso: true });
     const pending = await backend.call('GET', '/api/v1/zelvar/assistencias/verificar', { token });
     expect(pending.body).toMatchObject({ mensagem: 'Nenhuma assistência em andamento', data: { avaliacao_pendente: { id } } });
@@ -215,8 +225,20 @@ describe('directory, cameras and occurrences', () => {
     const form = new FormData();
     form.append('ocorrencia_tipo_id', '10');
     form.append('midia', new Blob([Buffer.from('%PDF-1.4 relatorio')], { type: 'application/pdf' }), 'relatorio.pdf');
-    for (const [k, v] of Object.entries({ data: '2025-05-20T13:00:00.000Z', horario: '10:15', endereco: 'Rua Augusta, 2690', latitude: '-46.6693', longitude: '-23.5636', descricao: '<p>Teste</p>' })) form.append(k, v);
-    const res = await fetch(`${backend.restUrl}/api/v1/zelvar/ocorrencias`, { method: 'POST', headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' }, body: form });
+    for (const [k, v] of Object.entries({
+      data: '2025-05-20T13:00:00.000Z',
+      horario: '10:15',
+      endereco: 'Rua Augusta, 2690',
+      latitude: '-46.6693',
+      longitude: '-23.5636',
+      descricao: '<p>Teste</p>',
+    }))
+      form.append(k, v);
+    const res = await fetch(`${backend.restUrl}/api/v1/zelvar/ocorrencias`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+      body: form,
+    });
     const body = (await res.json()) as { data: { id: number; midia: string; midia_imagem: boolean; data: string } };
     expect(res.status).toBe(200);
     expect(body.data).toMatchObject({ midia_imagem: false, data: expect.stringMatching(/^\d\d\/\d\d\/2025 às 10:15$/) });
@@ -257,7 +279,17 @@ describe('directory, cameras and occurrences', () => {
   });
 
   it('refuses an upload that ends inside its file and goes on serving', async () => {
-    const cut = ['--corte', 'Content-Disposition: form-data; name="ocorrencia_tipo_id"', '', '1', '--corte', 'Content-Disposition: form-data; name="midia"; filename="foto.png"', 'Content-Type: image/png', '', 'metade de um arquivo'].join('\r\n');
+    const cut = [
+      '--corte',
+      'Content-Disposition: form-data; name="ocorrencia_tipo_id"',
+      '',
+      '1',
+      '--corte',
+      'Content-Disposition: form-data; name="midia"; filename="foto.png"',
+      'Content-Type: image/png',
+      '',
+      'metade de um arquivo',
+    ].join('\r\n');
     const res = await fetch(`${backend.restUrl}/api/v1/zelvar/ocorrencias`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'multipart/form-data; boundary=corte' },

@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
 
-export interface Modulo { id: number; nome: string }
+export interface Modulo {
+  id: number;
+  nome: string;
+}
 export type ProfileKind = 'ok' | 'primeiro_acesso' | 'sem_app';
 
 export interface SeedUser {
@@ -18,8 +21,15 @@ export interface SeedUser {
   endereco_default: { place_id: string; complemento: string | null } | null;
 }
 
-export interface AssistenciaTipo { id: number; tipo: string; icon: string }
-export interface Ronda { id: number; name: string }
+export interface AssistenciaTipo {
+  id: number;
+  tipo: string;
+  icon: string;
+}
+export interface Ronda {
+  id: number;
+  name: string;
+}
 
 export interface SeedCamera {
   id: number;
@@ -31,7 +41,11 @@ export interface SeedCamera {
   coordenada_y: number | string;
 }
 
-export interface OcorrenciaTipo { id: number; tipo: string; icone: string }
+export interface OcorrenciaTipo {
+  id: number;
+  tipo: string;
+  icone: string;
+}
 
 export interface SeedComentario {
   id: number;
@@ -60,8 +74,15 @@ export interface SeedOcorrencia {
   comentarios: SeedComentario[];
 }
 
-export interface TelefoneUtil { id: number; descricao: string; telefone: string }
-export interface AvaliacaoProblema { id: number; problema: string }
+export interface TelefoneUtil {
+  id: number;
+  descricao: string;
+  telefone: string;
+}
+export interface AvaliacaoProblema {
+  id: number;
+  problema: string;
+}
 
 export interface Seed {
   telefoneRonda: { label: string; href: string };

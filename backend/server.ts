@@ -30,7 +30,11 @@ export type ServerName = 'rest' | 'ws' | 'wss';
 
 /** A server of the back end could not listen on its port (`code` "EADDRINUSE" when another process holds it). */
 export class ListenError extends Error {
-  constructor(readonly server: ServerName, readonly port: number, readonly code: string) {
+  constructor(
+    readonly server: ServerName,
+    readonly port: number,
+    readonly code: string,
+  ) {
     super(`the ${server} server cannot listen on port ${port} (${code})`);
   }
 }

@@ -1,6 +1,10 @@
 import { randomBytes } from 'node:crypto';
 
-export interface Session { token: string; userId: number; expiresAt: number }
+export interface Session {
+  token: string;
+  userId: number;
+  expiresAt: number;
+}
 
 /** Expired sessions dropped per sign-in at most, so that no sign-in pays for a backlog. */
 const CLEANUP_BATCH = 64;

@@ -6,19 +6,12 @@ import { seedMedia, type StoredFile } from './media.ts';
 import { ResidentQuotas, type RecordLimits } from './quotas.ts';
 import { SignInThrottle, type SignInLimits } from './signInThrottle.ts';
 import { UploadStore } from './uploads.ts';
-import type {
-  AvaliacaoProblema,
-  GazetteerEntry,
-  OcorrenciaTipo,
-  Ronda,
-  Seed,
-  SeedCamera,
-  SeedComentario,
-  SeedOcorrencia,
-  SeedUser,
-} from './seed.ts';
+import type { AvaliacaoProblema, GazetteerEntry, OcorrenciaTipo, Ronda, Seed, SeedCamera, SeedComentario, SeedOcorrencia, SeedUser } from './seed.ts';
 
-export interface Posicao { latitude: number; longitude: number }
+export interface Posicao {
+  latitude: number;
+  longitude: number;
+}
 
 export type CancelamentoOrigem = 'morador' | 'sem_ronda' | 'tempo_limite' | 'central';
 
@@ -76,7 +69,12 @@ export interface Ocorrencia extends Omit<SeedOcorrencia, 'comentarios'> {
   comentarios: Comentario[];
 }
 
-export interface MailMessage { to: string; subject: string; token: string; at: string }
+export interface MailMessage {
+  to: string;
+  subject: string;
+  token: string;
+  at: string;
+}
 
 export interface StateLimits {
   /** Lifetime of an access token, seconds. */
@@ -130,7 +128,11 @@ export class BackendState {
   private readonly endListeners: ((a: Assistencia) => void)[] = [];
   private counters = { assistencia: 100, chat: 1000, comentario: 100, ocorrencia: 100, upload: 1 };
 
-  constructor(readonly seed: Seed, readonly gazetteer: GazetteerEntry[], private readonly limits: StateLimits) {
+  constructor(
+    readonly seed: Seed,
+    readonly gazetteer: GazetteerEntry[],
+    private readonly limits: StateLimits,
+  ) {
     this.sessions = new SessionStore(limits.tokenTtlSeconds * 1000);
     this.quotas = new ResidentQuotas(this.clock, limits.records);
     this.signIns = new SignInThrottle(this.clock, limits.signIn);
@@ -228,7 +230,9 @@ export class BackendState {
     return this.gazetteer.find((e) => e.place_id === placeId);
   }
 
-  enderecoDefault(user: SeedUser): { logradouro: string; place_id: string; numero: string; bairro: string; cidade: string; uf: string; cep: string; complemento: string | null } | null {
+  enderecoDefault(
+    user: SeedUser,
+  ): { logradouro: string; place_id: string; numero: string; bairro: string; cidade: string; uf: string; cep: string; complemento: string | null } | null {
     if (user.endereco_default === null) return null;
     const e = this.place(user.endereco_default.place_id);
     if (e === undefined) return null;

@@ -4,7 +4,11 @@ import { startBackend, type RunningBackend } from './server.ts';
 
 /** Requests to a back end over real sockets: the app's routes, and the control API with its token. */
 export interface BackendClient {
-  call(method: string, path: string, options?: { token?: string | null; body?: unknown; headers?: Record<string, string> }): Promise<{ status: number; body: Record<string, unknown> }>;
+  call(
+    method: string,
+    path: string,
+    options?: { token?: string | null; body?: unknown; headers?: Record<string, string> },
+  ): Promise<{ status: number; body: Record<string, unknown> }>;
   signIn(email?: string): Promise<string>;
   /** A control API request with the back end's control token: its answer's body. */
   control(method: string, path: string, body?: unknown): Promise<Record<string, unknown>>;
@@ -89,15 +93,32 @@ export const newAssistencia = (tipo = 1): Record<string, unknown> => ({
   posicao_inicial_user: { latitude: -23.562, longitude: -46.665 },
 });
 
-export interface TestFile { body: string | Uint8Array<ArrayBuffer>; type: string; name: string }
+export interface TestFile {
+  body: string | Uint8Array<ArrayBuffer>;
+  type: string;
+  name: string;
+}
 
 /** Publishes an occurrence as the app sends it (a multipart form), `fields` over valid ones. */
-export async function publishOcorrencia(restUrl: string, token: string, fields: Record<string, string> = {}, file?: TestFile): Promise<{ status: number; body: Record<string, unknown> }> {
+export async function publishOcorrencia(
+  restUrl: string,
+  token: string,
+  fields: Record<string, string> = {},
+  file?: TestFile,
+): Promise<{ status: number; body: Record<string, unknown> }> {
   const form = new FormData();
-  const all = { ocorrencia_tipo_id: '1', data: '2024-05-20', horario: '10:00', endereco: 'Rua Augusta, 2690', latitude: '-46.6693', longitude: '-23.5636', descricao: 'Teste', ...fields };
+  const all = {
+    ocorrencia_tipo_id: '1',
+    data: '2024-05-20',
+    horario: '10:00',
+    endereco: 'Rua Augusta, 2690',
+    latitude: '-46.6693',
+    longitude: '-23.5636',
+    descricao: 'Teste',
+    ...fields,
+  };
   for (const [k, v] of Object.entries(all)) form.append(k, v);
   if (file !== undefined) form.append('midia', new Blob([file.body], { type: file.type }), file.name);
   const res = await fetch(`${restUrl}/api/v1/zelvar/ocorrencias`, { method: 'POST', headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' }, body: form });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
-

@@ -61,8 +61,12 @@ function clipLine(points: Point[], box: Box): Point[][] {
 
 /** A closed ring cut to the box (Sutherland–Hodgman). */
 function clipRing(points: Point[], box: Box): Point[] {
-  const atX = (x: number) => (a: Point, b: Point): Point => ({ x, y: a.y + ((b.y - a.y) * (x - a.x)) / (b.x - a.x) });
-  const atY = (y: number) => (a: Point, b: Point): Point => ({ x: a.x + ((b.x - a.x) * (y - a.y)) / (b.y - a.y), y });
+  const atX =
+    (x: number) =>
+    (a: Point, b: Point): Point => ({ x, y: a.y + ((b.y - a.y) * (x - a.x)) / (b.x - a.x) });
+  const atY =
+    (y: number) =>
+    (a: Point, b: Point): Point => ({ x: a.x + ((b.x - a.x) * (y - a.y)) / (b.y - a.y), y });
   const edges: { inside: (p: Point) => boolean; cross: (a: Point, b: Point) => Point }[] = [
     { inside: (p) => p.x >= box.minX, cross: atX(box.minX) },
     { inside: (p) => p.x <= box.maxX, cross: atX(box.maxX) },
@@ -90,8 +94,7 @@ const num = (v: number): string => String(Math.round(v * 100) / 100);
 const pathData = (runs: Point[][], close = false): string =>
   runs.map((run) => run.map((p, i) => `${i === 0 ? 'M' : 'L'}${num(p.x)} ${num(p.y)}`).join('') + (close ? 'Z' : '')).join('');
 
-const escapeXml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
+const escapeXml = (text: string): string => text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
 
 const line = (d: string, color: string, width: number): string =>
   `<path d="${d}" fill="none" stroke="${color}" stroke-width="${num(width)}" stroke-linecap="round" stroke-linejoin="round"/>`;

@@ -44,8 +44,7 @@ interface Ranked {
 const reachOf = (l: Pick<Label, 'halfWidth' | 'halfHeight'>): number => Math.hypot(l.halfWidth, l.halfHeight) + GAP_PX;
 
 /** Whether a name centred on a point would show in a window (the whole world when there is none). */
-const shows = (x: number, y: number, reach: number, window: Box | null): boolean =>
-  window === null || overlaps(grow({ minX: x, minY: y, maxX: x, maxY: y }, reach), window);
+const shows = (x: number, y: number, reach: number, window: Box | null): boolean => window === null || overlaps(grow({ minX: x, minY: y, maxX: x, maxY: y }, reach), window);
 
 /** How far, in pixels, a street may bend away from the straight line its name is written along. */
 const BEND_PX = 3;

@@ -32,10 +32,15 @@ type Point = { x: number; y: number };
 function streetLines(svg: string): { runs: Point[][]; width: number }[] {
   return [...svg.matchAll(/<path d="([^"]+)" fill="none" stroke="#ffffff" stroke-width="([\d.]+)"/g)].map(([, d, width]) => ({
     width: Number(width),
-    runs: d.split('M').filter(Boolean).map((run) => run.split('L').map((p) => {
-      const [x, y] = p.trim().split(' ').map(Number);
-      return { x: x, y: y };
-    })),
+    runs: d
+      .split('M')
+      .filter(Boolean)
+      .map((run) =>
+        run.split('L').map((p) => {
+          const [x, y] = p.trim().split(' ').map(Number);
+          return { x: x, y: y };
+        }),
+      ),
   }));
 }
 
@@ -70,9 +75,7 @@ describe('street tiles', () => {
     const { x, y, px } = tileAt(place(street, number), zoom);
     const tile = await fetchTile(`${zoom}/${x}/${y}.svg`);
     expect([tile.status, tile.type, tile.cache]).toEqual([200, 'image/svg+xml; charset=utf-8', 'public, max-age=86400']);
-    const under = streetLines(tile.body).filter(({ runs, width }) =>
-      runs.some((run) => run.slice(1).some((b, i) => distanceToSegment(px, run[i], b) <= width / 2)),
-    );
+    const under = streetLines(tile.body).filter(({ runs, width }) => runs.some((run) => run.slice(1).some((b, i) => distanceToSegment(px, run[i], b) <= width / 2)));
     expect(under.length).toBeGreaterThan(0);
   });
 
@@ -119,14 +122,17 @@ describe('street tiles', () => {
 
   it('agree along their edges on the names that cross them', async () => {
     for (const zoom of [16, 17, 18]) {
-      const corner = tileAt([-23.5590, -46.6700], zoom);
+      const corner = tileAt([-23.559, -46.67], zoom);
       let shared = 0;
       for (let i = 0; i < 4; i += 1) {
         for (let j = 0; j < 4; j += 1) {
           const left = names(await svgOf(zoom, corner.x + i, corner.y + j));
           const right = names(await svgOf(zoom, corner.x + i + 1, corner.y + j));
           const onEdge = (list: typeof left, shift: number) =>
-            list.filter((n) => Math.abs(n.x - shift) < 20).map((n) => ({ ...n, x: n.x - shift })).sort((a, b) => a.text.localeCompare(b.text) || a.y - b.y);
+            list
+              .filter((n) => Math.abs(n.x - shift) < 20)
+              .map((n) => ({ ...n, x: n.x - shift }))
+              .sort((a, b) => a.text.localeCompare(b.text) || a.y - b.y);
           const [seenRight, seenLeft] = [onEdge(right, 0), onEdge(left, 256)];
           expect(seenRight.map((n) => [n.text, n.angle])).toEqual(seenLeft.map((n) => [n.text, n.angle]));
           seenRight.forEach((n, k) => expect([n.x, n.y]).toEqual([expect.closeTo(seenLeft[k].x, 1), expect.closeTo(seenLeft[k].y, 1)]));
@@ -184,12 +190,87 @@ describe('the street map', () => {
   });
 
   it.each([
-    ['a street without a name', { streets: [{ kind: 'street', points: [[0, 0], [0, 1]] }] }, 'streets[0] needs a name'],
-    ['a street of an unknown kind', { streets: [{ name: 'Rua A', kind: 'trilha', points: [[0, 0], [0, 1]] }] }, 'streets[0] (Rua A): kind'],
+    [
+      'a street without a name',
+      {
+        streets: [
+          {
+            kind: 'street',
+            points: [
+              [0, 0],
+              [0, 1],
+            ],
+          },
+        ],
+      },
+      'streets[0] needs a name',
+    ],
+    [
+      'a street of an unknown kind',
+      {
+        streets: [
+          {
+            name: 'Rua A',
+            kind: 'trilha',
+            points: [
+              [0, 0],
+              [0, 1],
+            ],
+          },
+        ],
+      },
+      'streets[0] (Rua A): kind',
+    ],
     ['a street of one point', { streets: [{ name: 'Rua A', kind: 'street', points: [[0, 0]] }] }, 'streets[0] (Rua A): points'],
-    ['a point beyond the map', { streets: [{ name: 'Rua A', kind: 'street', points: [[0, 0], [91, 0]] }] }, 'streets[0] (Rua A): point 1'],
-    ['a point as text', { streets: [{ name: 'Rua A', kind: 'street', points: [[0, 0], ['1', '2']] }] }, 'streets[0] (Rua A): point 1'],
-    ['an area of two points', { streets: [], areas: [{ name: 'Praça', kind: 'park', points: [[0, 0], [0, 1]] }] }, 'areas[0] (Praça): points'],
+    [
+      'a point beyond the map',
+      {
+        streets: [
+          {
+            name: 'Rua A',
+            kind: 'street',
+            points: [
+              [0, 0],
+              [91, 0],
+            ],
+          },
+        ],
+      },
+      'streets[0] (Rua A): point 1',
+    ],
+    [
+      'a point as text',
+      {
+        streets: [
+          {
+            name: 'Rua A',
+            kind: 'street',
+            points: [
+              [0, 0],
+              ['1', '2'],
+            ],
+          },
+        ],
+      },
+      'streets[0] (Rua A): point 1',
+    ],
+    [
+      'an area of two points',
+      {
+        streets: [],
+        areas: [
+          {
+            name: 'Praça',
+            kind: 'park',
+            points: [
+              [0, 0],
+              [0, 1],
+            ],
+          },
+        ],
+      },
+      'areas[0] (Praça): points',
+    ],
   ])('refuses %s', (_what, value, message) => {
     expect(() => readStreetMap(value)).toThrow(message);
   });
@@ -204,22 +285,52 @@ describe('the street map', () => {
     const edge = (left + 1) * 256;
     const lat = -23.56;
     const lng = (px: number): number => (px / scale) * 360 - 180;
-    const span = (from: number, to: number): LatLngPair[] => [[lat, lng(edge + from)], [lat, lng(edge + to)]];
+    const span = (from: number, to: number): LatLngPair[] => [
+      [lat, lng(edge + from)],
+      [lat, lng(edge + to)],
+    ];
     const map = projectMap({
       streets: [
         { name: 'Avenida Vinte e Quatro de Maio', kind: 'avenue', points: span(-331, -49) },
         { name: 'Rua das Laranjeiras', kind: 'street', points: span(-105, 105) },
       ],
       rivers: [],
-      areas: [{ name: 'Praça das Cerejeiras do Bairro', kind: 'park', points: [[lat + 0.0001, lng(edge - 395)], [lat + 0.0001, lng(edge - 245)], [lat - 0.0001, lng(edge - 245)], [lat - 0.0001, lng(edge - 395)]] }],
+      areas: [
+        {
+          name: 'Praça das Cerejeiras do Bairro',
+          kind: 'park',
+          points: [
+            [lat + 0.0001, lng(edge - 395)],
+            [lat + 0.0001, lng(edge - 245)],
+            [lat - 0.0001, lng(edge - 245)],
+            [lat - 0.0001, lng(edge - 395)],
+          ],
+        },
+      ],
     });
     const shown = (x: number) => names(drawTile(map, zoom, x, y)).map((n) => [n.text, Math.round(n.x + (x - left) * 256)]);
-    expect(shown(left)).toEqual([['Praça das Cerejeiras do Bairro', -64], ['Rua das Laranjeiras', 256]]);
+    expect(shown(left)).toEqual([
+      ['Praça das Cerejeiras do Bairro', -64],
+      ['Rua das Laranjeiras', 256],
+    ]);
     expect(shown(left + 1)).toEqual([['Rua das Laranjeiras', 256]]);
   });
 
   it('writes names as text, whatever they hold', () => {
-    const map = projectMap({ streets: [{ name: 'Rua <A> & "B"', kind: 'street', points: [[-23.56, -46.6655], [-23.56, -46.6645]] }], rivers: [], areas: [] });
+    const map = projectMap({
+      streets: [
+        {
+          name: 'Rua <A> & "B"',
+          kind: 'street',
+          points: [
+            [-23.56, -46.6655],
+            [-23.56, -46.6645],
+          ],
+        },
+      ],
+      rivers: [],
+      areas: [],
+    });
     const { x, y } = tileAt([-23.56, -46.665], 18);
     const svg = drawTile(map, 18, x, y);
     expect(svg).toContain('>Rua &lt;A&gt; &amp; &quot;B&quot;</text>');

@@ -52,9 +52,12 @@ export async function expectAccessible(page: Page, scope: AccessibilityScope = {
 /** Waits until the control measures at least 44 by 44 CSS pixels, the smallest comfortable tap target. */
 export async function expectTapTarget(control: Locator): Promise<void> {
   await expect
-    .poll(async () => {
-      const box = await control.boundingBox();
-      return box !== null && box.width >= 44 && box.height >= 44;
-    }, { message: 'a tap target of at least 44 x 44' })
+    .poll(
+      async () => {
+        const box = await control.boundingBox();
+        return box !== null && box.width >= 44 && box.height >= 44;
+      },
+      { message: 'a tap target of at least 44 x 44' },
+    )
     .toBe(true);
 }

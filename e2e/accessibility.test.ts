@@ -36,7 +36,10 @@ async function smallTargets(page: Page): Promise<string[]> {
       .filter((element) => element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"]') && !(element.tagName === 'A' && element.closest('.running-text')))
       .map((element) => ({ element, box: element.getBoundingClientRect() }))
       .filter(({ element, box }) => (element.tagName === 'INPUT' ? box.height < 44 : box.width < 44 || box.height < 44))
-      .map(({ element, box }) => `${element.tagName.toLowerCase()} "${element.textContent?.trim() || element.getAttribute('aria-label') || ''}" ${Math.round(box.width)}x${Math.round(box.height)}`),
+      .map(
+        ({ element, box }) =>
+          `${element.tagName.toLowerCase()} "${element.textContent?.trim() || element.getAttribute('aria-label') || ''}" ${Math.round(box.width)}x${Math.round(box.height)}`,
+      ),
   );
 }
 

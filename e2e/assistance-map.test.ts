@@ -39,7 +39,9 @@ test.describe('assistance map, local binding', () => {
     await openMap(page, backendApp);
     const loading = page.getByRole('status', { name: 'Carregando' }).locator('.ui-shimmer');
     await expect(loading).toHaveCount(2);
-    expect(await loading.evaluateAll((bars) => bars.map((bar) => [bar.getBoundingClientRect().width, bar.getBoundingClientRect().height, getComputedStyle(bar).backgroundColor]))).toEqual([
+    expect(
+      await loading.evaluateAll((bars) => bars.map((bar) => [bar.getBoundingClientRect().width, bar.getBoundingClientRect().height, getComputedStyle(bar).backgroundColor])),
+    ).toEqual([
       [190, 30, 'rgb(214, 214, 214)'],
       [390 - 32, 48, 'rgb(214, 214, 214)'],
     ]);
@@ -169,9 +171,17 @@ test.describe('assistance map, Google binding', () => {
 
     const seen = await page.evaluate(() => {
       const standIn = (window as unknown as { __standIn: { calls: unknown[]; markers: { options: Record<string, unknown>; map: unknown }[] } }).__standIn;
-      return { calls: JSON.parse(JSON.stringify(standIn.calls, (key, value: unknown) => (key === 'element' ? undefined : value))) as Record<string, unknown>[], markers: standIn.markers.map((m) => ({ ...m.options, shown: m.map !== null })) };
+      return {
+        calls: JSON.parse(JSON.stringify(standIn.calls, (key, value: unknown) => (key === 'element' ? undefined : value))) as Record<string, unknown>[],
+        markers: standIn.markers.map((m) => ({ ...m.options, shown: m.map !== null })),
+      };
     });
-    expect(seen.calls.filter((call) => call['call'] === 'Map')).toEqual([{ call: 'Map', options: expect.objectContaining({ center: { lat: RESIDENT.latitude, lng: RESIDENT.longitude }, zoom: 14, minZoom: 14, maxZoom: 16, disableDefaultUI: true }) }]);
+    expect(seen.calls.filter((call) => call['call'] === 'Map')).toEqual([
+      {
+        call: 'Map',
+        options: expect.objectContaining({ center: { lat: RESIDENT.latitude, lng: RESIDENT.longitude }, zoom: 14, minZoom: 14, maxZoom: 16, disableDefaultUI: true }),
+      },
+    ]);
     expect(seen.calls).toContainEqual({ call: 'fitBounds', bounds: { south: -23.5636, west: -46.6693, north: -23.5625, east: -46.6655 }, padding: 1000 });
     const symbol = { fillColor: '#c4151c', fillOpacity: 0.9, strokeWeight: 0, anchor: { x: 300, y: 400 }, rotation: 0, scale: 0.06 };
     expect(seen.markers).toEqual([

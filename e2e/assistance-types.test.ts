@@ -127,7 +127,13 @@ test.describe('titles at phone widths', () => {
               range.setEnd(text, match.index + match[0].length);
               const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
               const box = range.getBoundingClientRect();
-              found.push({ width: Math.round(box.width), tile: Math.round(tile.width), word: match[0], lines: new Set(rects.map((rect) => Math.round(rect.top))).size, inside: box.left >= tile.left - 0.5 && box.right <= tile.right + 0.5 });
+              found.push({
+                width: Math.round(box.width),
+                tile: Math.round(tile.width),
+                word: match[0],
+                lines: new Set(rects.map((rect) => Math.round(rect.top))).size,
+                inside: box.left >= tile.left - 0.5 && box.right <= tile.right + 0.5,
+              });
             }
             return found;
           }),

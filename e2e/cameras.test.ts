@@ -79,9 +79,7 @@ test.describe('camera list', () => {
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Câmera');
     await expect(page.getByText('Clique na estrela para favoritar a câmera e adiciona-lá ao mosaico')).toBeVisible();
     await expect(tiles(page)).toHaveCount(3);
-    const texts = await tiles(page).evaluateAll((items) =>
-      items.map((item) => [...item.querySelectorAll('h2, p')].map((line) => line.textContent)),
-    );
+    const texts = await tiles(page).evaluateAll((items) => items.map((item) => [...item.querySelectorAll('h2, p')].map((line) => line.textContent)));
     expect(texts).toEqual([
       ['Rua A', ' Portão 2', 'Entrada'],
       ['Rua A', '', ''],
@@ -99,7 +97,7 @@ test.describe('camera list', () => {
     expect((await footer.getByRole('button', { name: 'Mapa' }).boundingBox())?.height).toBe(80);
     for (const control of await page.getByRole('button').all()) {
       const { width, height } = (await control.boundingBox())!;
-      expect(Math.min(width, height), await control.getAttribute('aria-label') ?? await control.innerText()).toBeGreaterThanOrEqual(44);
+      expect(Math.min(width, height), (await control.getAttribute('aria-label')) ?? (await control.innerText())).toBeGreaterThanOrEqual(44);
     }
     await page.getByRole('button', { name: 'Voltar' }).tap();
     await expect(page).toHaveURL((url) => url.pathname === '/home');
@@ -164,7 +162,7 @@ test.describe('camera list', () => {
     expect((favourites.body.data as { id: number }[][])[0].map((camera) => camera.id)).toContain(8);
   });
 
-  test('a star scrolled out of the drawn window and back keeps the resident\'s choice', async ({ page, backendApp }) => {
+  test("a star scrolled out of the drawn window and back keeps the resident's choice", async ({ page, backendApp }) => {
     await planCameras(
       backendApp,
       Array.from({ length: 60 }, (_, i) => ({ id: i + 1, titulo: `Câmera ${i + 1}` })),
@@ -226,7 +224,7 @@ test.describe('playing a camera on a desktop browser', () => {
 test.describe('playing a camera on a phone', () => {
   test.use({ userAgent: ANDROID });
 
-  test('plays the local stream full screen through the browser\'s own HLS, without hls.js, and stays at its end until closed', async ({ page, backendApp }) => {
+  test("plays the local stream full screen through the browser's own HLS, without hls.js, and stays at its end until closed", async ({ page, backendApp }) => {
     const scripts = recordRequests(page, /\/assets\/.+\.js$/);
     await openSignedIn(page, backendApp, '/mosaicos');
     await expect(page.getByRole('list', { name: 'Câmeras favoritas' }).getByRole('listitem')).toHaveCount(3);
@@ -305,7 +303,7 @@ test.describe('playing a camera on a phone', () => {
 test.describe('playing a camera on an iPhone', () => {
   test.use({ userAgent: IPHONE });
 
-  test('hands the stream to the browser\'s own HLS, without fetching hls.js', async ({ page, backendApp }) => {
+  test("hands the stream to the browser's own HLS, without fetching hls.js", async ({ page, backendApp }) => {
     const scripts = recordRequests(page, /\/assets\/.+\.js$/);
     await openSignedIn(page, backendApp, '/cameras');
     await box(page, 'Rua Bela Cintra').tap();
@@ -361,7 +359,9 @@ test.describe('camera map', () => {
     await dismissChooser(page);
     // "-46.6" lies under "-46.60": reached with a click of its own.
     const under = (await markers(page).nth(2).boundingBox())!;
-    await markers(page).nth(2).dispatchEvent('click', { clientX: under.x + under.width / 2, clientY: under.y + under.height / 2 });
+    await markers(page)
+      .nth(2)
+      .dispatchEvent('click', { clientX: under.x + under.width / 2, clientY: under.y + under.height / 2 });
     await expect(rows(page)).toHaveText(['Rua B: Sem zero']);
   });
 
@@ -371,9 +371,16 @@ test.describe('camera map', () => {
     const tiles = page.getByRole('region', { name: 'Mapa das câmeras' }).locator('img.leaflet-tile');
     await expect.poll(() => tiles.evaluateAll((all: HTMLImageElement[]) => all.length > 1 && all.every((t) => t.complete))).toBe(true);
     // Each a picture of 258 pixels: the tile and a pixel of each neighbour, laid over its neighbours' edges.
-    const kinds = await tiles.evaluateAll((all: HTMLImageElement[]) => [...new Set(all.map((t) => `${new URL(t.src).pathname.replace(/\/\d+\/\d+\.svg$/, '')} ${t.naturalWidth}`))]);
+    const kinds = await tiles.evaluateAll((all: HTMLImageElement[]) => [
+      ...new Set(all.map((t) => `${new URL(t.src).pathname.replace(/\/\d+\/\d+\.svg$/, '')} ${t.naturalWidth}`)),
+    ]);
     expect(kinds).toEqual(['/local-tiles/17 258']);
-    const [first, second] = await tiles.evaluateAll((all: HTMLImageElement[]) => all.slice(0, 2).map((t) => t.getBoundingClientRect()).map(({ x, y, width }) => ({ x, y, width })));
+    const [first, second] = await tiles.evaluateAll((all: HTMLImageElement[]) =>
+      all
+        .slice(0, 2)
+        .map((t) => t.getBoundingClientRect())
+        .map(({ x, y, width }) => ({ x, y, width })),
+    );
     expect([first.width, Math.abs(second.x - first.x) + Math.abs(second.y - first.y)]).toEqual([258, 256]);
   });
 
@@ -386,7 +393,13 @@ test.describe('camera map', () => {
       await markers(page).nth(3).tap();
       await rows(page).getByRole('button', { name: 'Rua B: Com zero' }).tap();
       await expect(player(page)).toBeVisible();
-      await expect.poll(() => player(page).locator('video').evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.2);
+      await expect
+        .poll(() =>
+          player(page)
+            .locator('video')
+            .evaluate((v: HTMLVideoElement) => v.currentTime),
+        )
+        .toBeGreaterThan(0.2);
       // Leaving full screen, as the phone's back gesture does, closes the player.
       await page.evaluate(() => document.exitFullscreen());
       await expect(player(page)).toHaveCount(0);
@@ -394,7 +407,7 @@ test.describe('camera map', () => {
     });
   });
 
-  test('shows the indicator in the map\'s place while the list loads; the back arrow stands over the map', async ({ page, backendApp }) => {
+  test("shows the indicator in the map's place while the list loads; the back arrow stands over the map", async ({ page, backendApp }) => {
     await backendApp.control('POST', '/overrides', { method: 'GET', path: CAMERAS, noAnswer: true });
     await openSignedIn(page, backendApp, '/mapa');
     await expect(spinner(page)).toBeVisible();
@@ -406,7 +419,10 @@ test.describe('camera map', () => {
 
 test.describe('mosaic', () => {
   const mosaic = (page: Page) => page.getByRole('list', { name: 'Câmeras favoritas' }).getByRole('listitem');
-  const tileNames = (page: Page) => mosaic(page).getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+  const tileNames = (page: Page) =>
+    mosaic(page)
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
 
   test('shows exactly the favourites, two columns of quarter-height tiles, and the new set after a star change on the list', async ({ page, backendApp }) => {
     await openSignedIn(page, backendApp, '/mosaicos');

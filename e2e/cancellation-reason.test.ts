@@ -19,7 +19,9 @@ const registrar = (page: Page) => dialog(page).getByRole('button', { name: 'Regi
 const comentario = (page: Page) => dialog(page).locator('textarea[name="descricao-cancelamento"]');
 
 async function choose(page: Page, reason: string): Promise<void> {
-  await dialog(page).getByRole('button', { name: /^Motivo do cancelamento/ }).tap();
+  await dialog(page)
+    .getByRole('button', { name: /^Motivo do cancelamento/ })
+    .tap();
   await page.getByRole('radio', { name: reason }).tap();
   // Until the list has gone, it keeps the focus to itself.
   await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
@@ -59,7 +61,9 @@ test('the reason blocks the screen until registered; a comment typed under "Outr
   await expect(page.getByLabel('renderModal')).toHaveText('[false]');
   expect(await page.evaluate(() => [localStorage.getItem('@renderModalMotivo'), localStorage.getItem('@talvoAssistenciaId')])).toEqual(['', 'null']);
   await expect
-    .poll(async () => ((await backendApp.control('GET', `/requests?path=/api/v1/zelvar/assistencias/${id}/motivo-cancelamento`)).data as { body: unknown }[]).map((r) => r.body))
+    .poll(async () =>
+      ((await backendApp.control('GET', `/requests?path=/api/v1/zelvar/assistencias/${id}/motivo-cancelamento`)).data as { body: unknown }[]).map((r) => r.body),
+    )
     .toEqual([{ assistencia_cancelamento_status_id: '2', cancelamento_comentario: 'Resolvi de outro jeito' }]);
   const assistencias = (await backendApp.control('GET', '/assistencias')).data as { id: number; assistencia_cancelamento_status_id: number | null }[];
   expect(assistencias.find((a) => a.id === id)?.assistencia_cancelamento_status_id).toBe(2);

@@ -14,7 +14,12 @@ const LINKS: { path: string; module: string; shows: string; firstCalls: { path: 
   },
   { path: '/ocorrencias', module: 'src/occurrences/OccurrenceListScreen.tsx', shows: 'PET PERDIDO', firstCalls: [{ path: '/api/v1/zelvar/ocorrencias' }] },
   { path: '/ocorrencias/editar/1', module: 'src/occurrences/OccurrenceDetailScreen.tsx', shows: 'Nosso cachorro Thor', firstCalls: [{ path: '/api/v1/zelvar/ocorrencias/1' }] },
-  { path: '/telefones-uteis', module: 'src/home/UsefulPhonesScreen.tsx', shows: 'Polícia Militar', firstCalls: [{ path: '/api/v1/zelvar/telefones-uteis', query: { page: '1' } }] },
+  {
+    path: '/telefones-uteis',
+    module: 'src/home/UsefulPhonesScreen.tsx',
+    shows: 'Polícia Militar',
+    firstCalls: [{ path: '/api/v1/zelvar/telefones-uteis', query: { page: '1' } }],
+  },
 ];
 
 test.describe('a screen opened straight from a link, signed in', () => {

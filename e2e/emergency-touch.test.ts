@@ -73,10 +73,12 @@ test.describe('the emergency confirms itself by touch', () => {
     const id = await raiseEmergency(page, backendApp);
     await subscribedTo(page, backendApp, id);
     await backendApp.control('POST', `/assistencias/${id}/confirmar`);
-    await expect.poll(async () => {
-      await page.clock.runFor(100);
-      return stored(page, '@isLoading');
-    }).toBe('0');
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return stored(page, '@isLoading');
+      })
+      .toBe('0');
     expect(await vibrations(page)).toEqual([]);
   });
 
@@ -84,7 +86,11 @@ test.describe('the emergency confirms itself by touch', () => {
     await recordVibrations(page);
     await openSignedIn(page, backendApp, ROUTE);
     const id = await requestEscort(page, backendApp);
-    await expect.poll(async () => ((await backendApp.control('GET', '/realtime/connections')).data as { channels: string[] }[]).some((c) => c.channels.includes(`private-assistencias.${id}`))).toBe(true);
+    await expect
+      .poll(async () =>
+        ((await backendApp.control('GET', '/realtime/connections')).data as { channels: string[] }[]).some((c) => c.channels.includes(`private-assistencias.${id}`)),
+      )
+      .toBe(true);
     await backendApp.control('POST', `/assistencias/${id}/confirmar`);
     await expect(status(page)).toContainText('Atendente a caminho');
     expect(await vibrations(page)).toEqual([]);

@@ -156,7 +156,11 @@ test.describe('emergency, with the position allowed', () => {
     await reloaded;
     await expect(emergencyButton(page)).toBeVisible();
     await expect(page).toHaveURL((url) => url.pathname === '/home');
-    expect(await page.evaluate(() => [localStorage.getItem('@talvoAssistenciaId'), localStorage.getItem('@emergencia'), localStorage.getItem('@isLoading')])).toEqual(['null', '0', '0']);
+    expect(await page.evaluate(() => [localStorage.getItem('@talvoAssistenciaId'), localStorage.getItem('@emergencia'), localStorage.getItem('@isLoading')])).toEqual([
+      'null',
+      '0',
+      '0',
+    ]);
   });
 
   test('"/emergencia" runs the same flow on an otherwise empty page', async ({ page, backendApp }) => {

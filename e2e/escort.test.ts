@@ -25,7 +25,10 @@ test.use({ geolocation: RESIDENT, permissions: ['geolocation'] });
 const MAP_EXCLUDE = { exclude: ['.leaflet-container'] };
 const chatDialog = (page: Page) => page.locator('ion-modal.chat-dialog');
 
-test('the road of an assisted exit: request, queue, acceptance with siren and countdown, the patrol on its way, arrival, chat both ways, finish, rating, ready again', async ({ page, backendApp }) => {
+test('the road of an assisted exit: request, queue, acceptance with siren and countdown, the patrol on its way, arrival, chat both ways, finish, rating, ready again', async ({
+  page,
+  backendApp,
+}) => {
   await countSounds(page);
   await openSignedIn(page, backendApp);
   await expect(page.getByRole('heading', { name: 'Selecione a opção' })).toBeVisible();
@@ -38,7 +41,11 @@ test('the road of an assisted exit: request, queue, acceptance with siren and co
   await expect(waiting(page)).toContainText('3º');
   await waitingIn;
   const [created] = (await requests(backendApp, 'POST', '/api/v1/zelvar/assistencias')).map((r) => r.body);
-  expect(created).toMatchObject({ assistencia_tipo_id: 2, endereco_assistencia: { placeId: 'lp-rua-haddock-lobo-595', cidade: 'São Paulo', uf: 'SP' }, posicao_inicial_user: RESIDENT });
+  expect(created).toMatchObject({
+    assistencia_tipo_id: 2,
+    endereco_assistencia: { placeId: 'lp-rua-haddock-lobo-595', cidade: 'São Paulo', uf: 'SP' },
+    posicao_inicial_user: RESIDENT,
+  });
   expect(await page.evaluate(() => localStorage.getItem('@talvoAssistenciaId'))).toBe(String(id));
   await expectAccessible(page, { include: ['ion-modal.waiting'] });
 
@@ -109,7 +116,10 @@ test.describe('before the request', () => {
     await searchAugusta(page);
     await expect(mainButton(page, 'Solicitar')).toBeDisabled();
     await expect(mainButton(page, 'Solicitar')).toHaveCSS('background-color', 'rgb(51, 51, 51)');
-    await page.getByRole('button', { name: /^Rua Augusta/ }).first().tap();
+    await page
+      .getByRole('button', { name: /^Rua Augusta/ })
+      .first()
+      .tap();
     await expect(mainButton(page, 'Solicitar')).toBeEnabled();
     await expect(mainButton(page, 'Solicitar')).toHaveCSS('background-color', 'rgb(200, 16, 46)');
 
@@ -175,7 +185,10 @@ test.describe('before the request', () => {
 
     // Store actions after the list wrote its default kind: the map sees the kind change.
     await searchAugusta(page);
-    await page.getByRole('button', { name: /^Rua Augusta/ }).first().tap();
+    await page
+      .getByRole('button', { name: /^Rua Augusta/ })
+      .first()
+      .tap();
     await mainButton(page, 'Solicitar').tap();
     await expect(page.getByRole('dialog', { name: 'Aguardando confirmação' })).toBeVisible();
     const sent = (await requests(backendApp, 'POST', CREATE_PATH)).map((r) => r.body as { endereco_assistencia: { logradouro: string } });
@@ -202,7 +215,9 @@ test('the waiting dialog\'s "Cancelar", once confirmed, cancels; the reason dial
 
   await page.reload();
   await expect(reasonDialog(page)).toBeVisible();
-  await reasonDialog(page).getByRole('button', { name: /^Motivo do cancelamento/ }).tap();
+  await reasonDialog(page)
+    .getByRole('button', { name: /^Motivo do cancelamento/ })
+    .tap();
   await page.getByRole('radio', { name: 'Demora no atendimento' }).tap();
   await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
   await reasonDialog(page).getByRole('button', { name: 'Registrar' }).tap();

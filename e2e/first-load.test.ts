@@ -49,7 +49,7 @@ function recordFetches(page: Page): string[] {
 
 const sourcesAmong = (chunks: { source: string; file: string }[], fetched: string[]) => chunks.filter(({ file }) => fetched.includes(file)).map(({ source }) => source);
 
-test('the build names the screens\' and the overlays\' chunks apart from the start\'s', () => {
+test("the build names the screens' and the overlays' chunks apart from the start's", () => {
   expect(screenChunks.map(({ source }) => source)).toEqual(expect.arrayContaining(['src/home/HomeScreen.tsx', 'src/signin/ForgotPasswordScreen.tsx']));
   expect(overlayChunks.map(({ source }) => source.split('/').pop())).toEqual(expect.arrayContaining(['ion-alert.js', 'ion-toast.js', 'ion-menu.js']));
   for (const { file } of [...screenChunks, ...overlayChunks]) expect(atStart.has(file)).toBe(false);
@@ -68,11 +68,18 @@ test('the first load of "/" fetches no chunk of another screen and no overlay co
   await page.getByRole('button', { name: 'PRONTO, ACESSAR' }).tap();
   await expect(openAlert(page)).toContainText('Verifique a conexão com a internet');
   await expect(page.locator('ion-toast:not(.overlay-hidden)')).toContainText('E-mail ou senha incorretos!');
-  expect(sourcesAmong(overlayChunks, fetched).map((source) => source.split('/').pop()).sort()).toEqual(['ion-alert.js', 'ion-toast.js']);
+  expect(
+    sourcesAmong(overlayChunks, fetched)
+      .map((source) => source.split('/').pop())
+      .sort(),
+  ).toEqual(['ion-alert.js', 'ion-toast.js']);
   expect(sourcesAmong(screenChunks, fetched)).toEqual([]);
 });
 
-test('a signed-in start fetches the home screen\'s chunks beside the start\'s, nothing of other screens, and the menu\'s code at its first opening', async ({ page, backendApp }) => {
+test("a signed-in start fetches the home screen's chunks beside the start's, nothing of other screens, and the menu's code at its first opening", async ({
+  page,
+  backendApp,
+}) => {
   await seedStorage(page, await storedSession(backendApp));
   const fetched = recordFetches(page);
   await page.goto('/');
@@ -92,7 +99,7 @@ test('a signed-in start fetches the home screen\'s chunks beside the start\'s, n
   expect(sourcesAmong(overlayChunks, fetched).map((source) => source.split('/').pop())).toEqual(['ion-menu.js']);
 });
 
-test('a start straight on a screen that asks the back end at once fetches the HTTP library before that screen\'s code', async ({ page, backendApp }) => {
+test("a start straight on a screen that asks the back end at once fetches the HTTP library before that screen's code", async ({ page, backendApp }) => {
   await seedStorage(page, await storedSession(backendApp));
   const fetched = recordFetches(page);
   await page.goto('/telefones-uteis');
@@ -102,7 +109,7 @@ test('a start straight on a screen that asks the back end at once fetches the HT
   expect(httpLibrary).toBeLessThan(fetched.indexOf(manifest['src/home/UsefulPhonesScreen.tsx'].file));
 });
 
-test.describe('with Ionic\'s alert out of reach (no network, no offline copy yet)', () => {
+test.describe("with Ionic's alert out of reach (no network, no offline copy yet)", () => {
   test.beforeEach(async ({ page }) => {
     // The app's chunk and the test pages' own build of it.
     await page.route('**/assets/ion-alert-*.js', (route) => route.abort('internetdisconnected'));

@@ -171,7 +171,7 @@ test.describe('services and button by module', () => {
 test.describe('side menu', () => {
   const menuName = (page: Page) => page.locator('ion-menu').getByText(NOME);
 
-  test('the menu icon opens it with the user\'s name, the close icon closes it', async ({ page, backendApp }) => {
+  test("the menu icon opens it with the user's name, the close icon closes it", async ({ page, backendApp }) => {
     await openHome(page, backendApp, [1]);
     await expect(menuName(page)).toBeHidden();
     await page.getByRole('button', { name: 'Menu' }).tap();

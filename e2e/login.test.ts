@@ -45,7 +45,7 @@ test.describe('signing in', () => {
     });
   }
 
-  test('a sign-in held back with 429 shows the back end\'s message, and the button comes back with it', async ({ page, backendApp }) => {
+  test("a sign-in held back with 429 shows the back end's message, and the button comes back with it", async ({ page, backendApp }) => {
     const mensagem = 'Muitas tentativas de acesso. Aguarde alguns minutos e tente novamente.';
     await backendApp.control('POST', '/overrides', { method: 'POST', path: LOGIN, status: 429, json: { sucesso: false, mensagem, data: null } });
     await page.goto('/');
@@ -63,7 +63,7 @@ test.describe('signing in', () => {
     expect(await loginRequests(backendApp)).toEqual([{ email: 'Morador@Zelvar.LOCAL', password: ' zelvar123 ', one_signal_user_id: '' }]);
   });
 
-  test('an e-mail field holding no address stops the submission with the browser\'s hint', async ({ page, backendApp }) => {
+  test("an e-mail field holding no address stops the submission with the browser's hint", async ({ page, backendApp }) => {
     await page.goto('/');
     await submit(page, 'morador', DEMO.password);
     const field = page.getByLabel('E-mail');

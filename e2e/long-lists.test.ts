@@ -13,10 +13,12 @@ const numbered = <T>(make: (n: number) => T): T[] => Array.from({ length: MANY }
 async function answerWith(page: Page, backend: TestBackend, path: string, json: unknown) {
   const body = JSON.stringify(json);
   const origin = new URL(backend.restUrl).origin;
-  await page.route((url) => url.origin === origin && url.pathname === path, (route) =>
-    route.request().method() === 'GET'
-      ? route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body })
-      : route.continue(),
+  await page.route(
+    (url) => url.origin === origin && url.pathname === path,
+    (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body })
+        : route.continue(),
   );
 }
 

@@ -10,7 +10,10 @@ const results = (page: Page) => page.getByRole('list', { name: 'results' });
 type StandInRecord = { calls: Record<string, unknown>[]; markers: { options: Record<string, unknown>; map: unknown }[] };
 const standIn = (page: Page) =>
   page.evaluate(
-    () => JSON.parse(JSON.stringify((window as unknown as { __standIn: unknown }).__standIn, (key, value: unknown) => (key === 'element' || key === 'target' ? undefined : value))) as StandInRecord,
+    () =>
+      JSON.parse(
+        JSON.stringify((window as unknown as { __standIn: unknown }).__standIn, (key, value: unknown) => (key === 'element' || key === 'target' ? undefined : value)),
+      ) as StandInRecord,
   );
 
 test.describe('Google maps binding', () => {
@@ -40,7 +43,11 @@ test.describe('Google maps binding', () => {
       position: { lat: -23.55, lng: -46.63 },
       icon: { path: 'M 0 0 L 600 0 L 600 800 Z', fillColor: '#c4151c', fillOpacity: 0.9, strokeWeight: 0, anchor: { x: 300, y: 400 }, rotation: 0, scale: 0.06 },
     });
-    expect(seen.markers[1].options).toMatchObject({ title: 'Posição ronda', position: { lat: -23.56, lng: -46.65 }, icon: { url: '/favicon.svg', scaledSize: { width: 32, height: 32 } } });
+    expect(seen.markers[1].options).toMatchObject({
+      title: 'Posição ronda',
+      position: { lat: -23.56, lng: -46.65 },
+      icon: { url: '/favicon.svg', scaledSize: { width: 32, height: 32 } },
+    });
     expect(seen.markers.every((m) => m.map !== null)).toBe(true);
 
     await page.evaluate(() => {
@@ -57,7 +64,11 @@ test.describe('Google maps binding', () => {
     await expect(results(page)).toContainText('mapa');
     await page.getByRole('button', { name: 'ronda longe' }).tap();
     await expect(results(page).getByText(/^juntos/)).toHaveText(/^juntos (\d+) menor \1$/);
-    const far = Number((await results(page).getByText(/^juntos/).textContent())!.split(' ')[1]);
+    const far = Number(
+      (await results(page)
+        .getByText(/^juntos/)
+        .textContent())!.split(' ')[1],
+    );
     expect(far).toBeLessThan(14);
     type Call = { call: string; options?: unknown; center?: { lat: number; lng: number } };
     const callsNow = async () => (await standIn(page)).calls as unknown as Call[];
@@ -68,7 +79,11 @@ test.describe('Google maps binding', () => {
     expect(center?.lng).toBeCloseTo((-46.63 - 46.75) / 2, 5);
 
     await page.getByRole('button', { name: 'ronda perto' }).tap();
-    await expect(results(page).getByText(/^juntos/).last()).toHaveText('juntos 16 menor 14');
+    await expect(
+      results(page)
+        .getByText(/^juntos/)
+        .last(),
+    ).toHaveText('juntos 16 menor 14');
     calls = await callsNow();
     expect(calls.filter((c) => c.call === 'setOptions').at(-1)).toEqual({ call: 'setOptions', options: { minZoom: 14 } });
   });

@@ -57,7 +57,9 @@ test.describe('local maps binding', () => {
     const inside = async () => {
       const box = (await area(page).boundingBox())!;
       for (const title of ['Posição usuário', 'Posição ronda']) {
-        const point = await area(page).locator(`[title="${title}"]`).evaluate((holder) => holder.getBoundingClientRect());
+        const point = await area(page)
+          .locator(`[title="${title}"]`)
+          .evaluate((holder) => holder.getBoundingClientRect());
         expect(point.x, title).toBeGreaterThanOrEqual(box.x + 47);
         expect(point.x, title).toBeLessThanOrEqual(box.x + box.width - 47);
         expect(point.y, title).toBeGreaterThanOrEqual(box.y + 47);
@@ -70,7 +72,11 @@ test.describe('local maps binding', () => {
     await inside();
 
     await page.getByRole('button', { name: 'ronda perto' }).tap();
-    await expect(results(page).getByText(/^juntos/).last()).toHaveText('juntos 16 menor 14');
+    await expect(
+      results(page)
+        .getByText(/^juntos/)
+        .last(),
+    ).toHaveText('juntos 16 menor 14');
     await inside();
   });
 });

@@ -87,7 +87,10 @@ async function walkToDescription(page: Page, file?: { name: string; mimeType: st
   await expect(heading(page)).toHaveText('Detalhe sobre o ocorrido');
 }
 
-test('a publication through the five steps: headings, the steps bar, seven parts without midia after "Remover", the place crossed; the dialog leads to the list', async ({ page, backendApp }) => {
+test('a publication through the five steps: headings, the steps bar, seven parts without midia after "Remover", the place crossed; the dialog leads to the list', async ({
+  page,
+  backendApp,
+}) => {
   await openWizard(page, backendApp);
   await expect(page.getByRole('img', { name: 'Furto' })).toHaveAttribute('src', '/assets/ocorrencias/icons/furto.png');
   await expect(page.getByRole('button', { name: /./ }).filter({ has: page.getByRole('img') })).toHaveCount(15);
@@ -293,7 +296,10 @@ test('the place step searches the text alone, shows the map once a place is chos
 test.describe('without the device position', () => {
   test.use({ permissions: [] });
 
-  test('on the Google binding the place step draws its map on the default centre at zoom 18 within 17 to 25 with the address pin, and sends the place crossed', async ({ page, backendApp }) => {
+  test('on the Google binding the place step draws its map on the default centre at zoom 18 within 17 to 25 with the address pin, and sends the place crossed', async ({
+    page,
+    backendApp,
+  }) => {
     await page.route('**/settings.json', (route) => route.fulfill({ json: { ...settingsFor(backendApp), mapsBinding: 'google', mapsApiKey: 'test-key' } }));
     await page.route('https://maps.googleapis.com/maps/api/js?**', (route) => route.fulfill({ contentType: 'text/javascript', body: GOOGLE_MAPS_STAND_IN }));
     const standIn = () =>
@@ -301,7 +307,9 @@ test.describe('without the device position', () => {
       page.evaluate(
         () =>
           JSON.parse(
-            JSON.stringify((window as unknown as { __standIn?: unknown }).__standIn ?? null, (key, value: unknown) => (key === 'element' || key === 'target' || key === 'listeners' ? undefined : value)),
+            JSON.stringify((window as unknown as { __standIn?: unknown }).__standIn ?? null, (key, value: unknown) =>
+              key === 'element' || key === 'target' || key === 'listeners' ? undefined : value,
+            ),
           ) as { calls: Record<string, unknown>[]; maps: Record<string, unknown>[]; markers: { options: Record<string, unknown>; map: unknown }[] } | null,
       );
     await openWizard(page, backendApp);
@@ -312,7 +320,10 @@ test.describe('without the device position', () => {
     await expect.poll(async () => (await standIn())?.markers[0]?.map ?? null).not.toBeNull();
 
     const drawn = (await standIn())!;
-    expect(drawn.calls[0]).toEqual({ call: 'Map', options: expect.objectContaining({ center: { lat: -23.5504484, lng: -46.6360999 }, zoom: 18, minZoom: 17, maxZoom: 25, disableDefaultUI: true }) });
+    expect(drawn.calls[0]).toEqual({
+      call: 'Map',
+      options: expect.objectContaining({ center: { lat: -23.5504484, lng: -46.6360999 }, zoom: 18, minZoom: 17, maxZoom: 25, disableDefaultUI: true }),
+    });
     expect(drawn.calls).toContainEqual({ call: 'fitBounds', bounds: { south: -23.5504484, west: -46.6360999, north: -23.5504484, east: -46.6360999 }, padding: 1000 });
     expect(drawn.maps[0].zoom).toBe(17);
     expect(drawn.markers[0].options).toMatchObject({
@@ -373,7 +384,12 @@ const listed = (id: number) => ({
 });
 
 test('"Nova ocorrência" floats over the list clear of its last card and opens the wizard; the list after the publication shows the new one', async ({ page, backendApp }) => {
-  await backendApp.control('POST', '/overrides', { method: 'GET', path: PUBLISH, status: 200, json: { sucesso: true, data: Array.from({ length: 12 }, (_, i) => listed(i + 1)) } });
+  await backendApp.control('POST', '/overrides', {
+    method: 'GET',
+    path: PUBLISH,
+    status: 200,
+    json: { sucesso: true, data: Array.from({ length: 12 }, (_, i) => listed(i + 1)) },
+  });
   await seedStorage(page, await storedSession(backendApp));
   await page.goto('/ocorrencias');
   const cards = page.locator('.occ-card');
@@ -480,13 +496,24 @@ test('a chosen photo shows itself beside "Remover", its address freed on removal
 
   const address = (await preview.getAttribute('src'))!;
   expect(address).toMatch(/^blob:/);
-  const readable = () => page.evaluate((src) => fetch(src).then(() => true, () => false), address);
+  const readable = () =>
+    page.evaluate(
+      (src) =>
+        fetch(src).then(
+          () => true,
+          () => false,
+        ),
+      address,
+    );
   expect(await readable()).toBe(true);
   await remove.tap();
   await expect(preview).toHaveCount(0);
   expect(await readable()).toBe(false);
 
-  for (const [name, mimeType] of [['boletim.pdf', 'application/pdf'], ['garagem.mp4', 'video/mp4']] as const) {
+  for (const [name, mimeType] of [
+    ['boletim.pdf', 'application/pdf'],
+    ['garagem.mp4', 'video/mp4'],
+  ] as const) {
     await attach(page, { name, mimeType, buffer: Buffer.from('%PDF-1.4 arquivo') });
     await expect(page.locator('.file-row')).toContainText(name);
     await expect(page.locator('.file-row img')).toHaveCount(0);
@@ -494,7 +521,7 @@ test('a chosen photo shows itself beside "Remover", its address freed on removal
   await expectAccessible(page);
 });
 
-test.describe('uploads within the back end\'s limit', () => {
+test.describe("uploads within the back end's limit", () => {
   async function limitedTo(page: Page, backend: TestBackend, megabytes: number): Promise<void> {
     await page.route('**/settings.json', (route) => route.fulfill({ json: { ...settingsFor(backend), maxUploadMegabytes: megabytes } }));
   }
@@ -524,7 +551,7 @@ test.describe('uploads within the back end\'s limit', () => {
     expect(sent[0].find((part) => part.name === 'midia')!.bytes).toBeLessThan(1024 * 1024);
   });
 
-  test('a 413 answer says the back end\'s message, or ours without one; the form can be sent again', async ({ page, backendApp }) => {
+  test("a 413 answer says the back end's message, or ours without one; the form can be sent again", async ({ page, backendApp }) => {
     await openWizard(page, backendApp);
     await walkToDescription(page);
     await description(page).fill('Cabos cortados.');

@@ -56,7 +56,7 @@ function offlineCopyReady(page: Page): Promise<string> {
 const loginButton = (page: Page) => page.getByRole('button', { name: 'PRONTO, ACESSAR' });
 const emergencyButton = (page: Page) => page.getByRole('button', { name: 'EMERGÊNCIA' });
 
-test('after the first load the worker controls the app, and it keeps only the app\'s own files', async ({ page, site, backendApp }) => {
+test("after the first load the worker controls the app, and it keeps only the app's own files", async ({ page, site, backendApp }) => {
   await seedStorage(page, await storedSession(backendApp));
   await page.goto(`${site.url}/telefones-uteis`);
   await expect(page.locator('.useful-phone').first()).toBeVisible();
@@ -123,12 +123,18 @@ test('the manifest is served and Chromium finds the app installable', async ({ s
     await page.goto(`${site.url}/`);
     await expect(loginButton(page)).toBeVisible();
     await offlineCopyReady(page);
-    const pixels = await page.evaluate((sources) => Promise.all(sources.map(async (src) => {
-      const image = new Image();
-      image.src = src;
-      await image.decode();
-      return `${image.naturalWidth}x${image.naturalHeight}`;
-    })), icons.map(({ src }) => src));
+    const pixels = await page.evaluate(
+      (sources) =>
+        Promise.all(
+          sources.map(async (src) => {
+            const image = new Image();
+            image.src = src;
+            await image.decode();
+            return `${image.naturalWidth}x${image.naturalHeight}`;
+          }),
+        ),
+      icons.map(({ src }) => src),
+    );
     expect(pixels).toEqual(icons.map(({ sizes }) => sizes));
     const cdp = await context.newCDPSession(page);
     expect((await cdp.send('Page.getAppManifest')).errors).toEqual([]);

@@ -42,14 +42,14 @@ test.describe('settings file', () => {
     ['not an object', '[1,2]'],
   ] as const) {
     test.describe(name, () => {
-    test.use({ appSettings });
-    test(`a ${name} settings.json starts on the defaults and says so`, async ({ page }) => {
-      const warnings: string[] = [];
-      page.on('console', (message) => message.type() === 'warning' && warnings.push(message.text()));
-      await page.goto('/');
-      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Faça seu login');
-      expect(warnings.join('\n')).toContain('Starting on the built-in settings');
-    });
+      test.use({ appSettings });
+      test(`a ${name} settings.json starts on the defaults and says so`, async ({ page }) => {
+        const warnings: string[] = [];
+        page.on('console', (message) => message.type() === 'warning' && warnings.push(message.text()));
+        await page.goto('/');
+        await expect(page.getByRole('heading', { level: 1 })).toHaveText('Faça seu login');
+        expect(warnings.join('\n')).toContain('Starting on the built-in settings');
+      });
     });
   }
 });

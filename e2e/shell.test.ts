@@ -25,7 +25,6 @@ async function send(page: Page, path: string) {
   await page.getByRole('button', { name: 'send' }).click();
 }
 
-
 test('two failures in quick succession leave one alert with the second text', async ({ page }) => {
   await openRequests(page);
   // One after the other, the second while the first alert comes in: sent together, their answers may cross.

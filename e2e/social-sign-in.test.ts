@@ -38,7 +38,10 @@ test.describe('a provider’s sign-in hands its token to the callback page, whic
       provider: 'Apple',
       plans: { apple: { idToken: 'eyJhbGciOi.eyJzdWIiOi.c2lnbmF0dXJl' } },
       token: 'eyJhbGciOi.eyJzdWIiOi.c2lnbmF0dXJl',
-      calls: [['AppleID.auth.init', { clientId: SETTINGS.appleServicesId, scope: 'name email', redirectURI: SETTINGS.appleRedirectUri, usePopup: true }], ['AppleID.auth.signIn']],
+      calls: [
+        ['AppleID.auth.init', { clientId: SETTINGS.appleServicesId, scope: 'name email', redirectURI: SETTINGS.appleRedirectUri, usePopup: true }],
+        ['AppleID.auth.signIn'],
+      ],
     },
   ];
   test.use({ userAgent: IPHONE });
@@ -82,7 +85,12 @@ test('the buttons are written in the app’s own font', async ({ page }) => {
 
 test.describe('a failed provider sign-in shows the provider’s text and leaves the button usable', () => {
   const cases = [
-    { name: 'Facebook without an access token', provider: 'Facebook', plans: { facebook: { current: null, token: null } }, text: 'Ocorreu um erro ao tentar realizar o login com o Facebook.' },
+    {
+      name: 'Facebook without an access token',
+      provider: 'Facebook',
+      plans: { facebook: { current: null, token: null } },
+      text: 'Ocorreu um erro ao tentar realizar o login com o Facebook.',
+    },
     { name: 'Facebook offline', provider: 'Facebook', plans: { facebook: 'offline' as const }, text: 'Ocorreu um erro ao tentar realizar o login com o Facebook.' },
     { name: 'Google with its pop-up closed', provider: 'Google', plans: { google: { token: null } }, text: 'Ocorreu um erro ao tentar realizar o login com o Google.' },
     { name: 'Google offline', provider: 'Google', plans: { google: 'offline' as const }, text: 'Ocorreu um erro ao tentar realizar o login com o Google.' },

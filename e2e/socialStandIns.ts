@@ -35,7 +35,9 @@ function installFacebook(plan: FacebookPlan): void {
   const social = (root.__social ??= { calls: [] });
   let current = plan.current;
   const status = (token: string | null) =>
-    token ? { status: 'connected', authResponse: { accessToken: token, expiresIn: 5183944, signedRequest: 'sr', userID: '100001' } } : { status: 'unknown', authResponse: null };
+    token
+      ? { status: 'connected', authResponse: { accessToken: token, expiresIn: 5183944, signedRequest: 'sr', userID: '100001' } }
+      : { status: 'unknown', authResponse: null };
   root.FB = {
     init: (options: unknown) => social.calls.push(['FB.init', options]),
     getLoginStatus: (callback: (response: unknown) => void) => {
@@ -84,7 +86,10 @@ function installApple(plan: ApplePlan): void {
       signIn: () => {
         social.calls.push(['AppleID.auth.signIn']);
         return plan.idToken
-          ? Promise.resolve({ authorization: { code: 'c0de', id_token: plan.idToken, state: '' }, user: { email: 'morador@privaterelay.appleid.com', name: { firstName: 'Ana', lastName: 'Souza' } } })
+          ? Promise.resolve({
+              authorization: { code: 'c0de', id_token: plan.idToken, state: '' },
+              user: { email: 'morador@privaterelay.appleid.com', name: { firstName: 'Ana', lastName: 'Souza' } },
+            })
           : Promise.reject({ error: 'popup_closed_by_user' });
       },
     },
@@ -96,7 +101,10 @@ function script<P>(install: (plan: P) => void, plan: P): string {
 }
 
 /** Serves the stand-ins in place of the providers' libraries; a provider marked "offline" cannot be loaded. */
-export async function serveProviders(page: Page, plans: { facebook?: FacebookPlan | 'offline'; google?: GooglePlan | 'offline'; apple?: ApplePlan | 'offline' }): Promise<void> {
+export async function serveProviders(
+  page: Page,
+  plans: { facebook?: FacebookPlan | 'offline'; google?: GooglePlan | 'offline'; apple?: ApplePlan | 'offline' },
+): Promise<void> {
   const serve = async <P>(url: string, install: (plan: P) => void, plan: P | 'offline' | undefined) => {
     if (plan === undefined) return;
     await page.route(url, (route) =>

@@ -53,7 +53,5 @@ export async function startTestServer(answers: Record<string, Answer>) {
 
 /** Points the app under test at a back end by serving it a settings file. */
 export async function useBackend(page: Page, apiBaseUrl: string, extra: Record<string, unknown> = {}): Promise<void> {
-  await page.route('**/settings.json', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ apiBaseUrl, ...extra }) }),
-  );
+  await page.route('**/settings.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ apiBaseUrl, ...extra }) }));
 }

@@ -3,7 +3,7 @@ import { expect, openAlert, test } from './fixtures';
 
 const log = (page: Page) => page.getByRole('list', { name: 'log' }).getByRole('listitem');
 
-test('an alert with two buttons runs the tapped button\'s handler and reports its role; without backdrop dismissal a tap outside keeps it', async ({ page }) => {
+test("an alert with two buttons runs the tapped button's handler and reports its role; without backdrop dismissal a tap outside keeps it", async ({ page }) => {
   await page.goto('/__harness/?page=overlays');
   await page.getByRole('button', { name: 'alerta' }).tap();
   const alert = openAlert(page);

@@ -15,7 +15,11 @@ async function planPages(backend: TestBackend, pages: Record<string, unknown>[])
 }
 
 const entries = (page: number, count = 12) =>
-  Array.from({ length: count }, (_, i) => ({ id: page * 100 + i, descricao: `Serviço ${page}.${i}`, telefone: `<p>(11) 3000-${page}${String(i).padStart(3, '0')} <a href="tel:+55113000${page}${i}">Ligar</a></p>` }));
+  Array.from({ length: count }, (_, i) => ({
+    id: page * 100 + i,
+    descricao: `Serviço ${page}.${i}`,
+    telefone: `<p>(11) 3000-${page}${String(i).padStart(3, '0')} <a href="tel:+55113000${page}${i}">Ligar</a></p>`,
+  }));
 
 async function askedPages(backend: TestBackend): Promise<string[]> {
   const logged = (await backend.control('GET', `/requests?path=${PATH}`)).data as { query: { page: string } }[];
@@ -28,7 +32,10 @@ const phoneList = (page: Page) => page.locator('.useful-phones-list');
 
 test('with last_page 3 pages 1 to 3 are asked for, one per firing, and the fourth firing sends nothing', async ({ page, backendApp }) => {
   await signedIn(page, backendApp);
-  await planPages(backendApp, [1, 2, 3].map((n) => ({ sucesso: true, data: entries(n), last_page: 3 })));
+  await planPages(
+    backendApp,
+    [1, 2, 3].map((n) => ({ sucesso: true, data: entries(n), last_page: 3 })),
+  );
   await page.goto('/telefones-uteis');
   await expect(page.getByRole('heading', { name: 'Telefones úteis' })).toBeVisible();
   await expect(infiniteScroll(page)).toHaveJSProperty('threshold', '100px');
@@ -59,7 +66,11 @@ test('phone content keeps its links tappable at the end of their line and runs n
       last_page: 1,
       data: [
         { id: 1, descricao: 'Portaria', telefone: '<p>Portaria 24h <a href="https://portaria.example/contato" onclick="window.__ran = true">Abrir</a></p>' },
-        { id: 2, descricao: '', telefone: 'Antes <script>window.__ran = true</script>depois<img src="x" onerror="window.__ran = true"><a href="javascript:window.__ran = true">falso</a>' },
+        {
+          id: 2,
+          descricao: '',
+          telefone: 'Antes <script>window.__ran = true</script>depois<img src="x" onerror="window.__ran = true"><a href="javascript:window.__ran = true">falso</a>',
+        },
       ],
     },
   ]);
@@ -93,7 +104,17 @@ test('the back button steps back to the screen the resident came from', async ({
 test('entries of another form are skipped or shown without their bad member, and the screen keeps working', async ({ page, backendApp }) => {
   await signedIn(page, backendApp);
   await planPages(backendApp, [
-    { sucesso: true, last_page: 1, data: [null, { id: 1, descricao: { texto: 'Portaria' }, telefone: '<p>(11) 3000-0001</p>' }, 'x', { descricao: 'Sem id' }, { id: 2, descricao: 'Bombeiros', telefone: 193 }] },
+    {
+      sucesso: true,
+      last_page: 1,
+      data: [
+        null,
+        { id: 1, descricao: { texto: 'Portaria' }, telefone: '<p>(11) 3000-0001</p>' },
+        'x',
+        { descricao: 'Sem id' },
+        { id: 2, descricao: 'Bombeiros', telefone: 193 },
+      ],
+    },
   ]);
   await page.goto('/telefones-uteis');
   await expect(page.locator('.useful-phone')).toHaveCount(2);

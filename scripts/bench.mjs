@@ -158,9 +158,11 @@ try {
   for (let run = 0; run < roadRuns; run += 1) {
     // A road that stops short is reported as such; the others still count.
     roads.push(
-      await escortRoad(browser, { url: `${urlOf(app)}/entrada-saida-assistida`, signIn: async () => ({ ...(await signedInKeys(backend.restUrl)), '@auth:profile_data': PROFILE }), backend }).catch(
-        (error) => ({ failed: String(error.message).split('\n')[0] }),
-      ),
+      await escortRoad(browser, {
+        url: `${urlOf(app)}/entrada-saida-assistida`,
+        signIn: async () => ({ ...(await signedInKeys(backend.restUrl)), '@auth:profile_data': PROFILE }),
+        backend,
+      }).catch((error) => ({ failed: String(error.message).split('\n')[0] })),
     );
     process.stdout.write(`escort road ${run + 1}/${roadRuns} done\r`);
   }
@@ -188,7 +190,7 @@ console.log('Ratios: each run against the run of the compared case beside it; me
 console.log(table(cases.map(rowOf)));
 const deep = cases.filter(({ ownFiles }) => ownFiles);
 if (deep.length > 0) {
-  console.log('\nNo screen\'s first load larger than the login\'s by more than its own chunks (its module\'s chunks and styles beyond the entry, from the build\'s manifest):\n');
+  console.log("\nNo screen's first load larger than the login's by more than its own chunks (its module's chunks and styles beyond the entry, from the build's manifest):\n");
   console.log(bytesRule(deep.map(rowOf), rowOf(cases.find(({ key }) => key === 'login'))));
 }
 const finished = roads.filter((road) => !road.failed);
@@ -199,7 +201,16 @@ if (finished.length > 0) {
   console.log(`\nA whole escort road on the phone profile, from the first screen to the patrol's arrival (${finished.length} runs; long tasks are over 50 ms):\n`);
   console.log('| run | long tasks | their sum | longest | over 150 ms |');
   console.log('|---|---:|---:|---:|---:|');
-  finished.forEach((road, i) => console.log(`| ${i + 1} | ${road.tasks.length} | ${ms(road.total)} | ${ms(road.longest)} | ${road.tasks.filter((task) => task.duration > 150).map((task) => ms(task.duration)).join(', ') || 'none'} |`));
+  finished.forEach((road, i) =>
+    console.log(
+      `| ${i + 1} | ${road.tasks.length} | ${ms(road.total)} | ${ms(road.longest)} | ${
+        road.tasks
+          .filter((task) => task.duration > 150)
+          .map((task) => ms(task.duration))
+          .join(', ') || 'none'
+      } |`,
+    ),
+  );
   console.log(`\nlongest task: median ${ms(median(longest))}, greatest ${ms(Math.max(...longest))}`);
 }
 if (showFiles) {

@@ -158,11 +158,17 @@ export function serveApp({ port = 4173, host = '127.0.0.1', dir = 'dist', settin
       return;
     }
     const immutable = file.startsWith(join(realpathSync(root), 'assets') + sep);
-    void send(req, res, file, {
-      ...NOSNIFF,
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    }, bodyOf);
+    void send(
+      req,
+      res,
+      file,
+      {
+        ...NOSNIFF,
+        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      },
+      bodyOf,
+    );
   }
 
   const server = createServer((req, res) => {

@@ -133,7 +133,7 @@ describe('compression', () => {
     if (encoding !== 'none') expect(res.raw.length).toBeLessThan(SCRIPT.length / 10);
   });
 
-  it('compresses the routes\' index.html too, still asked again at every start; pictures go as they are', async () => {
+  it("compresses the routes' index.html too, still asked again at every start; pictures go as they are", async () => {
     const page = await get('/home', { 'accept-encoding': 'gzip' });
     expect(page.headers).toMatchObject({ 'content-encoding': 'gzip', 'cache-control': 'no-cache' });
     expect(String(gunzipSync(page.raw))).toContain('<title>app</title>');

@@ -16,7 +16,13 @@ const listenOn = (port: number): Promise<Server> =>
     server.listen(port, '127.0.0.1', () => resolve(server));
   });
 const close = (server: Server): Promise<void> => new Promise((resolve) => server.close(() => resolve()));
-const isFree = (port: number): Promise<boolean> => listenOn(port).then(close).then(() => true, () => false);
+const isFree = (port: number): Promise<boolean> =>
+  listenOn(port)
+    .then(close)
+    .then(
+      () => true,
+      () => false,
+    );
 
 async function freePorts(): Promise<Ports> {
   const servers = await Promise.all(VARIABLES.map(() => listenOn(0)));
@@ -25,7 +31,11 @@ async function freePorts(): Promise<Ports> {
   return Object.fromEntries(VARIABLES.map((name, i) => [name, ports[i]])) as Ports;
 }
 
-interface Started { child: ChildProcess; output: () => string; exit: Promise<number | null> }
+interface Started {
+  child: ChildProcess;
+  output: () => string;
+  exit: Promise<number | null>;
+}
 
 /** `npm start` without its build, on the given ports. */
 function start(ports: Ports, args: string[] = []): Started {
@@ -37,8 +47,7 @@ function start(ports: Ports, args: string[] = []): Started {
   return { child, output: () => output, exit: new Promise((resolve) => child.once('exit', (code) => resolve(code))) };
 }
 
-const childrenOf = (pid: number): number[] =>
-  readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
+const childrenOf = (pid: number): number[] => readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
 
 const allFree = async (ports: Ports): Promise<boolean> => (await Promise.all(Object.values(ports).map(isFree))).every(Boolean);
 
@@ -65,7 +74,7 @@ describe('npm start', { timeout: 60_000 }, () => {
     expect(await allFree(ports)).toBe(true);
   });
 
-  it("survives request targets that do not parse, and goes on serving the app", async () => {
+  it('survives request targets that do not parse, and goes on serving the app', async () => {
     const build = mkdtempSync(join(tmpdir(), 'start-build-'));
     writeFileSync(join(build, 'index.html'), '<!doctype html><title>built</title>');
     const ports = await freePorts();

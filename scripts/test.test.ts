@@ -13,7 +13,11 @@ function runAlone(args: string[]) {
   mkdirSync(join(dir, 'bin'));
   writeFileSync(join(dir, 'bin', 'npm'), '#!/bin/sh\nexit 1\n');
   chmodSync(join(dir, 'bin', 'npm'), 0o755);
-  const run = spawnSync(process.execPath, ['scripts/test.mjs', ...args], { cwd: dir, encoding: 'utf8', env: { ...process.env, PATH: `${join(dir, 'bin')}:${process.env.PATH}` } });
+  const run = spawnSync(process.execPath, ['scripts/test.mjs', ...args], {
+    cwd: dir,
+    encoding: 'utf8',
+    env: { ...process.env, PATH: `${join(dir, 'bin')}:${process.env.PATH}` },
+  });
   rmSync(dir, { recursive: true, force: true });
   return run;
 }

@@ -45,7 +45,13 @@ export function playwrightOutcomes(report, root = process.cwd()) {
       for (const test of spec.tests ?? []) {
         if (test.status === 'skipped') continue;
         const last = test.results?.at(-1);
-        found.push(outcome(`${relative(root, join(testDir, spec.file))}:${spec.line} › ${[...path, spec.title].join(' › ')}`, test.status === 'expected' || test.status === 'flaky', last?.duration ?? 0));
+        found.push(
+          outcome(
+            `${relative(root, join(testDir, spec.file))}:${spec.line} › ${[...path, spec.title].join(' › ')}`,
+            test.status === 'expected' || test.status === 'flaky',
+            last?.duration ?? 0,
+          ),
+        );
       }
     }
     for (const child of suite.suites ?? []) walk(child, path);
@@ -58,7 +64,10 @@ export function playwrightOutcomes(report, root = process.cwd()) {
 export function slowest(outcomes, count = 10) {
   const longest = new Map();
   for (const { name, duration } of outcomes) longest.set(name, Math.max(duration, longest.get(name) ?? 0));
-  return [...longest].map(([name, duration]) => ({ name, duration })).sort((a, b) => b.duration - a.duration).slice(0, count);
+  return [...longest]
+    .map(([name, duration]) => ({ name, duration }))
+    .sort((a, b) => b.duration - a.duration)
+    .slice(0, count);
 }
 
 /** Tests that failed in at least one run, with how many runs failed and how many ran. */

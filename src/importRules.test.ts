@@ -52,7 +52,11 @@ describe('the import rules', () => {
     ['platform/ importing ui/', { 'platform/video/web.ts': "import { Alert } from '../../ui/Alert.tsx';" }, /platform\/ imports only platform\/, common\//],
     ['ui/ importing a platform facility', { 'ui/Alert.tsx': "import { webTimers } from '../platform/timers/web.ts';" }, /ui\/ imports only ui\/, common\/, assets\//],
     ['the app importing a test kit', { 'shell/startup.ts': "import { httpForTest } from '../testing/httpForTest.ts';" }, /only tests/],
-    ['shell/ loading a subsystem outside its route table', { 'shell/store.ts': "import { readChat } from '../assistance/chat/chatRecords.ts';" }, /shell\/ loads subsystem assistance only through its route table/],
+    [
+      'shell/ loading a subsystem outside its route table',
+      { 'shell/store.ts': "import { readChat } from '../assistance/chat/chatRecords.ts';" },
+      /shell\/ loads subsystem assistance only through its route table/,
+    ],
     ['a cycle', { 'shell/a.ts': "import './b.ts';", 'shell/b.ts': "export * from './a.ts';" }, /import cycle: shell\/a.ts ⇄ shell\/b.ts/],
     ['a raw time-out', { 'home/x.ts': 'globalThis.setTimeout(() => undefined, 5);' }, /calls setTimeout at line 1/],
   ])('catch %s', (_name, texts, breach) => {

@@ -14,15 +14,7 @@ export type { ApiDeps } from './deps.ts';
 
 /** Every route of the REST interface the app calls, one resource after another. */
 export function apiRoutes(deps: ApiDeps): Route[] {
-  return [
-    authRoutes,
-    assistanceRoutes,
-    chatRoutes,
-    ratingRoutes,
-    cameraRoutes,
-    occurrenceRoutes,
-    usefulPhoneRoutes,
-    realtimeAuthRoutes,
-    fileRoutes,
-  ].flatMap((routes) => routes(deps));
+  return [authRoutes, assistanceRoutes, chatRoutes, ratingRoutes, cameraRoutes, occurrenceRoutes, usefulPhoneRoutes, realtimeAuthRoutes, fileRoutes].flatMap((routes) =>
+    routes(deps),
+  );
 }

@@ -110,7 +110,11 @@ export function occurrenceRoutes({ config, state }: ApiDeps): Route[] {
         check.done();
         let midia: string | null = null;
         if (upload.file !== null && midiaType !== null) {
-          const base = upload.file.name.replace(/\.[^.]*$/, '').replace(/[^A-Za-z0-9_-]+/g, '-').slice(0, 60) || 'arquivo';
+          const base =
+            upload.file.name
+              .replace(/\.[^.]*$/, '')
+              .replace(/[^A-Za-z0-9_-]+/g, '-')
+              .slice(0, 60) || 'arquivo';
           midia = `/media/uploads/${state.nextId('upload')}-${base}.${UPLOAD_TYPES[midiaType]}`;
           state.storeUpload(midia, { body: upload.file.body, contentType: midiaType, fileName: upload.file.name }, user.id);
         }

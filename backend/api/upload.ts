@@ -1,7 +1,11 @@
 import busboy from 'busboy';
 import { discardBound, HttpError, invalid, tooLarge, type RequestContext } from '../http.ts';
 
-export interface UploadedFile { name: string; type: string; body: Buffer }
+export interface UploadedFile {
+  name: string;
+  type: string;
+  body: Buffer;
+}
 
 /** One part of the form as it came, for the request log: a field with its value, a file with its name and type. */
 export interface UploadPart {
@@ -23,8 +27,16 @@ export interface Upload {
 
 /** The kinds of file an occurrence may carry, with the extension they are stored under. */
 export const UPLOAD_TYPES: Record<string, string> = {
-  'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp', 'image/heic': 'heic',
-  'video/mp4': 'mp4', 'video/webm': 'webm', 'video/3gpp': '3gp', 'video/quicktime': 'mov', 'application/pdf': 'pdf',
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+  'video/mp4': 'mp4',
+  'video/webm': 'webm',
+  'video/3gpp': '3gp',
+  'video/quicktime': 'mov',
+  'application/pdf': 'pdf',
 };
 const BY_EXTENSION: Record<string, string> = { ...Object.fromEntries(Object.entries(UPLOAD_TYPES).map(([type, ext]) => [ext, type])), jpeg: 'image/jpeg' };
 

@@ -28,9 +28,7 @@ export class ControlState {
 
   /** Takes the override for this request, if one is planned. */
   take(method: string, path: string): Override | null {
-    const found = this.overrides.find(
-      (o) => o.method === method && (o.path.endsWith('*') ? path.startsWith(o.path.slice(0, -1)) : o.path === path),
-    );
+    const found = this.overrides.find((o) => o.method === method && (o.path.endsWith('*') ? path.startsWith(o.path.slice(0, -1)) : o.path === path));
     if (found === undefined) return null;
     found.remaining -= 1;
     if (found.remaining <= 0) this.overrides = this.overrides.filter((o) => o !== found);

@@ -42,9 +42,7 @@ function requestFilter(query: URLSearchParams): (r: { id: number; method: string
   const path = query.get('path');
   const since = Number(query.get('since') ?? '0');
   return (r) =>
-    (method === undefined || r.method === method) &&
-    (path === null || (path.endsWith('*') ? r.path.startsWith(path.slice(0, -1)) : r.path === path)) &&
-    r.id > since;
+    (method === undefined || r.method === method) && (path === null || (path.endsWith('*') ? r.path.startsWith(path.slice(0, -1)) : r.path === path)) && r.id > since;
 }
 
 /** Planned answers and the log of the requests the app sent. */

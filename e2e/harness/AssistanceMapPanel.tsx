@@ -50,7 +50,8 @@ export function AssistanceMapPanel() {
     const merged = { ...inputs, ...next };
     setInputs(merged);
     const kind = store.getState().tipoAssistencia;
-    if ((next.endereco !== undefined || tipo !== undefined) && merged.endereco && merged.posicaoUsuario && kind !== null) void prepare(merged.endereco, merged.posicaoUsuario, kind);
+    if ((next.endereco !== undefined || tipo !== undefined) && merged.endereco && merged.posicaoUsuario && kind !== null)
+      void prepare(merged.endereco, merged.posicaoUsuario, kind);
   };
 
   return (

@@ -20,7 +20,10 @@ export function MapsPanel() {
 
   const draw = async () => {
     const made = await maps.createMap(area.current!, { center: { lat: -23.55, lng: -46.63 }, zoom: 14, minZoom: 14, maxZoom: 16 });
-    if (!made) { say('sem mapa'); return; }
+    if (!made) {
+      say('sem mapa');
+      return;
+    }
     const markers: MapMarker[] = [
       maps.createMarker({
         position: { lat: -23.55, lng: -46.63 },

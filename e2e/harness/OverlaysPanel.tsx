@@ -20,28 +20,45 @@ export function OverlaysPanel() {
       <button onClick={() => setToast(true)}>toast</button>
       <button onClick={(event) => setAnchor(event.nativeEvent)}>popover</button>
       <button onClick={() => setConfirm(true)}>alerta</button>
-      <Modal isOpen={modal} onDismiss={() => {
+      <Modal
+        isOpen={modal}
+        onDismiss={() => {
           setModal(false);
           note('modal dismissed');
-        }}>
+        }}
+      >
         <p>conteúdo do modal</p>
         <button onClick={() => setModal(false)}>fechar modal</button>
       </Modal>
-      <Modal isOpen={fixedModal} backdropDismiss={false} onDismiss={() => {
+      <Modal
+        isOpen={fixedModal}
+        backdropDismiss={false}
+        onDismiss={() => {
           setFixedModal(false);
           note('fixed modal dismissed');
-        }}>
+        }}
+      >
         <p>conteúdo fixo</p>
         <button onClick={() => setFixedModal(false)}>fechar fixo</button>
       </Modal>
-      <Toast isOpen={toast} message="aviso curto" color="danger" duration={1300} onDismiss={() => {
+      <Toast
+        isOpen={toast}
+        message="aviso curto"
+        color="danger"
+        duration={1300}
+        onDismiss={() => {
           setToast(false);
           note('toast dismissed');
-        }} />
-      <Popover isOpen={anchor !== null} anchor={anchor} onDismiss={() => {
+        }}
+      />
+      <Popover
+        isOpen={anchor !== null}
+        anchor={anchor}
+        onDismiss={() => {
           setAnchor(null);
           note('popover dismissed');
-        }}>
+        }}
+      >
         <p>conteúdo do popover</p>
       </Popover>
       <Alert

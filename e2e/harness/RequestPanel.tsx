@@ -19,7 +19,11 @@ export function RequestPanel() {
     setResults((previous) => [...previous, text]);
   };
   // Several paths separated by blanks go out at once.
-  const send = () => path.split(/\s+/).filter(Boolean).forEach((one) => void sendOne(one));
+  const send = () =>
+    path
+      .split(/\s+/)
+      .filter(Boolean)
+      .forEach((one) => void sendOne(one));
   return (
     <section aria-label="requests">
       <input aria-label="path" value={path} onChange={(event) => setPath(event.target.value)} />

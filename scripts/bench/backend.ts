@@ -28,7 +28,12 @@ const WARM_UP = 5;
 const WINDOW_S = 5;
 const APP_KEY = '0123456789abcdef0123';
 
-interface Backend { restUrl: string; wsPort: number; token: string; stop(): Promise<void> }
+interface Backend {
+  restUrl: string;
+  wsPort: number;
+  token: string;
+  stop(): Promise<void>;
+}
 
 function startBackend(root: string): Promise<Backend> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
@@ -98,7 +103,10 @@ async function signIns(backend: Backend): Promise<{ first: number; last: number;
   return { first: rate(0), last: rate(SECONDS - WINDOW_S), sessions: memory.sessions };
 }
 
-interface Receiver { ws: WebSocket; onEvent: ((at: number) => void) | null }
+interface Receiver {
+  ws: WebSocket;
+  onEvent: ((at: number) => void) | null;
+}
 
 async function connect(backend: Backend, channel: string, count: number): Promise<Receiver[]> {
   const open = (): Promise<Receiver> =>
@@ -147,7 +155,11 @@ async function broadcasts(backend: Backend, subscribers: Receiver[]): Promise<{ 
       }
     });
     sentAt = performance.now();
-    const res = await post(`${backend.restUrl}/__control/realtime/trigger`, { channel: 'publico-bench', event: 'bench', raw: true, data: { n } }, { 'X-Control-Token': backend.token });
+    const res = await post(
+      `${backend.restUrl}/__control/realtime/trigger`,
+      { channel: 'publico-bench', event: 'bench', raw: true, data: { n } },
+      { 'X-Control-Token': backend.token },
+    );
     if (n >= 0) roundTrips.push(performance.now() - sentAt);
     if (!res.text.includes(`"delivered":${subscribers.length}`)) throw new Error(`broadcast answered ${res.text.slice(0, 200)}`);
     await all;
@@ -191,8 +203,7 @@ for (let i = 0; i < RUNS; i += 1) {
 agent.destroy();
 
 const nameOf = (root: string): string => (root === ROOTS[0] ? 'this checkout' : root);
-const rows = (label: string, pick: (r: RunResult[]) => string): string =>
-  ROOTS.map((root) => `| ${label}${nameOf(root)} | ${pick(results.get(root) ?? [])}`).join('\n');
+const rows = (label: string, pick: (r: RunResult[]) => string): string => ROOTS.map((root) => `| ${label}${nameOf(root)} | ${pick(results.get(root) ?? [])}`).join('\n');
 console.log(`\n${RUNS} run(s) of each back end; medians (lowest-highest)\n`);
 console.log(`| Sign-ins per second, ${SIGN_IN_CONCURRENCY} at once | first ${WINDOW_S} s | last ${WINDOW_S} s of ${SECONDS} s | last / first | sessions held at the end |`);
 console.log('|---|---|---|---|---|');
@@ -200,15 +211,34 @@ console.log(
   rows(
     '',
     (r) =>
-      `${spread(r.map((x) => x.signIn.first), f1)} | ${spread(r.map((x) => x.signIn.last), f1)} | ${spread(r.map((x) => x.signIn.last / x.signIn.first), (n) => n.toFixed(2))} | ${spread(r.map((x) => x.signIn.sessions), (n) => n.toFixed(0))} |`,
+      `${spread(
+        r.map((x) => x.signIn.first),
+        f1,
+      )} | ${spread(
+        r.map((x) => x.signIn.last),
+        f1,
+      )} | ${spread(
+        r.map((x) => x.signIn.last / x.signIn.first),
+        (n) => n.toFixed(2),
+      )} | ${spread(
+        r.map((x) => x.signIn.sessions),
+        (n) => n.toFixed(0),
+      )} |`,
   ),
 );
 console.log(`\n| Broadcast to ${CLIENTS} subscribers, ms | delivery p50 | delivery p99 | delivery max | trigger round trip |`);
 console.log('|---|---|---|---|---|');
-for (const [label, key] of [['alone', 'alone'], [`next to ${CLIENTS} connections on another channel`, 'crowded']] as const) {
+for (const [label, key] of [
+  ['alone', 'alone'],
+  [`next to ${CLIENTS} connections on another channel`, 'crowded'],
+] as const) {
   console.log(
     rows(`${label}: `, (r) => {
-      const of = (pick: (b: RunResult['alone']) => number): string => spread(r.map((x) => pick(x[key])), f1);
+      const of = (pick: (b: RunResult['alone']) => number): string =>
+        spread(
+          r.map((x) => pick(x[key])),
+          f1,
+        );
       return `${of((b) => b.p50)} | ${of((b) => b.p99)} | ${of((b) => b.max)} | ${of((b) => b.serverMs)} |`;
     }),
   );

@@ -45,11 +45,18 @@ const ANSWERS = {
   '/api/v1/zelvar/ocorrencias': { sucesso: true, data: numbered((n) => occurrence(n)) },
   '/api/v1/zelvar/ocorrencias/9': {
     sucesso: true,
-    data: occurrence(9, numbered((n) => ({ id: n, user: { id: 2, name: `Vizinho ${n}` }, data_publicacao: '10/05/2025 02:15', comentario: `Comentário ${n}`, respostas: [] }))),
+    data: occurrence(
+      9,
+      numbered((n) => ({ id: n, user: { id: 2, name: `Vizinho ${n}` }, data_publicacao: '10/05/2025 02:15', comentario: `Comentário ${n}`, respostas: [] })),
+    ),
   },
   '/api/v1/zelvar/cameras': { sucesso: true, data: numbered(camera) },
   '/api/v1/zelvar/cameras/favoritas': { sucesso: true, data: [numbered(camera)] },
-  '/api/v1/zelvar/telefones-uteis': { sucesso: true, last_page: 1, data: numbered((n) => ({ id: n, descricao: `Serviço ${n}`, telefone: `<p>(11) 3000-${n} <a href="tel:+5511300${n}">Ligar</a></p>` })) },
+  '/api/v1/zelvar/telefones-uteis': {
+    sucesso: true,
+    last_page: 1,
+    data: numbered((n) => ({ id: n, descricao: `Serviço ${n}`, telefone: `<p>(11) 3000-${n} <a href="tel:+5511300${n}">Ligar</a></p>` })),
+  },
   [`/api/v1/zelvar/assistencias/${ASSISTENCIA}/chat`]: {
     sucesso: true,
     data: { id: ASSISTENCIA, assistencia_id: ASSISTENCIA, mensagens: numbered((n) => ({ id: n, mensagem: `Mensagem ${n}`, chat_message_tipo_id: n % 2 === 0 ? 2 : 1 })) },
@@ -58,10 +65,31 @@ const ANSWERS = {
 
 /** Each screen: where it opens, what shows once it has drawn, the text of its last item, and what opens it when it is a dialog. */
 const SCREENS = [
-  { label: 'occurrence list', path: '/ocorrencias', answer: '/api/v1/zelvar/ocorrencias', first: 'Ocorrência número 1:', last: `Ocorrência número ${ITEMS}:`, area: '.occ-scroll' },
-  { label: 'occurrence comments', path: '/ocorrencias/editar/9', answer: '/api/v1/zelvar/ocorrencias/9', first: 'OCORRÊNCIA PUBLICADA POR', last: `Comentário ${ITEMS}`, area: '.occ-scroll' },
+  {
+    label: 'occurrence list',
+    path: '/ocorrencias',
+    answer: '/api/v1/zelvar/ocorrencias',
+    first: 'Ocorrência número 1:',
+    last: `Ocorrência número ${ITEMS}:`,
+    area: '.occ-scroll',
+  },
+  {
+    label: 'occurrence comments',
+    path: '/ocorrencias/editar/9',
+    answer: '/api/v1/zelvar/ocorrencias/9',
+    first: 'OCORRÊNCIA PUBLICADA POR',
+    last: `Comentário ${ITEMS}`,
+    area: '.occ-scroll',
+  },
   { label: 'camera list', path: '/cameras', answer: '/api/v1/zelvar/cameras/favoritas', first: 'Câmera número 1', last: `Câmera número ${ITEMS}`, area: 'main' },
-  { label: 'mosaic', path: '/mosaicos', answer: '/api/v1/zelvar/cameras/favoritas', firstSelector: 'li[aria-posinset="1"]', lastSelector: `li[aria-posinset="${ITEMS}"]`, area: 'main' },
+  {
+    label: 'mosaic',
+    path: '/mosaicos',
+    answer: '/api/v1/zelvar/cameras/favoritas',
+    firstSelector: 'li[aria-posinset="1"]',
+    lastSelector: `li[aria-posinset="${ITEMS}"]`,
+    area: 'main',
+  },
   { label: 'useful phones', path: '/telefones-uteis', answer: '/api/v1/zelvar/telefones-uteis', first: 'Serviço 1', last: `Serviço ${ITEMS}`, area: '.useful-phones-scroll' },
   {
     label: 'chat (opens at its end)',
@@ -108,7 +136,9 @@ function probe() {
     new Promise((resolveShown) => {
       const visible = (element) => element.checkVisibility() && element.getBoundingClientRect().bottom > 0 && element.getBoundingClientRect().top < innerHeight;
       const shown = () =>
-        selector ? [...document.querySelectorAll(selector)].some(visible) : [...document.querySelectorAll('p, strong, span, li, div')].some((e) => e.childElementCount === 0 && e.textContent.includes(text) && visible(e));
+        selector
+          ? [...document.querySelectorAll(selector)].some(visible)
+          : [...document.querySelectorAll('p, strong, span, li, div')].some((e) => e.childElementCount === 0 && e.textContent.includes(text) && visible(e));
       const giveUpAt = performance.now() + 20000;
       const look = () => {
         if (performance.now() > giveUpAt) resolveShown(null);
@@ -124,7 +154,14 @@ function probe() {
 const longestFrom = (tasks, from, to) => Math.max(0, ...tasks.filter((task) => task.start + task.duration > from && task.start < to).map((task) => task.duration));
 
 async function measure(browser, app, screen, settings) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pt-BR', serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+    serviceWorkers: 'block',
+  });
   try {
     await context.addInitScript((entries) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
@@ -149,7 +186,13 @@ async function measure(browser, app, screen, settings) {
     const shownAt = await shown;
     if (shownAt === null) throw new Error(`${screen.label}: its first items never showed: ${(await page.evaluate(() => document.body.innerText)).slice(0, 300)}`);
     const answeredAt = await page.evaluate(
-      (answer) => Math.max(...performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname === answer).map((entry) => entry.responseEnd)),
+      (answer) =>
+        Math.max(
+          ...performance
+            .getEntriesByType('resource')
+            .filter((entry) => new URL(entry.name).pathname === answer)
+            .map((entry) => entry.responseEnd),
+        ),
       screen.answer,
     );
     // What the drawing left behind (measurements, pictures) settles within a second.
@@ -161,7 +204,14 @@ async function measure(browser, app, screen, settings) {
       const scrolledAt = await page.evaluate(() => performance.now());
       const reached = page.evaluate((marker) => window.__bench.watch('last', marker), lastMarker);
       // Scrolled to the end as a resident's fling would, again until the last item is measured and shows.
-      const fling = setInterval(() => void page.locator(screen.area).evaluate((area) => area.scrollTo({ top: area.scrollHeight })).catch(() => undefined), 100);
+      const fling = setInterval(
+        () =>
+          void page
+            .locator(screen.area)
+            .evaluate((area) => area.scrollTo({ top: area.scrollHeight }))
+            .catch(() => undefined),
+        100,
+      );
       const reachedAt = await reached.finally(() => clearInterval(fling));
       // Not reached within the watch's 20 s: told as such, with the tasks of those 20 s.
       const until = reachedAt ?? (await page.evaluate(() => performance.now()));
@@ -211,7 +261,9 @@ try {
   backEnd.server.close();
 }
 console.log(`\n${ITEMS} items, CPU ${PHONE.cpuSlowdown}x slower, phone viewport; ${RUNS} runs each: median draw time, longest task over all runs.`);
-console.log('Draw: from the list\'s answer to the first frame showing its first item (the comments: the occurrence above them; the chat: its last message). Scroll: from the start of a fling to the end until the last item shows.\n');
+console.log(
+  "Draw: from the list's answer to the first frame showing its first item (the comments: the occurrence above them; the chat: its last message). Scroll: from the start of a fling to the end until the last item shows.\n",
+);
 console.log('| screen | draw | longest task | scroll to the end | longest task while scrolling |');
 console.log('|---|---:|---:|---:|---:|');
 for (const row of rows) console.log(row);

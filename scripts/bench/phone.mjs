@@ -23,7 +23,9 @@ function probe({ selector, text, path }) {
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   const shown = () =>
     (path === null || location.pathname === path) &&
-    [...document.querySelectorAll(selector)].some((element) => element.textContent.includes(text) && element.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
+    [...document.querySelectorAll(selector)].some(
+      (element) => element.textContent.includes(text) && element.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+    );
   const look = () => {
     if (shown()) bench.ready = performance.now();
     else requestAnimationFrame(look);

@@ -38,7 +38,9 @@ export function table(rows) {
     const later = spread(runs.map((run) => run.bytesLater));
     const ready = spread(runs.map((run) => run.readyMs));
     const lcp = spread(runs.map((run) => run.lcpMs));
-    const against = versus ? [versus.label, times(perRunRatios(runs, versus.runs, (run) => run.readyMs)), times(perRunRatios(runs, versus.runs, (run) => run.lcpMs))] : ['', '', ''];
+    const against = versus
+      ? [versus.label, times(perRunRatios(runs, versus.runs, (run) => run.readyMs)), times(perRunRatios(runs, versus.runs, (run) => run.lcpMs))]
+      : ['', '', ''];
     lines.push(`| ${label} | ${kb(bytes.median)} | ${kb(later.median)} | ${seconds(ready.median)} s | ${seconds(lcp.median)} s | ${against.join(' | ')} |`);
   }
   return lines.join('\n');
@@ -50,7 +52,10 @@ export function table(rows) {
  */
 export function bytesRule(rows, login) {
   const loginBytes = median(login.runs.map((run) => run.bytesToReady));
-  const lines = ['| screen opened from a link | KB to ready | login\'s KB | its own chunks, KB | over the rule, KB | fetched to ready beyond the login\'s and its own (first run) |', '|---|---:|---:|---:|---:|---|'];
+  const lines = [
+    "| screen opened from a link | KB to ready | login's KB | its own chunks, KB | over the rule, KB | fetched to ready beyond the login's and its own (first run) |",
+    '|---|---:|---:|---:|---:|---|',
+  ];
   for (const { label, runs, ownFiles } of rows) {
     const first = runs[0];
     const bytes = median(runs.map((run) => run.bytesToReady));

@@ -77,8 +77,6 @@ export class AssistenciaApi {
   /** Sent without waiting: returns at once, and nothing in the app depends on how it ends. */
   storeMotivoCancelamento(id: string | number, codigo: CancellationReasonCode, comentario?: string | null): void {
     const body = { assistencia_cancelamento_status_id: codigo, cancelamento_comentario: comentario ?? '' };
-    this.http
-      .send({ method: 'POST', path: `${BASE}/${encodeURIComponent(String(id))}/motivo-cancelamento`, body })
-      .catch(() => undefined);
+    this.http.send({ method: 'POST', path: `${BASE}/${encodeURIComponent(String(id))}/motivo-cancelamento`, body }).catch(() => undefined);
   }
 }

@@ -24,7 +24,13 @@ describe('TimeLimitCountdown', () => {
   let timers: ManualTimers;
   let texts: string[];
   let ends: number;
-  const make = (limit: Date) => new TimeLimitCountdown(limit, (text) => texts.push(text), () => (ends += 1), timers);
+  const make = (limit: Date) =>
+    new TimeLimitCountdown(
+      limit,
+      (text) => texts.push(text),
+      () => (ends += 1),
+      timers,
+    );
 
   beforeEach(() => {
     timers = createManualTimers(START.getTime());

@@ -8,11 +8,13 @@ describe('PollTimer', () => {
   let timer: PollTimer;
   /** Work that takes `ms` of the same clock. */
   const work = (ms: number) => () => new Promise<void>((resolve) => timers.setTimeout(resolve, ms));
-  const record = (label = 'a', ms = 0) => () => {
-    runs.push(timers.now());
-    labels.push(label);
-    return ms > 0 ? work(ms)() : undefined;
-  };
+  const record =
+    (label = 'a', ms = 0) =>
+    () => {
+      runs.push(timers.now());
+      labels.push(label);
+      return ms > 0 ? work(ms)() : undefined;
+    };
   let labels: string[];
 
   beforeEach(() => {

@@ -29,10 +29,7 @@ function setUp() {
     timers,
     api: new AssistenciaApi(http),
     target: () => world.target,
-    position: () =>
-      world.holdPosition
-        ? new Promise((resolve) => (world.pendingPosition = () => resolve(world.position)))
-        : Promise.resolve(world.position),
+    position: () => (world.holdPosition ? new Promise((resolve) => (world.pendingPosition = () => resolve(world.position))) : Promise.resolve(world.position)),
     onPosition: (posicao) => world.seen.push(posicao),
   });
   const sent = () => server.requests.filter((r) => r.path === '/api/v1/zelvar/assistencias/atualizar-posicao').map((r) => [timers.now(), JSON.parse(r.body) as unknown]);

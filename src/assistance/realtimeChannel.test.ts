@@ -32,9 +32,7 @@ let token: string;
 let id: number;
 const channels: RealtimeChannel[] = [];
 
-function makeChannel(
-  options: { settings?: Partial<RealtimeSettings>; readToken?: () => string | null; createClient?: RealtimeChannelDeps['createClient'] } = {},
-) {
+function makeChannel(options: { settings?: Partial<RealtimeSettings>; readToken?: () => string | null; createClient?: RealtimeChannelDeps['createClient'] } = {}) {
   const timers = createManualTimers();
   const log: { line: string; data: unknown }[] = [];
   const reloads: number[] = [];
@@ -184,7 +182,11 @@ describe('the realtime channel against the local back end', () => {
     channel.setUp({ id }, recordingHandlers([]));
     await vi.waitUntil(() => channel.socketId(), WAIT);
     // The client reports "failed" only where websockets are missing, so the test emits the changes itself.
-    for (const [previous, current] of [['connecting', 'unavailable'], ['unavailable', 'connecting'], ['connecting', 'connected']]) {
+    for (const [previous, current] of [
+      ['connecting', 'unavailable'],
+      ['unavailable', 'connecting'],
+      ['connecting', 'connected'],
+    ]) {
       client!.connection.emit('state_change', { previous, current });
     }
     const failed = { previous: 'connecting', current: 'failed' };

@@ -89,10 +89,7 @@ export class RealtimeChannel {
   setUp(assistencia: Pick<Assistencia, 'id'>, handlers: RealtimeHandlers): void {
     this.close();
     const { settings } = this.deps;
-    const client = (this.deps.createClient ?? ((key, options) => new Pusher(key, options)))(
-      settings.realtimeAppKey,
-      realtimeClientOptions(settings, this.deps.readToken()),
-    );
+    const client = (this.deps.createClient ?? ((key, options) => new Pusher(key, options)))(settings.realtimeAppKey, realtimeClientOptions(settings, this.deps.readToken()));
     this.client = client;
     client.connection.bind('state_change', this.policy);
     const channel = client.subscribe(privateChannelName(assistenciaChannelName(assistencia.id)));

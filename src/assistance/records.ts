@@ -41,9 +41,7 @@ export interface VerificacaoAssistencias {
 }
 
 export type EmAndamento =
-  | { kind: 'solicitacao_enviada'; assistencia: Assistencia }
-  | { kind: 'atendimento'; assistencia: Assistencia }
-  | { kind: 'aguardando'; assistencia: Assistencia };
+  { kind: 'solicitacao_enviada'; assistencia: Assistencia } | { kind: 'atendimento'; assistencia: Assistencia } | { kind: 'aguardando'; assistencia: Assistencia };
 
 /** A patrol has this long from its acceptance to reach the resident. */
 export const TEMPO_LIMITE_MS = 7 * 60 * 1000;

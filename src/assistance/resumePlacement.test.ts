@@ -8,7 +8,12 @@ const RONDA = { latitude: -23.55, longitude: -46.65 };
 
 describe('the resume placement', () => {
   it.each([
-    { case: 'JSON texts, as the back end sends them', record: { endereco_assistencia: JSON.stringify(ENDERECO), posicao_ronda: JSON.stringify(RONDA) }, endereco: ENDERECO, ronda: RONDA },
+    {
+      case: 'JSON texts, as the back end sends them',
+      record: { endereco_assistencia: JSON.stringify(ENDERECO), posicao_ronda: JSON.stringify(RONDA) },
+      endereco: ENDERECO,
+      ronda: RONDA,
+    },
     { case: 'an address object, as the app built it', record: { endereco_assistencia: ENDERECO, posicao_ronda: null }, endereco: ENDERECO, ronda: undefined },
     { case: 'no address and a malformed patrol position', record: { endereco_assistencia: null, posicao_ronda: '{"latitude":' }, endereco: null, ronda: undefined },
   ])('reads $case', ({ record, endereco, ronda }) => {

@@ -16,9 +16,7 @@ const ROW_ESTIMATE_PX = 110;
 
 export default function CameraListScreen() {
   const { http } = useServices();
-  const [model] = useState(
-    () => new CameraListModel({ fetchCameras: () => new CameraApi(http).fetchCameras(), favoriteCamera: () => new CameraApi(http).favoriteCamera() }),
-  );
+  const [model] = useState(() => new CameraListModel({ fetchCameras: () => new CameraApi(http).fetchCameras(), favoriteCamera: () => new CameraApi(http).favoriteCamera() }));
   const [marks] = useState(() => new FavouriteMarks(sendFavourite(http)));
   const view = useScreenModel(model);
   usePreparedPlayer();

@@ -14,8 +14,7 @@ import { usePlayCamera, usePreparedPlayer } from './usePlayCamera';
 import './cameras.css';
 
 /** The popover is anchored at the tap's point, as a tap of its own would anchor it. */
-const anchorOf = (chooser: CameraChooser | null): Event | null =>
-  chooser ? new MouseEvent('click', { clientX: chooser.anchor.x, clientY: chooser.anchor.y }) : null;
+const anchorOf = (chooser: CameraChooser | null): Event | null => (chooser ? new MouseEvent('click', { clientX: chooser.anchor.x, clientY: chooser.anchor.y }) : null);
 
 export default function CameraMapScreen() {
   const { http, platform, store } = useServices();

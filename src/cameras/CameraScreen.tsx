@@ -23,7 +23,9 @@ export function CameraScreen({ title, className, scrollRef, children }: { title:
   return (
     <div className={`camera-screen ${className}`}>
       <ScreenBar title={title} onBack={backHome} />
-      <main className="camera-content" ref={scrollRef}>{children}</main>
+      <main className="camera-content" ref={scrollRef}>
+        {children}
+      </main>
       <CameraFooter />
     </div>
   );

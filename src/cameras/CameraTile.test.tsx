@@ -34,7 +34,7 @@ describe('the favourite star', () => {
     expect((await sent(2)).sort()).toEqual(['/api/v1/zelvar/cameras/deslike/7', '/api/v1/zelvar/cameras/like/7']);
   });
 
-  it('takes the caller\'s flag again only when the caller passes another one', () => {
+  it("takes the caller's flag again only when the caller passes another one", () => {
     const tile = drawTile({ fav: false });
     act(() => tile.star()!.click());
     tile.redraw({ fav: false });
@@ -52,7 +52,7 @@ describe('the favourite star', () => {
 });
 
 describe('playing from a tile', () => {
-  it('the box and the heading both play the camera\'s link', async () => {
+  it("the box and the heading both play the camera's link", async () => {
     const tile = drawTile();
     const [box, heading] = [...tile.container.querySelectorAll('button')];
     act(() => box.click());

@@ -25,7 +25,12 @@ function CameraBox({ thumb, titulo, onPlay }: { thumb: string; titulo: string; o
   const [failedPicture, setFailedPicture] = useState<string | null>(null);
   const picture = thumb !== '' && failedPicture !== thumb;
   return (
-    <button type="button" className={picture ? 'camera-box camera-box--picture' : 'camera-box'} aria-label={titulo ? `Assistir à câmera ${titulo}` : 'Assistir à câmera'} onClick={onPlay}>
+    <button
+      type="button"
+      className={picture ? 'camera-box camera-box--picture' : 'camera-box'}
+      aria-label={titulo ? `Assistir à câmera ${titulo}` : 'Assistir à câmera'}
+      onClick={onPlay}
+    >
       {picture ? <img className="camera-box__picture" src={thumb} alt="" onError={() => setFailedPicture(thumb)} /> : null}
       <Icon icon={videocam} className="camera-box__icon" />
     </button>

@@ -28,9 +28,7 @@ export default function MosaicScreen() {
         itemKey={(_camera, index) => index}
         scrollElement={scrollArea}
         estimateSize={tileHeight}
-        renderItem={(camera) => (
-          <CameraTile titulo={camera.titulo} descricao={camera.descricao} link={camera.link} thumb={camera.thumb} cameraId={camera.id} parcial />
-        )}
+        renderItem={(camera) => <CameraTile titulo={camera.titulo} descricao={camera.descricao} link={camera.link} thumb={camera.thumb} cameraId={camera.id} parcial />}
       />
     </CameraScreen>
   );

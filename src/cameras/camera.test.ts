@@ -22,7 +22,12 @@ describe('favourites', () => {
     ['the same text', '7', ['7'], true],
     ['a camera without id', undefined, [undefined], false],
   ])('%s: %j among %j is a favourite: %s', (_name, id, favouriteIds, expected) => {
-    expect(isFavourite(camera({ id }), favouriteIds.map((favouriteId) => camera({ id: favouriteId })))).toBe(expected);
+    expect(
+      isFavourite(
+        camera({ id }),
+        favouriteIds.map((favouriteId) => camera({ id: favouriteId })),
+      ),
+    ).toBe(expected);
   });
 });
 

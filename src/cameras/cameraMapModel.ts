@@ -67,7 +67,13 @@ export class CameraMapModel extends LoadedOnOpen<CameraMapView> {
     });
     const made = this.deps.maps.createMap(element, { center: placed[0]?.position ?? CENTRE_WITHOUT_CAMERAS, ...CLOSE_MAP_ZOOM });
     // Whenever the screen closes, before or after the map is made.
-    this.untilDetach(() => void made.then((map) => map?.remove(), () => undefined));
+    this.untilDetach(
+      () =>
+        void made.then(
+          (map) => map?.remove(),
+          () => undefined,
+        ),
+    );
     return this.continueWhileShown(
       made,
       (map) => (map ? this.place(map, placed) : this.deps.showError(MAPS_UNAVAILABLE_TEXT)),

@@ -43,7 +43,7 @@ describe('a camera star', () => {
     expect([backEnd.sent, mark.shown()]).toEqual([sentValues, shown]);
   });
 
-  it('takes the caller\'s flag again only when the caller passes another one, and tells its followers', () => {
+  it("takes the caller's flag again only when the caller passes another one, and tells its followers", () => {
     const mark = new FavouriteMark(7, false, slowBackEnd().send);
     let told = 0;
     mark.subscribe(() => (told += 1));

@@ -4,9 +4,32 @@ const SAFE_LINK = /^(?:https?:|tel:|mailto:)/i;
 
 /** Dropped together with their content: scripts, styles, embedded content and form controls. */
 const DROPPED_WITH_CONTENT = [
-  'script', 'style', 'template', 'noscript', 'noembed', 'noframes', 'xmp', 'plaintext', 'head', 'title',
-  'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'video', 'audio', 'picture', 'canvas', 'svg', 'math',
-  'select', 'textarea', 'button', 'datalist',
+  'script',
+  'style',
+  'template',
+  'noscript',
+  'noembed',
+  'noframes',
+  'xmp',
+  'plaintext',
+  'head',
+  'title',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'video',
+  'audio',
+  'picture',
+  'canvas',
+  'svg',
+  'math',
+  'select',
+  'textarea',
+  'button',
+  'datalist',
 ];
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;

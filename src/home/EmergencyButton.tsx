@@ -24,14 +24,7 @@ export function EmergencyButton({ progress, hint, onTouchStart, onRelease }: Eme
         <img className="home-emergency__picture" src={alertaUrl} alt="" />
         <span>EMERGÊNCIA</span>
       </button>
-      <div
-        className="home-emergency__bar"
-        role="progressbar"
-        aria-label="Progresso da emergência"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={progress}
-      >
+      <div className="home-emergency__bar" role="progressbar" aria-label="Progresso da emergência" aria-valuemin={0} aria-valuemax={100} aria-valuenow={progress}>
         <div className="home-emergency__fill" style={{ width: `${progress}%` }} />
       </div>
       <p className="home-emergency__hint" role="status">

@@ -35,7 +35,10 @@ export function HomeMenu({ isOpen, contentId, nome, onClose, onSignOut }: HomeMe
       <ul className="home-menu__list">
         {MENU_ITEMS.map((item) => (
           <li key={item.path}>
-            <button type="button" className="home-menu__item" onClick={() => {
+            <button
+              type="button"
+              className="home-menu__item"
+              onClick={() => {
                 void navigate(item.path);
                 onClose();
               }}

@@ -48,13 +48,7 @@ export default function HomeScreen({ EmergencyScreen, EscortCard }: HomeScreenPr
 
   return (
     <div className="home">
-      <HomeMenu
-        isOpen={menuOpen}
-        contentId={CONTENT_ID}
-        nome={user?.nome ?? ''}
-        onClose={() => setMenuOpen(false)}
-        onSignOut={signOut}
-      />
+      <HomeMenu isOpen={menuOpen} contentId={CONTENT_ID} nome={user?.nome ?? ''} onClose={() => setMenuOpen(false)} onSignOut={signOut} />
       <div id={CONTENT_ID} className="home__content">
         <NavigationBar onMenu={() => setMenuOpen((open) => !open)} />
         <main className="home__main">

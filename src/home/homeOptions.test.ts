@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AuthUser } from '../shell/session/AuthContext';
 import { GRID_OPTIONS, hasModuleList, holdsEmergencyModule, isOptionEnabled, moduleIds } from './homeOptions';
 
-const user = (modulos: unknown): AuthUser => ({ nome: 'Ana', email: 'a@b.c', cadastro_tipo: 'morador', modulos } as AuthUser);
+const user = (modulos: unknown): AuthUser => ({ nome: 'Ana', email: 'a@b.c', cadastro_tipo: 'morador', modulos }) as AuthUser;
 const ids = (...values: (number | string)[]) => moduleIds(user(values.map((id) => ({ id }))));
 
 describe('home options', () => {

@@ -11,7 +11,11 @@ describe('safePhoneMarkup', () => {
     ['turns a data link into its text', '<a href="data:text/html,hi">x</a>', 'x'],
     ['turns a relative link into its text', '<a href="/home">x</a>', 'x'],
     ['turns a protocol-relative link into its text', '<a href="//x.com">x</a>', 'x'],
-    ['sets its own target on web links only', '<a href="tel:1" target="_self">1</a><a href="HTTPS://x.com" target="_top" rel="opener">x</a>', '<a href="tel:1">1</a><a href="HTTPS://x.com" target="_blank" rel="noopener noreferrer">x</a>'],
+    [
+      'sets its own target on web links only',
+      '<a href="tel:1" target="_self">1</a><a href="HTTPS://x.com" target="_top" rel="opener">x</a>',
+      '<a href="tel:1">1</a><a href="HTTPS://x.com" target="_blank" rel="noopener noreferrer">x</a>',
+    ],
     ['drops scripts with their text', 'a<script>alert(1)</script>b', 'ab'],
     ['drops styles with their text', 'a<style>body{}</style>b', 'ab'],
     ['drops embedded content', 'a<iframe src="https://x"></iframe><img src=x onerror=alert(1)><object data="x">o</object>b', 'ab'],

@@ -17,8 +17,8 @@ function harness() {
   });
   let completed = 0;
   const complete = () => {
-      completed++;
-    };
+    completed++;
+  };
   const answer = async (value: Answer) => {
     waiting.shift()!(value);
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -74,7 +74,15 @@ export default function NewOccurrenceScreen() {
       case 'endereco':
         return <PlaceStep submitting={sending !== null} onContinue={(endereco) => wizard.leaveEndereco(endereco)} />;
       case 'descricao':
-        return <DescriptionStep descricao={form.descricao} sending={sending} published={published} onChange={(text) => wizard.setDescricao(text)} onSubmit={() => void wizard.submit()} />;
+        return (
+          <DescriptionStep
+            descricao={form.descricao}
+            sending={sending}
+            published={published}
+            onChange={(text) => wizard.setDescricao(text)}
+            onSubmit={() => void wizard.submit()}
+          />
+        );
     }
   };
 

@@ -37,7 +37,13 @@ export function PlaceStep({ submitting, onContinue }: { submitting: boolean; onC
       <StepsBar number={4} />
       <div className="place-search">
         {state.keyboardShown ? (
-          <button type="button" className="place-search__back" aria-label="Esconder o teclado" onPointerDown={(event) => event.preventDefault()} onClick={() => steps.hideKeyboard()}>
+          <button
+            type="button"
+            className="place-search__back"
+            aria-label="Esconder o teclado"
+            onPointerDown={(event) => event.preventDefault()}
+            onClick={() => steps.hideKeyboard()}
+          >
             <Icon icon={arrowBack} />
           </button>
         ) : null}

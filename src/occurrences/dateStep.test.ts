@@ -5,7 +5,7 @@ import { dateStartValue, latestDate, shownDate, shownTime, startValues, timeStar
 const LATE_EVENING = Date.parse('2026-03-05T23:30:15.250-03:00');
 
 describe('date and time values', () => {
-  it('start the date at São Paulo\'s present (its day, not UTC\'s), end the date picker there and start the time at São Paulo\'s time of day', () => {
+  it("start the date at São Paulo's present (its day, not UTC's), end the date picker there and start the time at São Paulo's time of day", () => {
     expect(dateStartValue(LATE_EVENING)).toBe('2026-03-05T23:30:15');
     expect(startValues(LATE_EVENING)).toEqual({ data: '2026-03-05T23:30:15', horario: '23:30:15' });
     expect([shownDate(startValues(LATE_EVENING).data), shownTime(startValues(LATE_EVENING).horario)]).toEqual(['05/03/2026', '23:30']);

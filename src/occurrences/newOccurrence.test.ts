@@ -148,7 +148,9 @@ describe('new-occurrence wizard', () => {
     ['a 25 MB photo that shrinks to 900 KB goes', 25 * MB, 900 * 1024, true],
     ['a 12 MB picture the scaler leaves as it is is refused', 12 * MB, 12 * MB, false],
   ])('weighs the file as it goes: %s', async (_name, chosenBytes, scaledBytes, goes) => {
-    const chosen = new File([new Uint8Array(chosenBytes)], scaledBytes === null ? 'boletim.pdf' : 'IMG_0002.jpg', { type: scaledBytes === null ? 'application/pdf' : 'image/jpeg' });
+    const chosen = new File([new Uint8Array(chosenBytes)], scaledBytes === null ? 'boletim.pdf' : 'IMG_0002.jpg', {
+      type: scaledBytes === null ? 'application/pdf' : 'image/jpeg',
+    });
     const { api, photos, wizard, errors } = walkedWizard(chosen);
     if (scaledBytes !== null) photos.scaled = () => new File([new Uint8Array(scaledBytes)], 'IMG_0002.jpg', { type: 'image/jpeg' });
     wizard.setDescricao('Fotos do muro pichado.');
@@ -161,7 +163,11 @@ describe('new-occurrence wizard', () => {
   });
 
   it.each<[string, Error, string[]]>([
-    ['a 413 with its own message says it', new RequestFailed(false, 413, { sucesso: false, mensagem: 'O conteúdo enviado excede o tamanho permitido.' }), ['O conteúdo enviado excede o tamanho permitido.']],
+    [
+      'a 413 with its own message says it',
+      new RequestFailed(false, 413, { sucesso: false, mensagem: 'O conteúdo enviado excede o tamanho permitido.' }),
+      ['O conteúdo enviado excede o tamanho permitido.'],
+    ],
     ['a 413 without one says ours', new RequestFailed(false, 413, null), [REFUSED_AS_TOO_LARGE_TEXT]],
     ['a 413 with a blank message says ours', new RequestFailed(false, 413, { mensagem: '  ' }), [REFUSED_AS_TOO_LARGE_TEXT]],
     ['a failure the response check reported adds nothing', new RequestFailed(true), []],

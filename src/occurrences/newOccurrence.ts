@@ -100,8 +100,9 @@ export class NewOccurrenceModel extends ScreenModel<NewOccurrenceState> {
     if (!check.passes) return;
     const { midia } = check.ocorrencia;
     this.update({ sending: midia ? { phase: 'preparing' } : { phase: 'uploading', share: null } });
-    await this.continueWhileShown(midia ? this.deps.photos.scaleDown(midia, PHOTO_SCALING) : Promise.resolve(null), (file) =>
-      this.sendWithinLimit({ ...check.ocorrencia, midia: file }),
+    await this.continueWhileShown(
+      midia ? this.deps.photos.scaleDown(midia, PHOTO_SCALING) : Promise.resolve(null),
+      (file) => this.sendWithinLimit({ ...check.ocorrencia, midia: file }),
       () => this.update({ sending: null }),
     );
   }

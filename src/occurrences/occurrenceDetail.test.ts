@@ -116,7 +116,11 @@ describe('OccurrenceDetailModel', () => {
   it.each<[string, (sent: { resolve: (value: ApiEnvelope) => void; reject: (error: unknown) => void }) => void, string[]]>([
     ['a 400 with its message', (sent) => sent.resolve({ sucesso: false, mensagem: 'Comentário recusado.' }), ['Comentário recusado.']],
     ['a 400 without one', (sent) => sent.resolve({ sucesso: false }), [COMMENT_REFUSED_TEXT]],
-    ['a 413 with its message', (sent) => sent.reject(new RequestFailed(false, 413, { sucesso: false, mensagem: 'O comentário é muito grande.' })), ['O comentário é muito grande.']],
+    [
+      'a 413 with its message',
+      (sent) => sent.reject(new RequestFailed(false, 413, { sucesso: false, mensagem: 'O comentário é muito grande.' })),
+      ['O comentário é muito grande.'],
+    ],
     ['a 422 without errors', (sent) => sent.reject(new RequestFailed(false, 422, { sucesso: false, mensagem: 'Texto inválido.' })), ['Texto inválido.']],
     ['a 429 with a body that is no envelope', (sent) => sent.reject(new RequestFailed(false, 429, 'Too Many Requests')), [COMMENT_REFUSED_TEXT]],
     ['a failure the response check has told already', (sent) => sent.reject(new RequestFailed(true)), []],

@@ -102,7 +102,10 @@ export class OccurrenceDetailModel extends LoadedOnOpen<OccurrenceDetailView> {
     await this.continueWhileShown(
       this.deps.storeComentario(this.id, body),
       (envelope) => {
-        if (envelope.sucesso === false) { refused(envelope.mensagem?.trim() || COMMENT_REFUSED_TEXT); return; }
+        if (envelope.sucesso === false) {
+          refused(envelope.mensagem?.trim() || COMMENT_REFUSED_TEXT);
+          return;
+        }
         this.changeForm(key, { text: '', sending: false });
         return this.load();
       },

@@ -93,7 +93,19 @@ describe('OcorrenciaApi requests', () => {
 });
 
 describe('OcorrenciaApi answers', () => {
-  const ocorrencia = { id: 5, data: '01/03/2026 às 09:30', tipo: { id: 4, tipo: 'Furto' }, descricao: 'x', midia: '', midia_imagem: false, comentarios: [], user: { name: 'Ana' }, endereco: 'Rua A', latitude: '-46.6', longitude: -23.5 };
+  const ocorrencia = {
+    id: 5,
+    data: '01/03/2026 às 09:30',
+    tipo: { id: 4, tipo: 'Furto' },
+    descricao: 'x',
+    midia: '',
+    midia_imagem: false,
+    comentarios: [],
+    user: { name: 'Ana' },
+    endereco: 'Rua A',
+    latitude: '-46.6',
+    longitude: -23.5,
+  };
 
   it('reads the records of a success answer', async () => {
     server.answer({ status: 200, body: { sucesso: true, data: [ocorrencia, { sem: 'id' }] } });

@@ -41,10 +41,7 @@ export class PlaceStepModel extends ScreenModel<PlaceStepState> {
   private placeArrived = false;
 
   constructor(private readonly deps: PlaceStepDeps) {
-    super(
-      { coordinates: DEFAULT_CENTRE, chosenText: null, mapShown: false, suggestions: [], searching: false, keyboardShown: false, selectedText: '' },
-      deps.timers,
-    );
+    super({ coordinates: DEFAULT_CENTRE, chosenText: null, mapShown: false, suggestions: [], searching: false, keyboardShown: false, selectedText: '' }, deps.timers);
   }
 
   override attach(): void {

@@ -9,12 +9,7 @@ export function AppAlerts({ errorAlert, notificationAlert }: { errorAlert: Error
   return (
     <>
       <Alert isOpen={errorText !== ''} header="Erro" message={errorText} onDismiss={() => errorAlert.dismiss()} />
-      <Alert
-        isOpen={notification.title !== ''}
-        header={notification.title}
-        message={notification.body}
-        onDismiss={() => notificationAlert.dismiss()}
-      />
+      <Alert isOpen={notification.title !== ''} header={notification.title} message={notification.body} onDismiss={() => notificationAlert.dismiss()} />
     </>
   );
 }

@@ -22,8 +22,6 @@ export async function settleOfflineCopy(
     reloader.reload();
     return true;
   }
-  void registerAfter
-    .then(() => offline.register())
-    .catch((error: unknown) => console.warn(`The offline copy is not kept: ${String(error)}`));
+  void registerAfter.then(() => offline.register()).catch((error: unknown) => console.warn(`The offline copy is not kept: ${String(error)}`));
   return false;
 }

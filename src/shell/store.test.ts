@@ -44,7 +44,11 @@ describe('AppStore', () => {
     store.dispatch({ type: 'SET_NOTIFICATION', payload: { notification: { title: { a: 1 }, body: 'O atendente chegou ao local!' } } });
     store.dispatch({ type: 'SET_CHAT', payload: { chat: { mensagens: [{ id: 1, mensagem: 'Oi' }, null, 'x'] } } });
     store.dispatch({ type: 'SET_ASSISTENCIA', payload: { assistencia: { id: 9, posicao_ronda: 12 } } });
-    expect(store.getState()).toMatchObject({ notification: { body: 'O atendente chegou ao local!' }, chat: { mensagens: [{ id: 1, mensagem: 'Oi' }] }, assistencia: { id: 9 } });
+    expect(store.getState()).toMatchObject({
+      notification: { body: 'O atendente chegou ao local!' },
+      chat: { mensagens: [{ id: 1, mensagem: 'Oi' }] },
+      assistencia: { id: 9 },
+    });
     expect(store.getState().notification).not.toHaveProperty('title');
     expect(store.getState().assistencia).not.toHaveProperty('posicao_ronda');
   });
@@ -83,7 +87,7 @@ describe('AppStore', () => {
     expect([store.getState().tipoAssistencia, told]).toEqual([3, 0]);
   });
 
-  it('holds only the fields of the slices it was made with, the shell\'s own last', () => {
+  it("holds only the fields of the slices it was made with, the shell's own last", () => {
     const shellOnly = new AppStore();
     expect(shellOnly.getState()).toEqual({ showAlertErro: '', notification: null });
     expect(() => shellOnly.set('assistencia', null)).toThrow(/assistencia/);

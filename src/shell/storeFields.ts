@@ -16,4 +16,4 @@ export const readTextValue: Reader<string> = (value) => readText(value) ?? null;
 
 /** A title or body that is no text counts as missing. */
 export const readNotification: Reader<AppNotification> = (value) =>
-  isRecord(value) ? (keepingWellFormed(value, { title: (title) => typeof title === 'string', body: (body) => typeof body === 'string' })) : null;
+  isRecord(value) ? keepingWellFormed(value, { title: (title) => typeof title === 'string', body: (body) => typeof body === 'string' }) : null;

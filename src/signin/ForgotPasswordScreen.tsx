@@ -31,7 +31,14 @@ export default function ForgotPasswordScreen() {
         </BasicButton>
       </form>
       <Toast isOpen={successOpen} color="success" message={successText} duration={FORGOT_SUCCESS_MS} positionAnchor={RECOVERY_BAR_ID} onDismiss={() => model.closeSuccess()} />
-      <Toast isOpen={failureOpen} color="danger" message={FORGOT_FAILURE_TEXT} duration={FORGOT_FAILURE_MS} positionAnchor={RECOVERY_BAR_ID} onDismiss={() => model.closeFailure()} />
+      <Toast
+        isOpen={failureOpen}
+        color="danger"
+        message={FORGOT_FAILURE_TEXT}
+        duration={FORGOT_FAILURE_MS}
+        positionAnchor={RECOVERY_BAR_ID}
+        onDismiss={() => model.closeFailure()}
+      />
     </main>
   );
 }

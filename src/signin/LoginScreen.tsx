@@ -63,14 +63,7 @@ export default function LoginScreen() {
         </div>
         <SocialSignInButtons />
       </div>
-      <Toast
-        isOpen={noticeOpen}
-        message={noticeText}
-        duration={NOTICE_MS}
-        color="danger"
-        position="bottom"
-        onDismiss={() => form.closeNotice()}
-      />
+      <Toast isOpen={noticeOpen} message={noticeText} duration={NOTICE_MS} color="danger" position="bottom" onDismiss={() => form.closeNotice()} />
     </main>
   );
 }

@@ -14,7 +14,9 @@ import './recovery.css';
 export default function ResetPasswordScreen() {
   const { http, platform } = useServices();
   const { t = '' } = useParams();
-  const [model] = useState(() => new ResetPasswordModel({ token: t, timers: platform.timers, api: { resetPassword: (request) => new PasswordRecoveryApi(http).resetPassword(request) } }));
+  const [model] = useState(
+    () => new ResetPasswordModel({ token: t, timers: platform.timers, api: { resetPassword: (request) => new PasswordRecoveryApi(http).resetPassword(request) } }),
+  );
   const { email, password, confirmation, sending, successOpen, failureOpen, failureText, leaving } = useScreenModel(model);
 
   const submit = (event: SubmitEvent) => {
@@ -43,7 +45,14 @@ export default function ResetPasswordScreen() {
           {sending ? <Spinner color="light" /> : undefined}
         </BasicButton>
       </form>
-      <Toast isOpen={successOpen} color="success" message={RESET_SUCCESS_TEXT} duration={RESET_NOTICE_MS} positionAnchor={RECOVERY_BAR_ID} onDismiss={() => model.closeSuccess()} />
+      <Toast
+        isOpen={successOpen}
+        color="success"
+        message={RESET_SUCCESS_TEXT}
+        duration={RESET_NOTICE_MS}
+        positionAnchor={RECOVERY_BAR_ID}
+        onDismiss={() => model.closeSuccess()}
+      />
       <Toast isOpen={failureOpen} color="danger" message={failureText} duration={RESET_NOTICE_MS} positionAnchor={RECOVERY_BAR_ID} onDismiss={() => model.closeFailure()} />
     </main>
   );

@@ -40,7 +40,10 @@ describe('resetPassword', () => {
   it('posts the four members in order with Accept only', async () => {
     answer(200, { success: 'Senha alterada com sucesso' });
     await api('stored').resetPassword(request);
-    expect(server.requests[0]).toMatchObject({ path: '/api/v1/auth/recuperar-senha', body: '{"email":"a@b.com","password":"Nova123","confirm_password":"Nova123","token":"tok"}' });
+    expect(server.requests[0]).toMatchObject({
+      path: '/api/v1/auth/recuperar-senha',
+      body: '{"email":"a@b.com","password":"Nova123","confirm_password":"Nova123","token":"tok"}',
+    });
     expect(server.requests[0].headers.accept).toBe('application/json');
     expect(server.requests[0].headers.authorization).toBeUndefined();
   });

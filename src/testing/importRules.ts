@@ -58,7 +58,11 @@ export function readSourceFile(srcRoot: string, path: string, text: string): Sou
     else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) add(node.arguments[0], false, true);
     else if (ts.isCallExpression(node)) {
       const callee = node.expression;
-      const name = ts.isIdentifier(callee) ? callee.text : ts.isPropertyAccessExpression(callee) && ['globalThis', 'window'].includes(callee.expression.getText(source)) ? callee.name.text : '';
+      const name = ts.isIdentifier(callee)
+        ? callee.text
+        : ts.isPropertyAccessExpression(callee) && ['globalThis', 'window'].includes(callee.expression.getText(source))
+          ? callee.name.text
+          : '';
       if (TIMER_FUNCTIONS.has(name)) rawTimers.push(`${name} at line ${source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1}`);
     }
     ts.forEachChild(node, visit);
@@ -112,7 +116,8 @@ function refusal(from: string, { to, typeOnly }: ImportEdge): string | null {
   if (!isTestSupport(from) && (target === 'testing' || target === 'outside')) return 'only tests and their kits use the test kits and the local back end';
   if (target === 'outside' || target === 'testing' || source === 'testing') return null;
   if (isSubsystem(source) && isSubsystem(target) && source !== target) return `subsystem ${source} imports subsystem ${target}`;
-  if (source === 'shell' && isSubsystem(target) && !typeOnly && from !== ROUTE_TABLE && !isTestSupport(from)) return `shell/ loads subsystem ${target} only through its route table (${ROUTE_TABLE})`;
+  if (source === 'shell' && isSubsystem(target) && !typeOnly && from !== ROUTE_TABLE && !isTestSupport(from))
+    return `shell/ loads subsystem ${target} only through its route table (${ROUTE_TABLE})`;
   const base = layerOf(source);
   const layer = LOWER_LAYERS.find((entry) => entry.layer === base);
   if (layer === undefined) return null;

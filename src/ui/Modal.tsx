@@ -23,7 +23,13 @@ export function Modal({ isOpen, backdropDismiss = true, onDismiss, className, la
     <OverlaySlot>
       {defined && (
         // As a property: React drops a false attribute, which would leave Ionic's default (true) in force.
-        <ion-modal is-open={isOpen} backdropDismiss={backdropDismiss} ondidDismiss={(event: CustomEvent<{ role?: string } | undefined>) => onDismiss(event.detail?.role)} class={className} aria-label={label}>
+        <ion-modal
+          is-open={isOpen}
+          backdropDismiss={backdropDismiss}
+          ondidDismiss={(event: CustomEvent<{ role?: string } | undefined>) => onDismiss(event.detail?.role)}
+          class={className}
+          aria-label={label}
+        >
           {/* One stable child: Ionic moves it into the overlay, so React must never remove it. */}
           <div className="ui-modal-body">{isOpen ? children : null}</div>
         </ion-modal>

@@ -38,13 +38,7 @@ export function PlainAlert({ header, message, buttons, backdropDismiss, onDismis
         if (backdropDismiss && event.target === event.currentTarget) onDismiss('backdrop');
       }}
     >
-      <div
-        className="ui-plain-alert__box"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={`${id}-header`}
-        aria-describedby={`${id}-message`}
-      >
+      <div className="ui-plain-alert__box" role="alertdialog" aria-modal="true" aria-labelledby={`${id}-header`} aria-describedby={`${id}-message`}>
         <h2 id={`${id}-header`} className="ui-plain-alert__header">
           {header}
         </h2>

@@ -22,7 +22,9 @@ export function Toast({ isOpen, message, duration, color, position = 'top', posi
   const defined = useLazyElement(TOAST, isOpen) === 'defined';
   return (
     <OverlaySlot>
-      {defined && <ion-toast is-open={isOpen} message={message} duration={duration} color={color} position={position} position-anchor={positionAnchor} ondidDismiss={onDismiss} />}
+      {defined && (
+        <ion-toast is-open={isOpen} message={message} duration={duration} color={color} position={position} position-anchor={positionAnchor} ondidDismiss={onDismiss} />
+      )}
     </OverlaySlot>
   );
 }

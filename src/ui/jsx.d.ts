@@ -11,14 +11,24 @@ declare module 'react' {
     interface IntrinsicElements {
       'ion-app': Base;
       'ion-alert': Base & Dismiss & { 'is-open'?: boolean; header?: string; message?: string; buttons?: (AlertButton | string)[]; backdropDismiss?: boolean };
-      'ion-toast': Base & Dismiss & { 'is-open'?: boolean; message?: string; duration?: number; color?: string; position?: 'top' | 'bottom' | 'middle'; 'position-anchor'?: string };
+      'ion-toast': Base &
+        Dismiss & { 'is-open'?: boolean; message?: string; duration?: number; color?: string; position?: 'top' | 'bottom' | 'middle'; 'position-anchor'?: string };
       'ion-modal': Base & Dismiss & { 'is-open'?: boolean; backdropDismiss?: boolean; 'keep-contents-mounted'?: boolean };
-      'ion-popover': Base & Dismiss & { 'is-open'?: boolean; event?: Event | null; reference?: 'event' | 'trigger'; size?: 'auto' | 'cover'; 'keep-contents-mounted'?: boolean };
+      'ion-popover': Base &
+        Dismiss & { 'is-open'?: boolean; event?: Event | null; reference?: 'event' | 'trigger'; size?: 'auto' | 'cover'; 'keep-contents-mounted'?: boolean };
       'ion-spinner': Base & { name?: string; color?: string };
       'ion-fab-button': Base & { disabled?: boolean; size?: 'small' };
       'ion-infinite-scroll': Base & { threshold?: string; disabled?: boolean; onionInfinite?: (event: CustomEvent) => void };
       'ion-infinite-scroll-content': Base & { 'loading-spinner'?: string; 'loading-text'?: string };
-      'ion-menu': Base & { 'content-id'?: string; swipeGesture?: boolean; side?: 'start' | 'end'; type?: 'overlay' | 'reveal' | 'push'; 'menu-id'?: string; onionDidClose?: (event: CustomEvent) => void; onionDidOpen?: (event: CustomEvent) => void };
+      'ion-menu': Base & {
+        'content-id'?: string;
+        swipeGesture?: boolean;
+        side?: 'start' | 'end';
+        type?: 'overlay' | 'reveal' | 'push';
+        'menu-id'?: string;
+        onionDidClose?: (event: CustomEvent) => void;
+        onionDidOpen?: (event: CustomEvent) => void;
+      };
       'ion-datetime': Base & {
         presentation?: 'date' | 'time' | 'date-time';
         value?: string | null;

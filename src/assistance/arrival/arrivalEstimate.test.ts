@@ -34,12 +34,58 @@ describe('speed over the recent reports', () => {
   it.each<[string, [number, number][], number | null]>([
     ['no report', [], null],
     ['one report only', [[500, 0]], null],
-    ['two reports in the same second', [[500, 0], [490, 400]], null],
-    ['36 km/h: 100 m in 10 s', [[600, 0], [500, 10_000]], 10],
-    ['the straight line from first to last, not the steps between', [[600, 0], [640, 5_000], [500, 10_000]], 10],
-    ['a stopped car: the slowest believable speed', [[500, 0], [500, 30_000]], SLOWEST_SPEED_MPS],
-    ['a stopped car whose position wobbles', [[500, 0], [512, 3_000], [493, 6_000], [507, 9_000], [500, 12_000]], SLOWEST_SPEED_MPS],
-    ['faster than any car in town: the fastest believable', [[1500, 0], [500, 30_000]], FASTEST_SPEED_MPS],
+    [
+      'two reports in the same second',
+      [
+        [500, 0],
+        [490, 400],
+      ],
+      null,
+    ],
+    [
+      '36 km/h: 100 m in 10 s',
+      [
+        [600, 0],
+        [500, 10_000],
+      ],
+      10,
+    ],
+    [
+      'the straight line from first to last, not the steps between',
+      [
+        [600, 0],
+        [640, 5_000],
+        [500, 10_000],
+      ],
+      10,
+    ],
+    [
+      'a stopped car: the slowest believable speed',
+      [
+        [500, 0],
+        [500, 30_000],
+      ],
+      SLOWEST_SPEED_MPS,
+    ],
+    [
+      'a stopped car whose position wobbles',
+      [
+        [500, 0],
+        [512, 3_000],
+        [493, 6_000],
+        [507, 9_000],
+        [500, 12_000],
+      ],
+      SLOWEST_SPEED_MPS,
+    ],
+    [
+      'faster than any car in town: the fastest believable',
+      [
+        [1500, 0],
+        [500, 30_000],
+      ],
+      FASTEST_SPEED_MPS,
+    ],
   ])('%s', (_, reports, speed) => {
     const measured = measuredSpeed(reports.map(([metres, at]) => ({ position: north(metres), at })));
     if (speed === null) expect(measured).toBeNull();
@@ -82,31 +128,81 @@ describe('the tracker of one patrol on its way', () => {
     ['the first report alone: the assumed speed', [[1000, 0]], [3]],
     [
       'a car at 36 km/h coming down a road: the figure goes down to less than a minute',
-      [[1795, 0], [1765, 3], [1735, 6], [1495, 30], [1195, 60], [895, 90], [595, 120], [295, 150]],
+      [
+        [1795, 0],
+        [1765, 3],
+        [1735, 6],
+        [1495, 30],
+        [1195, 60],
+        [895, 90],
+        [595, 120],
+        [295, 150],
+      ],
       [5, 3, 3, 3, 2, 2, 0, 0],
     ],
     [
-      'stopped at a light: a figure that stays, never grows to the slowest speed\'s',
-      [[1000, 0], [900, 10], [800, 20], [800, 30], [800, 45], [802, 60]],
+      "stopped at a light: a figure that stays, never grows to the slowest speed's",
+      [
+        [1000, 0],
+        [900, 10],
+        [800, 20],
+        [800, 30],
+        [800, 45],
+        [802, 60],
+      ],
       [3, 2, 2, 2, 2, 2],
     ],
     [
       'coming nearer by jitter alone: the figure does not grow',
-      [[1000, 0], [700, 30], [690, 33], [705, 36], [695, 39], [698, 42], [688, 45]],
+      [
+        [1000, 0],
+        [700, 30],
+        [690, 33],
+        [705, 36],
+        [695, 39],
+        [698, 42],
+        [688, 45],
+      ],
       [3, 2, 2, 2, 2, 2, 2],
     ],
     [
       'a jump of the position: not believed as a speed, the assumed speed until new reports tell',
-      [[3000, 0], [900, 3], [870, 6]],
+      [
+        [3000, 0],
+        [900, 3],
+        [870, 6],
+      ],
       [8, 3, 2],
     ],
     [
       'driving away beyond the jitter: the figure may grow',
-      [[600, 0], [300, 30], [300, 60], [900, 120], [1500, 180]],
+      [
+        [600, 0],
+        [300, 30],
+        [300, 60],
+        [900, 120],
+        [1500, 180],
+      ],
       [2, 0, 0, 2, 3],
     ],
-    ['reports further apart than the window still tell a speed', [[1795, 0], [1195, 60], [595, 120]], [5, 2, 0]],
-    ['reports that come out of order tell no speed of their own', [[1000, 10], [990, 5], [700, 40]], [3, 3, 2]],
+    [
+      'reports further apart than the window still tell a speed',
+      [
+        [1795, 0],
+        [1195, 60],
+        [595, 120],
+      ],
+      [5, 2, 0],
+    ],
+    [
+      'reports that come out of order tell no speed of their own',
+      [
+        [1000, 10],
+        [990, 5],
+        [700, 40],
+      ],
+      [3, 3, 2],
+    ],
   ])('%s', (_, reports, minutes) => {
     expect(follow(reports)).toEqual(minutes);
   });

@@ -89,7 +89,10 @@ export class ChatModel extends ScreenModel<ChatState> {
         this.update({ loadedOnce: true });
         this.listen();
         // The indicator stays and sending stays refused until a later load succeeds.
-        if (answer.sucesso === false) { this.update({ errorText: answer.mensagem || CHAT_ERROR_TEXT }); return; }
+        if (answer.sucesso === false) {
+          this.update({ errorText: answer.mensagem || CHAT_ERROR_TEXT });
+          return;
+        }
         this.deps.store.set('chat', answer.data ?? { mensagens: [] });
         this.update({ loading: false });
       },

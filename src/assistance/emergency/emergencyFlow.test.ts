@@ -21,15 +21,28 @@ const REGISTERED = { logradouro: 'Rua Haddock Lobo, 595 - Cerqueira César, São
 const ADDRESS = { logradouro: REGISTERED.logradouro, placeId: REGISTERED.place_id, cidade: 'São Paulo', uf: 'SP' };
 const RONDA = { latitude: -23.55, longitude: -46.65 };
 
-const emergency = (id = 41, extra: Partial<Assistencia> = {}): Assistencia => ({ id, assistencia_tipo_id: 4, endereco_assistencia: JSON.stringify(ADDRESS), posicao_ronda: null, ...extra });
+const emergency = (id = 41, extra: Partial<Assistencia> = {}): Assistencia => ({
+  id,
+  assistencia_tipo_id: 4,
+  endereco_assistencia: JSON.stringify(ADDRESS),
+  posicao_ronda: null,
+  ...extra,
+});
 
 /** A successful verificar answer: the registered address, and the members given. */
 const verified = (members: Record<string, unknown> = {}, mensagem = 'Assistência em andamento'): Reply => ({
   status: 200,
-  body: { sucesso: true, mensagem, data: { endereco_default_usuario: REGISTERED, solicitacao_enviada: null, aguardando: null, atendimento: null, avaliacao_pendente: null, ...members } },
+  body: {
+    sucesso: true,
+    mensagem,
+    data: { endereco_default_usuario: REGISTERED, solicitacao_enviada: null, aguardando: null, atendimento: null, avaliacao_pendente: null, ...members },
+  },
 });
 const NOTHING_UNDER_WAY = verified({}, 'Nenhuma assistência em andamento');
-const created = (assistencia = emergency()): Reply => ({ status: 200, body: { sucesso: true, mensagem: 'Assistência solicitada com sucesso.', data: { assistencia, posicao_fila: 1 } } });
+const created = (assistencia = emergency()): Reply => ({
+  status: 200,
+  body: { sucesso: true, mensagem: 'Assistência solicitada com sucesso.', data: { assistencia, posicao_fila: 1 } },
+});
 const OK: Reply = { status: 200, body: { sucesso: true, mensagem: 'ok' } };
 
 const WAIT = { timeout: 5000, interval: 10 };
@@ -130,7 +143,11 @@ describe('the emergency start', () => {
     { case: 'verificar not successful', prepare: () => answers.always(VERIFICAR, { status: 200, body: { sucesso: false } }), send: false },
     { case: 'verificar failing', prepare: () => answers.always(VERIFICAR, { status: 500, body: {} }), send: false },
     { case: 'no device position', prepare: (flow: Flow) => void (flow.position.position = null), send: false },
-    { case: 'the creation refused', prepare: () => answers.always(CREATE, { status: 400, body: { sucesso: false, mensagem: 'Já existe uma assistência em andamento.' } }), send: true },
+    {
+      case: 'the creation refused',
+      prepare: () => answers.always(CREATE, { status: 400, body: { sucesso: false, mensagem: 'Já existe uma assistência em andamento.' } }),
+      send: true,
+    },
     { case: 'the creation failing', prepare: () => answers.always(CREATE, { status: 500, body: {} }), send: true },
   ])('$case: the host is told once, "@emergencia" goes back to "0" and nothing is followed', async ({ prepare, send }) => {
     const flow = setUp();
@@ -145,7 +162,7 @@ describe('the emergency start', () => {
     expect(flow.vibration.patterns).toEqual([]);
   });
 
-  it('the address step failing to place the address tells the host too, with the map\'s alert; after a successful creation nothing does', async () => {
+  it("the address step failing to place the address tells the host too, with the map's alert; after a successful creation nothing does", async () => {
     const failed = setUp();
     failed.maps.places.answerDetails = () => ({ status: 'NOT_FOUND', result: null });
     await failed.start();
@@ -179,7 +196,11 @@ describe('the emergency start', () => {
 
   it('sends only complete emergency requests', () => {
     const { posicao_inicial_user: _, ...incomplete } = REQUEST;
-    expect([emergencyRequest(REQUEST), emergencyRequest({ ...REQUEST, assistencia_tipo_id: 1 }), emergencyRequest(incomplete as DataAssistencia)]).toEqual([REQUEST, null, null]);
+    expect([emergencyRequest(REQUEST), emergencyRequest({ ...REQUEST, assistencia_tipo_id: 1 }), emergencyRequest(incomplete as DataAssistencia)]).toEqual([
+      REQUEST,
+      null,
+      null,
+    ]);
   });
 
   it('a screen gone before the creation answer still persists the id, and follows nothing', async () => {

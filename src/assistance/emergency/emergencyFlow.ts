@@ -66,7 +66,8 @@ export class EmergencyFlowModel extends ScreenModel<EmergencyState> {
     this.lifecycle = new LifecycleModel({ ...deps, api: () => this.api }, emergencyPolicy, (effect) => this.onEffect(effect));
     this.lifecycle.follow(({ posicaoUsuario, posicaoRonda, endereco }) => {
       const shown = this.state;
-      if (shown.posicaoUsuario !== posicaoUsuario || shown.posicaoRonda !== posicaoRonda || shown.endereco !== endereco) this.update({ posicaoUsuario, posicaoRonda, endereco });
+      if (shown.posicaoUsuario !== posicaoUsuario || shown.posicaoRonda !== posicaoRonda || shown.endereco !== endereco)
+        this.update({ posicaoUsuario, posicaoRonda, endereco });
     });
   }
 

@@ -15,14 +15,20 @@ export function EscortAlerts({ state, model }: { state: EscortView; model: Escor
         isOpen={state.cancelConfirmation}
         header="Confirmar"
         message="Deseja realmente cancelar a assistência?"
-        buttons={[{ text: 'Não', role: 'cancel' }, { text: 'Cancelar', role: 'destructive', handler: () => void model.cancel() }]}
+        buttons={[
+          { text: 'Não', role: 'cancel' },
+          { text: 'Cancelar', role: 'destructive', handler: () => void model.cancel() },
+        ]}
         onDismiss={() => model.closeConfirmations()}
       />
       <Alert
         isOpen={state.finishConfirmation}
         header="Confirmar"
         message="Deseja realmente finalizar a assistência?"
-        buttons={[{ text: 'Não', role: 'cancel' }, { text: 'Finalizar', role: 'confirm', handler: () => void model.finish() }]}
+        buttons={[
+          { text: 'Não', role: 'cancel' },
+          { text: 'Finalizar', role: 'confirm', handler: () => void model.finish() },
+        ]}
         onDismiss={() => model.closeConfirmations()}
       />
     </>

@@ -27,7 +27,12 @@ const CREATED = (id: number, posicaoFila = 3) => ({ status: 200, body: { sucesso
 function mapData(kit: EscortKit): DataAssistencia {
   const endereco = kit.state().endereco;
   if (!endereco) throw new Error('no address on the map');
-  return { assistencia_tipo_id: 2, endereco_assistencia: endereco, posicao_endereco_assistencia: { latitude: -23.56, longitude: -46.66 }, posicao_inicial_user: { latitude: -23.562, longitude: -46.665 } };
+  return {
+    assistencia_tipo_id: 2,
+    endereco_assistencia: endereco,
+    posicao_endereco_assistencia: { latitude: -23.56, longitude: -46.66 },
+    posicao_inicial_user: { latitude: -23.562, longitude: -46.665 },
+  };
 }
 
 /** "Solicitar" with type 2, then the address step sending the request, created as `id`. */
@@ -60,13 +65,23 @@ describe('entering the screen', () => {
   });
 
   it('while in service: resumed without siren, the countdown from confirmado_at plus 7 minutes, never cancelled at 120 s', async () => {
-    const atendimento = record(7, { confirmado_at: '2026-03-05 14:20:00', posicao_ronda: '{"latitude":-23.55,"longitude":-46.65}', assistenciaResource: { ronda: { name: 'Viatura 12' } } });
+    const atendimento = record(7, {
+      confirmado_at: '2026-03-05 14:20:00',
+      posicao_ronda: '{"latitude":-23.55,"longitude":-46.65}',
+      assistenciaResource: { ronda: { name: 'Viatura 12' } },
+    });
     const kit = escortScreen(server);
     kit.answers.always(VERIFICAR, verificar({ atendimento }));
     kit.model.attach();
     onTestFinished(() => kit.model.detach());
     await vi.waitFor(() => expect(kit.realtime.setUps.length === 1, 'the resume').toBeTruthy(), WAIT);
-    expect(kit.state()).toMatchObject({ confirmed: true, mapMode: true, waitingDialog: false, patrolName: 'Viatura 12', posicaoRonda: { latitude: -23.55, longitude: -46.65 } });
+    expect(kit.state()).toMatchObject({
+      confirmed: true,
+      mapMode: true,
+      waitingDialog: false,
+      patrolName: 'Viatura 12',
+      posicaoRonda: { latitude: -23.55, longitude: -46.65 },
+    });
     expect(kit.state().tempoLimite).toEqual(new Date(2026, 2, 5, 14, 27, 0));
     expect(kit.store.getState()).toMatchObject({ assistencia: atendimento, tipoAssistencia: 2 });
     expect(kit.sound.prepared).toEqual([]);
@@ -74,7 +89,7 @@ describe('entering the screen', () => {
     expect(kit.calls(CANCEL)).toEqual([]);
   });
 
-  it('a new showing takes the store\'s assistance of the last one up without cancelling it', async () => {
+  it("a new showing takes the store's assistance of the last one up without cancelling it", async () => {
     const atendimento = record(8, { confirmado_at: '2026-03-05 14:20:00' });
     const first = escortScreen(server);
     first.answers.always(VERIFICAR, verificar({ atendimento }));
@@ -124,7 +139,7 @@ describe('entering the screen', () => {
     expect(emergency.store.getState().showAvaliacaoModal).toBe(false);
   });
 
-  it('the rating dialog\'s first report re-runs the entry routine, later ones do not', async () => {
+  it("the rating dialog's first report re-runs the entry routine, later ones do not", async () => {
     const kit = await shown();
     kit.model.setSearchEndereco(true);
     await kit.called(VERIFICAR, 3);
@@ -181,7 +196,7 @@ describe('the request', () => {
   });
 
   it.each([
-    { case: 'with the back end\'s text', body: { sucesso: false, mensagem: 'Fora da área atendida' }, text: 'Fora da área atendida' },
+    { case: "with the back end's text", body: { sucesso: false, mensagem: 'Fora da área atendida' }, text: 'Fora da área atendida' },
     { case: 'without one', body: { sucesso: false }, text: 'Ocorreu um erro ao tentar confirmar a assistência.' },
   ])('a refused creation $case stays on the map; "Confirmar" sends the same data again', async ({ body, text }) => {
     const kit = await shown();
@@ -215,7 +230,7 @@ describe('the request', () => {
     expect(kit.state()).toMatchObject({ requestData: null, mapRequest: null });
   });
 
-  it('the address step\'s data are drawn and shown in the footer before the request goes out', async () => {
+  it("the address step's data are drawn and shown in the footer before the request goes out", async () => {
     const kit = await shown();
     const creation = kit.answers.hold(CREATE);
     kit.store.set('tipoAssistencia', 2);
@@ -362,7 +377,14 @@ describe('the confirmation and the realtime handlers', () => {
     const kit = await shown();
     await requested(kit, 61);
     kit.realtime.handlers.AssistenciaConfirmada(confirmation(61));
-    expect(kit.state()).toMatchObject({ confirmed: true, waitingDialog: false, posicaoFila: 0, patrolName: 'Viatura 12', busy: false, posicaoRonda: { latitude: -23.55, longitude: -46.65 } });
+    expect(kit.state()).toMatchObject({
+      confirmed: true,
+      waitingDialog: false,
+      posicaoFila: 0,
+      patrolName: 'Viatura 12',
+      busy: false,
+      posicaoRonda: { latitude: -23.55, longitude: -46.65 },
+    });
     expect(kit.state().tempoLimite).toEqual(new Date(2026, 2, 5, 14, 27, 0));
     await vi.waitFor(() => expect(kit.sound.played.length === 1, 'the siren').toBeTruthy(), WAIT);
     expect(kit.sound.prepared).toEqual([{ id: SIREN_ID, source: 'siren.wav', options: { channel: 1, volume: 1 } }]);

@@ -20,7 +20,11 @@ import { createTestStore } from '../../testing/appStore';
 export const ENDERECO_DEFAULT = { logradouro: 'Rua Haddock Lobo, 595 - Cerqueira César', place_id: 'lp-rua-haddock-lobo-595' };
 export const NOTHING_UNDER_WAY: Reply = {
   status: 200,
-  body: { sucesso: true, mensagem: 'Nenhuma assistência em andamento', data: { endereco_default_usuario: ENDERECO_DEFAULT, solicitacao_enviada: null, aguardando: null, atendimento: null, avaliacao_pendente: null } },
+  body: {
+    sucesso: true,
+    mensagem: 'Nenhuma assistência em andamento',
+    data: { endereco_default_usuario: ENDERECO_DEFAULT, solicitacao_enviada: null, aguardando: null, atendimento: null, avaliacao_pendente: null },
+  },
 };
 /** How long a test waits for what the screen does next, and how often it looks. */
 export const WAIT = { timeout: 5000, interval: 10 };
@@ -43,7 +47,15 @@ export function record(id: number, extra: Partial<Assistencia> = {}): Assistenci
 }
 
 export function verificar(data: Record<string, unknown>, extra: Record<string, unknown> = {}): Reply {
-  return { status: 200, body: { sucesso: true, mensagem: 'Assistência em andamento', data: { endereco_default_usuario: ENDERECO_DEFAULT, solicitacao_enviada: null, aguardando: null, atendimento: null, avaliacao_pendente: null, ...data }, ...extra } };
+  return {
+    status: 200,
+    body: {
+      sucesso: true,
+      mensagem: 'Assistência em andamento',
+      data: { endereco_default_usuario: ENDERECO_DEFAULT, solicitacao_enviada: null, aguardando: null, atendimento: null, avaliacao_pendente: null, ...data },
+      ...extra,
+    },
+  };
 }
 
 /** The screen's model on the fake facilities, the manual timers and a real HTTP client of `server`. */

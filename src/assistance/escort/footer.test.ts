@@ -8,9 +8,19 @@ const resumed = (endereco: unknown, extra: Partial<Assistencia> = {}): Assistenc
 
 describe('the footer', () => {
   it.each([
-    { case: 'a JSON text with a number', endereco: JSON.stringify({ logradouro: 'Rua Augusta', numero: '2690', cidade: 'São Paulo', uf: 'SP', cep: '01412-100' }), line: 'Rua Augusta, 2690', city: 'São Paulo - SP - 01412-100' },
+    {
+      case: 'a JSON text with a number',
+      endereco: JSON.stringify({ logradouro: 'Rua Augusta', numero: '2690', cidade: 'São Paulo', uf: 'SP', cep: '01412-100' }),
+      line: 'Rua Augusta, 2690',
+      city: 'São Paulo - SP - 01412-100',
+    },
     { case: 'an object without number, state or postal code', endereco: { logradouro: 'Rua Augusta', cidade: 'São Paulo' }, line: 'Rua Augusta', city: 'São Paulo' },
-    { case: 'an empty number and a postal code without state', endereco: { logradouro: 'Rua Augusta', numero: '', cidade: 'São Paulo', cep: '01412-100' }, line: 'Rua Augusta', city: 'São Paulo - 01412-100' },
+    {
+      case: 'an empty number and a postal code without state',
+      endereco: { logradouro: 'Rua Augusta', numero: '', cidade: 'São Paulo', cep: '01412-100' },
+      line: 'Rua Augusta',
+      city: 'São Paulo - 01412-100',
+    },
     { case: 'no address', endereco: null, line: '', city: '' },
   ])('reads the address of $case', ({ endereco, line, city }) => {
     expect([addressLine(resumed(endereco)), cityLine(resumed(endereco))]).toEqual([line, city]);

@@ -156,7 +156,11 @@ export class AssistanceLifecycle {
         this.set({ posicaoUsuario: event.posicao });
         return;
       case 'confirmed':
-        this.set({ handledId: event.assistencia.id, phase: { kind: 'inService', patrol: patrolOf(event.assistencia, event.resource) }, posicaoRonda: posicaoRondaOf(event.assistencia) });
+        this.set({
+          handledId: event.assistencia.id,
+          phase: { kind: 'inService', patrol: patrolOf(event.assistencia, event.resource) },
+          posicaoRonda: posicaoRondaOf(event.assistencia),
+        });
         this.emit(this.policy.confirmed(event.assistencia));
         return;
       case 'patrolMoved':

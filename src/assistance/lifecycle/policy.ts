@@ -55,7 +55,10 @@ export const escortPolicy: LifecyclePolicy = {
   // A pending rating of an emergency is not this screen's to ask for: it counts as nothing under way.
   ratesPending: (pending) => !isEmergency(pending),
   // The screen hosts the rating dialog whenever it asks for a rating itself, unless an emergency's.
-  askRating: (assistencia) => [...(assistencia && !isEmergency(assistencia) ? [{ kind: 'hostRating' } as const] : []), storeWrite({ field: 'showAvaliacaoModal', value: true })],
+  askRating: (assistencia) => [
+    ...(assistencia && !isEmergency(assistencia) ? [{ kind: 'hostRating' } as const] : []),
+    storeWrite({ field: 'showAvaliacaoModal', value: true }),
+  ],
   keepsPersistedId: (reasonOwed) => reasonOwed,
   created: () => [],
   confirmed: (assistencia) => (isEmergency(assistencia) ? [emergencyConfirmedFelt] : [{ kind: 'siren' }]),

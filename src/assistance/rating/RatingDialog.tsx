@@ -34,8 +34,7 @@ export function RatingDialog({ setSearchEndereco }: RatingDialogProps) {
         <div className="rating-dialog__content">
           <h2 className="rating-dialog__title">Atendimento finalizado</h2>
           <p className="rating-dialog__thanks">
-            Muito obrigado por usar o aplicativo TALVO Zelvar. Esperamos que você tenha tido uma boa experiência. Aproveite para avaliar o nosso atendimento.
-            Até a próxima!
+            Muito obrigado por usar o aplicativo TALVO Zelvar. Esperamos que você tenha tido uma boa experiência. Aproveite para avaliar o nosso atendimento. Até a próxima!
           </p>
           <h3 className="rating-dialog__heading" id={starsHeading}>
             Avalie o atendimento

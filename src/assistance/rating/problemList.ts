@@ -20,6 +20,10 @@ export class ProblemListModel extends ScreenModel<ProblemListState> {
   private async load(): Promise<void> {
     this.update({ loading: true });
     // A call that fails without an answer leaves the indicator in place of the select.
-    await this.continueWhileShown(this.api().getAvaliacaoProblemas(), (answer) => this.update({ problemas: answer.data ?? [], loading: false }), () => undefined);
+    await this.continueWhileShown(
+      this.api().getAvaliacaoProblemas(),
+      (answer) => this.update({ problemas: answer.data ?? [], loading: false }),
+      () => undefined,
+    );
   }
 }

@@ -40,8 +40,16 @@ describe('the rating', () => {
   });
 
   it.each([
-    ['one star with a comment only', { avaliacaoEstrelas: 1, avaliacaoComentario: 'Demorou' }, { avaliacao_estrelas: 1, avaliacao_problema_id: null, avaliacao_comentario: 'Demorou' }],
-    ['five stars after two with a problem chosen', { avaliacaoEstrelas: 5, avaliacaoProblemaId: 3 }, { avaliacao_estrelas: 5, avaliacao_problema_id: 3, avaliacao_comentario: null }],
+    [
+      'one star with a comment only',
+      { avaliacaoEstrelas: 1, avaliacaoComentario: 'Demorou' },
+      { avaliacao_estrelas: 1, avaliacao_problema_id: null, avaliacao_comentario: 'Demorou' },
+    ],
+    [
+      'five stars after two with a problem chosen',
+      { avaliacaoEstrelas: 5, avaliacaoProblemaId: 3 },
+      { avaliacao_estrelas: 5, avaliacao_problema_id: 3, avaliacao_comentario: null },
+    ],
   ])('the body of %s', (_case, choices, body) => {
     const none: RatingSource = { assistencia: { id: 1 }, avaliacaoEstrelas: null, avaliacaoProblemaId: null, avaliacaoComentario: null };
     expect(gerarDataStoreAvaliacao({ ...none, ...choices })).toEqual(body);

@@ -11,7 +11,11 @@ import { completeRequest } from './addressStep';
 
 const NOTHING_UNDER_WAY: Reply = {
   status: 200,
-  body: { sucesso: true, mensagem: 'Nenhuma assistência em andamento', data: { endereco_default_usuario: null, solicitacao_enviada: null, aguardando: null, atendimento: null, avaliacao_pendente: null } },
+  body: {
+    sucesso: true,
+    mensagem: 'Nenhuma assistência em andamento',
+    data: { endereco_default_usuario: null, solicitacao_enviada: null, aguardando: null, atendimento: null, avaliacao_pendente: null },
+  },
 };
 const inService = (id: number): Reply => ({
   status: 200,
@@ -90,7 +94,12 @@ describe('the place', () => {
     expect(endereco).toEqual({ logradouro: 'Rua Augusta', numero: '2690', placeId: 'p-found', bairro: 'Meu bairro', cidade: 'São Paulo', uf: 'SP', cep: '01412-100' });
     expect(outcome).toEqual({
       kind: 'send',
-      data: { assistencia_tipo_id: 2, endereco_assistencia: endereco, posicao_endereco_assistencia: { latitude: -23.5636, longitude: -46.6693 }, posicao_inicial_user: RESIDENT },
+      data: {
+        assistencia_tipo_id: 2,
+        endereco_assistencia: endereco,
+        posicao_endereco_assistencia: { latitude: -23.5636, longitude: -46.6693 },
+        posicao_inicial_user: RESIDENT,
+      },
     });
     expect(outcome.kind === 'send' && outcome.data.endereco_assistencia).toBe(endereco);
   });

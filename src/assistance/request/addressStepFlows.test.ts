@@ -78,7 +78,17 @@ async function emergency(failure: Failure): Promise<Result> {
   const realtime = fakeRealtime();
   let nothingSent = 0;
   const { http } = httpForTest({ baseUrl: server.url });
-  const model = new EmergencyFlowModel({ store, http, storage, position, realtime, maps, reloader: createFakeAppReloader('/home'), timers: createManualTimers(0), onNothingSent: () => (nothingSent += 1) });
+  const model = new EmergencyFlowModel({
+    store,
+    http,
+    storage,
+    position,
+    realtime,
+    maps,
+    reloader: createFakeAppReloader('/home'),
+    timers: createManualTimers(0),
+    onNothingSent: () => (nothingSent += 1),
+  });
   fail(failure, { position, maps }, answers);
   model.attach();
   onTestFinished(() => model.detach());
@@ -98,7 +108,7 @@ describe.each([
   { failure: 'no place', escort: { told: MAPS_UNAVAILABLE_TEXT, creations: 0 }, emergency: { told: MAPS_UNAVAILABLE_TEXT, creations: 0 } },
   { failure: 'a refused creation', escort: { told: 'Fora da área atendida', creations: 1 }, emergency: { told: null, creations: 1 } },
 ] as const)('the address step with $failure', ({ failure, ...expected }) => {
-  it.each(['escort', 'emergency'] as const)('%s: nothing is followed, and only the flow\'s own word is said', async (flow) => {
+  it.each(['escort', 'emergency'] as const)("%s: nothing is followed, and only the flow's own word is said", async (flow) => {
     const result = await FLOWS[flow](failure);
     expect(result).toEqual({ ...expected[flow], followed: false, buttonBack: flow === 'emergency' });
   });

@@ -49,7 +49,10 @@ export function WaitingDialog({ show, posicaoFila, handleCancelar }: WaitingDial
         isOpen={show && asking}
         header="Confirmar"
         message="Deseja realmente cancelar a assistência?"
-        buttons={[{ text: 'Não', role: 'cancel' }, { text: 'Cancelar', role: 'destructive', handler: handleCancelar }]}
+        buttons={[
+          { text: 'Não', role: 'cancel' },
+          { text: 'Cancelar', role: 'destructive', handler: handleCancelar },
+        ]}
         onDismiss={() => setAsking(false)}
       />
     </>

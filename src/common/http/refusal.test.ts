@@ -4,7 +4,7 @@ import { RequestFailed } from './types';
 
 describe('the text of a refused request', () => {
   it.each<[string, unknown, string | null]>([
-    ['the answer\'s message', new RequestFailed(false, 429, { sucesso: false, mensagem: 'Aguarde.' }), 'Aguarde.'],
+    ["the answer's message", new RequestFailed(false, 429, { sucesso: false, mensagem: 'Aguarde.' }), 'Aguarde.'],
     ['the fallback without a message', new RequestFailed(false, 413, { sucesso: false }), 'Padrão'],
     ['the fallback for a blank message', new RequestFailed(false, 429, { mensagem: '  ' }), 'Padrão'],
     ['the fallback for a body that is no object', new RequestFailed(false, 429, 'Too Many Requests'), 'Padrão'],

@@ -2,9 +2,7 @@
 const REDACTED = '[redacted]';
 
 export function scrubUrl(url: string): string {
-  return url
-    .replace(/([?&#]token=)[^&#\s]*/gi, `$1${REDACTED}`)
-    .replace(/(\/recuperar-senha\/)[^/?#\s]+/gi, `$1${REDACTED}`);
+  return url.replace(/([?&#]token=)[^&#\s]*/gi, `$1${REDACTED}`).replace(/(\/recuperar-senha\/)[^/?#\s]+/gi, `$1${REDACTED}`);
 }
 
 const SECRET_HEADERS = /^(authorization|cookie|x-socket-id)$/i;

@@ -36,14 +36,12 @@ export function createWebErrorReporter({
         target.removeEventListener('error', onError);
         target.removeEventListener('unhandledrejection', onRejection);
       };
-      reporting = afterFirstScreen
-        .then(load)
-        .then((startReporting) => {
-          const report = startReporting(options);
-          stopListening();
-          early.splice(0).forEach(report);
-          return report;
-        });
+      reporting = afterFirstScreen.then(load).then((startReporting) => {
+        const report = startReporting(options);
+        stopListening();
+        early.splice(0).forEach(report);
+        return report;
+      });
       reporting.catch(stopListening);
     },
     capture: (error) => {

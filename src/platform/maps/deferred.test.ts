@@ -31,7 +31,7 @@ describe('the maps binding fetched at its first use', () => {
     expect(loads()).toBe(1);
   });
 
-  it('a marker made before the code is in becomes the binding\'s, at its last position, with its taps, when first shown on a map', async () => {
+  it("a marker made before the code is in becomes the binding's, at its last position, with its taps, when first shown on a map", async () => {
     const { binding, service } = withLoads();
     const marker = service.createMarker(pin);
     const taps: MarkerTap[] = [];

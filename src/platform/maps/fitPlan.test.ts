@@ -28,7 +28,7 @@ describe('the view that holds the patrol and the address', () => {
     ['300 m apart: still the highest zoom', away(300), 16, 14],
     ['1 km apart', away(1000), 15, 14],
     ['2.5 km apart east-west: the usual lowest', away(2500), 14, 14],
-    ['1.8 km apart north-south, the view\'s long side', away(0, 1800), 15, 14],
+    ["1.8 km apart north-south, the view's long side", away(0, 1800), 15, 14],
     ['5 km apart: one step below the usual lowest', away(5000), 13, 13],
     ['10 km apart: as far out as it takes', away(10_000), 12, 12],
     ['across the world: never beyond a region', { lat: 40.7, lng: -74 }, 3, 3],

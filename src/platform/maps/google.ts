@@ -263,9 +263,7 @@ export function createGoogleMapsService(config: GoogleMapsConfig) {
       }),
     details: (placeId, fields, map) =>
       ask<PlaceDetails>((libs, done) => {
-        new libs.places.PlacesService(attributionTarget(map)).getDetails({ placeId, fields }, (result, status) =>
-          done({ status, result: result ? toDetails(result) : null }),
-        );
+        new libs.places.PlacesService(attributionTarget(map)).getDetails({ placeId, fields }, (result, status) => done({ status, result: result ? toDetails(result) : null }));
       }),
   };
 

@@ -10,9 +10,7 @@ import type { PlaceCandidate, PlaceDetails, PlacePrediction, PlacesAnswer, Place
 export function createLocalPlacesService(baseUrl: string, timeoutMs: number = PLACES_TIMEOUT_MS) {
   // The HTTP library is fetched at the first lookup, not with the app's start.
   const clientNow = onceUntilFailed(() =>
-    import('axios').then(({ default: axios }) =>
-      axios.create({ baseURL: baseUrl.replace(/\/+$/, ''), timeout: timeoutMs, headers: { Accept: 'application/json' } }),
-    ),
+    import('axios').then(({ default: axios }) => axios.create({ baseURL: baseUrl.replace(/\/+$/, ''), timeout: timeoutMs, headers: { Accept: 'application/json' } })),
   );
 
   async function ask<T>(path: string, params: Record<string, string>, pick: (body: Record<string, unknown>) => unknown): Promise<PlacesAnswer<T>> {
@@ -36,7 +34,6 @@ export function createLocalPlacesService(baseUrl: string, timeoutMs: number = PL
       ask<PlaceCandidate[]>('/findplacefromtext/json', { input: query, inputtype: 'textquery', fields: fields.join(',') }, (body) =>
         Array.isArray(body.candidates) ? body.candidates : null,
       ),
-    details: (placeId, fields) =>
-      ask<PlaceDetails>('/details/json', { place_id: placeId, fields: fields.join(',') }, (body) => (isRecord(body.result) ? body.result : null)),
+    details: (placeId, fields) => ask<PlaceDetails>('/details/json', { place_id: placeId, fields: fields.join(',') }, (body) => (isRecord(body.result) ? body.result : null)),
   } satisfies PlacesService;
 }

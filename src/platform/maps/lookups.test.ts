@@ -73,10 +73,12 @@ describe('place lookups', () => {
     places.answerFind = () => ({ status: 'ZERO_RESULTS', result: null });
     places.answerDetails = () => ({ status: 'INVALID_REQUEST', result: null });
     const order: string[] = [];
-    const timer = new Promise<void>((resolve) => setTimeout(() => {
+    const timer = new Promise<void>((resolve) =>
+      setTimeout(() => {
         order.push('timer');
         resolve();
-      }, 0));
+      }, 0),
+    );
     await Promise.all([
       findPlace(places, {}, null).then((r) => order.push(`find ${JSON.stringify(r)}`)),
       placeDetails(places, {}, null).then((r) => order.push(`details ${JSON.stringify(r)}`)),

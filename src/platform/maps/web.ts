@@ -8,9 +8,7 @@ export function localPlacesBaseUrl(settings: Pick<Settings, 'apiBaseUrl' | 'loca
 }
 
 /** The binding the settings ask for; its code comes at the first use of a map or a lookup. */
-export function createWebMapsService(
-  settings: Pick<Settings, 'mapsBinding' | 'mapsApiKey' | 'localMapTilesUrl' | 'apiBaseUrl' | 'localPlacesUrl'>,
-): MapsService {
+export function createWebMapsService(settings: Pick<Settings, 'mapsBinding' | 'mapsApiKey' | 'localMapTilesUrl' | 'apiBaseUrl' | 'localPlacesUrl'>): MapsService {
   if (settings.mapsBinding === 'local') {
     return deferredMapsService(() =>
       import('./local').then(({ createLocalMapsService }) => createLocalMapsService({ tilesUrl: settings.localMapTilesUrl, placesUrl: localPlacesBaseUrl(settings) })),

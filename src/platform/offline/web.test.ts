@@ -26,9 +26,9 @@ const containerWith = (waiting: WaitingWorker) => ({ getRegistration: async () =
 
 describe('takeWaitingBuild', () => {
   const cases = [
-    { name: 'the app\'s own worker takes over', script: 'https://app.test/sw.js', outcome: 'activated' as const, took: true, told: true },
-    { name: 'the app\'s own worker dropped while taking over', script: 'https://app.test/sw.js', outcome: 'redundant' as const, took: false, told: true },
-    { name: 'another script\'s worker is left alone', script: 'https://app.test/service-worker.js', outcome: 'activated' as const, took: false, told: false },
+    { name: "the app's own worker takes over", script: 'https://app.test/sw.js', outcome: 'activated' as const, took: true, told: true },
+    { name: "the app's own worker dropped while taking over", script: 'https://app.test/sw.js', outcome: 'redundant' as const, took: false, told: true },
+    { name: "another script's worker is left alone", script: 'https://app.test/service-worker.js', outcome: 'activated' as const, took: false, told: false },
   ];
   it.each(cases)('$name', async ({ script, outcome, took, told }) => {
     const waiting = new WaitingWorker(script, outcome);

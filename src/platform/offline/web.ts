@@ -4,10 +4,7 @@ import type { OfflineWorkers } from './types';
 const SKIP_WAITING = { type: 'SKIP_WAITING' };
 
 /** `container` is missing where the page is not a secure context (plain http other than localhost). */
-export function createWebOfflineWorkers(
-  scriptUrl = `${import.meta.env.BASE_URL}sw.js`,
-  container: ServiceWorkerContainer | undefined = navigator.serviceWorker,
-) {
+export function createWebOfflineWorkers(scriptUrl = `${import.meta.env.BASE_URL}sw.js`, container: ServiceWorkerContainer | undefined = navigator.serviceWorker) {
   return {
     register: async () => {
       await container?.register(scriptUrl);

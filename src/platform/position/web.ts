@@ -4,7 +4,10 @@ export function createWebPositionService(geolocation: Geolocation | undefined = 
   return {
     current: () =>
       new Promise((resolve, reject) => {
-        if (!geolocation) { reject(new Error('geolocation unavailable')); return; }
+        if (!geolocation) {
+          reject(new Error('geolocation unavailable'));
+          return;
+        }
         geolocation.getCurrentPosition(
           (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
           (error) => reject(new Error(error.message)),

@@ -34,7 +34,10 @@ export function loadLibrary<T>({ url, entry, timeoutMs = LIBRARY_LOAD_TIMEOUT_MS
     script.onerror = () => fail(`could not load ${url}`);
     script.onload = () => {
       const loaded = entry();
-      if (loaded === undefined) { fail(`${url} loaded without its entry point`); return; }
+      if (loaded === undefined) {
+        fail(`${url} loaded without its entry point`);
+        return;
+      }
       webTimers.clearTimeout(timer);
       resolve(loaded);
     };

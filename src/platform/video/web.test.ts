@@ -41,7 +41,7 @@ describe('the browser stream player', () => {
     expect(overlay()).toBeNull();
   });
 
-  it('opens the stream over the page with controls, for the phone\'s own full-screen player, until closed', async () => {
+  it("opens the stream over the page with controls, for the phone's own full-screen player, until closed", async () => {
     const tile = document.body.appendChild(document.createElement('button'));
     tile.focus();
     const showing = player('ios').play('https://cam.test/live/1.m3u8', OPTIONS);
@@ -97,7 +97,7 @@ describe('playlists on Android, and the player prepared ahead', () => {
     video()!.dispatchEvent(new Event('error'));
   };
 
-  it('hands a playlist to the browser\'s own HLS where it has one, within the tap, without hls.js', async () => {
+  it("hands a playlist to the browser's own HLS where it has one, within the tap, without hls.js", async () => {
     ownHls('maybe');
     const loadHls = failingLoad();
     const showing = createWebStreamPlayer({ operatingSystem: () => 'android', loadHls }).play('https://cam.test/1.m3u8', OPTIONS);

@@ -83,7 +83,10 @@ function show(doc: Document, url: URL, os: OperatingSystem, options: StreamPlayO
   if (options.fullScreen) void enterFullScreen(root, options.orientation === 'landscape').then((entered) => (inFullScreen = entered && !over));
 
   const start = (attached: StreamSource) => {
-    if (over) { attached.detach(); return; }
+    if (over) {
+      attached.detach();
+      return;
+    }
     source = attached;
     video.play().catch((error: unknown) => {
       // A browser that wants a tap of its own shows the play button of the controls.

@@ -3,7 +3,11 @@ import { readAuthUser } from './readAuthUser';
 
 describe('readAuthUser', () => {
   it.each<[string, unknown, unknown]>([
-    ['a whole record, its four members in order, nothing else', { modulos: [{ id: 1, nome: 'EA' }], extra: 1, cadastro_tipo: 2, email: 'a@b.c', nome: 'Ana' }, { nome: 'Ana', email: 'a@b.c', cadastro_tipo: 2, modulos: [{ id: 1, nome: 'EA' }] }],
+    [
+      'a whole record, its four members in order, nothing else',
+      { modulos: [{ id: 1, nome: 'EA' }], extra: 1, cadastro_tipo: 2, email: 'a@b.c', nome: 'Ana' },
+      { nome: 'Ana', email: 'a@b.c', cadastro_tipo: 2, modulos: [{ id: 1, nome: 'EA' }] },
+    ],
     ['an object as nome', { nome: { first: 'Ana' }, modulos: [] }, null],
     ['no nome', { email: 'a@b.c', modulos: [] }, null],
     ['no record', ['Ana'], null],

@@ -44,7 +44,16 @@ describe('a change made by another tab', () => {
   it.each<[string, Record<string, string>, Step[], boolean, boolean]>([
     ['a sign-out there signs this tab out, and leaves the store alone', COMPLETE, [[null]], false, false],
     ['a sign-in as another user there reloads this tab', COMPLETE, [[KEYS.user, OTHER]], true, true],
-    ['a sign-in there still under way, its expiry not stored yet, changes nothing', {}, [[KEYS.token, 't'], [KEYS.user, OTHER]], false, false],
+    [
+      'a sign-in there still under way, its expiry not stored yet, changes nothing',
+      {},
+      [
+        [KEYS.token, 't'],
+        [KEYS.user, OTHER],
+      ],
+      false,
+      false,
+    ],
     ['a renewed token of the same user changes nothing', COMPLETE, [[KEYS.token, 'renewed']], true, false],
     ['a key outside the session changes nothing', COMPLETE, [[KEYS.profileData, '{}']], true, false],
   ])('%s', (_name, stored, steps, signedAfter, reloads) => {
@@ -115,9 +124,12 @@ describe('refreshToken', () => {
     ['refused', () => override(backend, { method: 'POST', path: '/api/v1/auth/atualizar', status: 403, json: {} })],
     ['unanswered', () => override(backend, { method: 'POST', path: '/api/v1/auth/atualizar', noAnswer: true })],
     ['answered with a 400', () => override(backend, { method: 'POST', path: '/api/v1/auth/atualizar', status: 400, json: {} })],
-    ['refused for an expired token', async () => {
-      await backend.control('POST', '/sessions/expire', {});
-    }],
+    [
+      'refused for an expired token',
+      async () => {
+        await backend.control('POST', '/sessions/expire', {});
+      },
+    ],
   ])('%s ends the session without failing', async (_name, plan) => {
     const { session, storage } = sessionAgainst(backend, { path: '/home', timeoutMs: 200 });
     await session.signIn(DEMO.email, DEMO.password);

@@ -9,14 +9,7 @@ import type { AuthUser } from './AuthContext';
 import { AuthApi } from './authApi';
 import { ProfileApi, profileRefusal, type ProfileRefusal } from './profileApi';
 import { readSignInAnswer, type SessionGrant } from './signInAnswer';
-import {
-  FIRST_ACCESS_TEXT,
-  NO_APP_ACCESS_TEXT,
-  NO_LINKED_ACCOUNT_TEXT,
-  SignInFailed,
-  TOO_MANY_ATTEMPTS_TEXT,
-  WRONG_CREDENTIALS_TEXT,
-} from './signInFailure';
+import { FIRST_ACCESS_TEXT, NO_APP_ACCESS_TEXT, NO_LINKED_ACCOUNT_TEXT, SignInFailed, TOO_MANY_ATTEMPTS_TEXT, WRONG_CREDENTIALS_TEXT } from './signInFailure';
 import { readStoredUser } from './storedSession';
 
 export interface SessionState {

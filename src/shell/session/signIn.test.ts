@@ -66,10 +66,20 @@ describe('signIn', () => {
     ['a wrong password on "/"', 'errada', noPlan, {}],
     ['a wrong password away from "/"', 'errada', noPlan, { path: '/login', reload: true }],
     ['a 400', DEMO.password, planned({ method: 'POST', path: LOGIN, status: 400, json: { sucesso: false } }), {}],
-    ['a 500', DEMO.password, planned({ method: 'POST', path: LOGIN, status: 500, json: {} }), { alert: 'Ocorreu um erro ao tentar realizar a requisição. Tente novamente mais tarde.' }],
+    [
+      'a 500',
+      DEMO.password,
+      planned({ method: 'POST', path: LOGIN, status: 500, json: {} }),
+      { alert: 'Ocorreu um erro ao tentar realizar a requisição. Tente novamente mais tarde.' },
+    ],
     ['no answer', DEMO.password, planned({ method: 'POST', path: LOGIN, noAnswer: true }), { alert: 'Verifique a conexão com a internet' }],
     ['a success without a token', DEMO.password, planned({ method: 'POST', path: LOGIN, status: 200, json: { user: {}, expires_in: 60 } }), {}],
-    ['a success whose user has an object as nome', DEMO.password, planned({ method: 'POST', path: LOGIN, status: 200, json: { access_token: 't', expires_in: 60, user: { nome: { first: 'Ana' }, modulos: [] } } }), {}],
+    [
+      'a success whose user has an object as nome',
+      DEMO.password,
+      planned({ method: 'POST', path: LOGIN, status: 200, json: { access_token: 't', expires_in: 60, user: { nome: { first: 'Ana' }, modulos: [] } } }),
+      {},
+    ],
   ])('fails with "E-mail ou senha incorretos!" on %s', async (_name, password, plan, { alert, reload = false, path }) => {
     await plan();
     const { session, storage, alerts, reloads, loadingSeen } = sessionAgainst(backend, { path, timeoutMs: 200 });
@@ -93,7 +103,10 @@ describe('signIn', () => {
   });
 
   describe('a refused profile', () => {
-    const refusal = (json: unknown, status = 403) => () => override(backend, { method: 'GET', path: PROFILE, status, json });
+    const refusal =
+      (json: unknown, status = 403) =>
+      () =>
+        override(backend, { method: 'GET', path: PROFILE, status, json });
 
     it.each<[string, string, (() => Promise<void>) | null, SignInFailureText]>([
       ['an account in its first access', 'primeiro.acesso@zelvar.local', null, FIRST_ACCESS_TEXT],

@@ -70,8 +70,18 @@ describe('signInSSO', () => {
   it.each<[string, string, (() => Promise<void>) | null, string[]]>([
     ['no linked user (401 "Nenhum usuário vinculado a essa conta.")', '?token=sem-conta', null, []],
     ['a 400', '?token=x', () => override(backend, { method: 'GET', path: '/api/v1/auth/login/google/mobile-callback', status: 400, json: {} }), []],
-    ['a 500', '?token=x', () => override(backend, { method: 'GET', path: '/api/v1/auth/login/google/mobile-callback', status: 500, json: {} }), ['Ocorreu um erro ao tentar realizar a requisição. Tente novamente mais tarde.']],
-    ['no answer', '?token=x', () => override(backend, { method: 'GET', path: '/api/v1/auth/login/google/mobile-callback', noAnswer: true }), ['Verifique a conexão com a internet']],
+    [
+      'a 500',
+      '?token=x',
+      () => override(backend, { method: 'GET', path: '/api/v1/auth/login/google/mobile-callback', status: 500, json: {} }),
+      ['Ocorreu um erro ao tentar realizar a requisição. Tente novamente mais tarde.'],
+    ],
+    [
+      'no answer',
+      '?token=x',
+      () => override(backend, { method: 'GET', path: '/api/v1/auth/login/google/mobile-callback', noAnswer: true }),
+      ['Verifique a conexão com a internet'],
+    ],
   ])('on %s fails with "Nenhuma conta vinculada foi encontrada!" and clears nothing', async (_name, query, plan, alerts) => {
     await plan?.();
     const { session, storage, alerts: raised, loadingSeen } = sessionAgainst(backend, { stored: EARLIER_RUN, path: '/login/google/callback', timeoutMs: 200 });

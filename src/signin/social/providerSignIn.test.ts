@@ -11,7 +11,10 @@ function harness() {
 }
 
 async function failureOf(outcome: Promise<string>): Promise<ProviderSignInFailed> {
-  const error = await outcome.then(() => null, (e: unknown) => e);
+  const error = await outcome.then(
+    () => null,
+    (e: unknown) => e,
+  );
   expect(error).toBeInstanceOf(ProviderSignInFailed);
   return error as ProviderSignInFailed;
 }

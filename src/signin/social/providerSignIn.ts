@@ -25,7 +25,10 @@ export interface ProviderSignInDeps {
 /** The provider's sign-in did not give a token, or is not offered here; `text` is what the error alert shows. */
 export class ProviderSignInFailed extends Error {
   readonly text: string;
-  constructor(provider: ButtonProvider, readonly reason?: unknown) {
+  constructor(
+    provider: ButtonProvider,
+    readonly reason?: unknown,
+  ) {
     super(`${provider} sign-in failed`);
     this.name = 'ProviderSignInFailed';
     this.text = (reason instanceof SocialSignInUnavailable ? PROVIDER_UNAVAILABLE_TEXTS : PROVIDER_FAILURE_TEXTS)[provider];

@@ -55,7 +55,10 @@ export async function requestsTo(backend: TestBackend, path: string): Promise<Lo
   return answer['data'] as LoggedRequest[];
 }
 
-export async function override(backend: TestBackend, plan: { method: string; path: string; status?: number; json?: unknown; body?: string; noAnswer?: boolean; delayMs?: number }) {
+export async function override(
+  backend: TestBackend,
+  plan: { method: string; path: string; status?: number; json?: unknown; body?: string; noAnswer?: boolean; delayMs?: number },
+) {
   await backend.control('POST', '/overrides', plan);
 }
 
