@@ -5,6 +5,7 @@ import { expect, openAlert, seedStorage, settingsFor, storedSession, test } from
 import { GOOGLE_MAPS_STAND_IN } from './googleMapsStandIn';
 import { makePhoto } from './photos';
 import { ADDRESS_PIN_PATH } from '../src/platform/maps/addressPin';
+import { listSize, scrollUntilVisible } from './windowed';
 
 const PUBLISH = '/api/v1/zelvar/ocorrencias';
 const AUGUSTA = 'Rua Augusta - 2690 - Jardins';
@@ -393,7 +394,8 @@ test('"Nova ocorrência" floats over the list clear of its last card and opens t
   await seedStorage(page, await storedSession(backendApp));
   await page.goto('/ocorrencias');
   const cards = page.locator('.occ-card');
-  await expect(cards).toHaveCount(12);
+  await expect(cards.first()).toBeVisible();
+  expect(await listSize(page.locator('.occ-list'))).toBe('12');
   const button = page.getByRole('button', { name: 'Nova ocorrência' });
   await expect(button).toBeVisible();
   // The plus sign is drawn.
@@ -405,8 +407,9 @@ test('"Nova ocorrência" floats over the list clear of its last card and opens t
   expect(fab.x + fab.width).toBeGreaterThan(390 - 40);
   expect(fab.y + fab.height).toBeGreaterThan(844 - 40);
   expect(fab.width).toBeGreaterThanOrEqual(44);
-  await page.locator('.occ-scroll').evaluate((list) => list.scrollTo(0, list.scrollHeight));
-  await expect.poll(async () => (await cards.last().boundingBox())!.y + (await cards.last().boundingBox())!.height).toBeLessThanOrEqual(fab.y);
+  const lastCard = page.locator('.occ-list > li[aria-posinset="12"] .occ-card');
+  await scrollUntilVisible(page.locator('.occ-scroll'), lastCard);
+  await expect.poll(async () => (await lastCard.boundingBox())!.y + (await lastCard.boundingBox())!.height).toBeLessThanOrEqual(fab.y);
   await expect.poll(async () => (await button.boundingBox())!.y).toBe(fab.y);
 
   await button.tap();
