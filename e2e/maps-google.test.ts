@@ -116,9 +116,16 @@ test.describe('Google maps binding', () => {
 
   test('a script that never answers is given up after the bounded wait', async ({ page }) => {
     await page.clock.install();
-    await page.route(MAPS_SCRIPT, (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: '/* loads, never calls back */' }));
+    let served: () => void = () => undefined;
+    const scriptServed = new Promise<void>((resolve) => (served = resolve));
+    await page.route(MAPS_SCRIPT, async (route) => {
+      await route.fulfill({ status: 200, contentType: 'text/javascript', body: '/* loads, never calls back */' });
+      served();
+    });
     await page.goto('/__harness/?page=maps');
     await expect(page.getByRole('button', { name: 'desenhar' })).toBeVisible();
+    // The binding's code comes at the first use: the bounded wait starts once it has asked for the script.
+    await scriptServed;
     await expect(results(page).getByRole('listitem')).toHaveCount(0);
     await page.clock.runFor(15_000);
     await expect(results(page).getByRole('listitem')).toHaveText(['indisponível']);

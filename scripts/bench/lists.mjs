@@ -12,7 +12,7 @@ import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium.mjs';
 import { ensureDependencies } from '../deps.mjs';
 import { serveApp } from '../serve.mjs';
-import { PHONE } from './phone.mjs';
+import { PHONE, phoneContext } from './phone.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -154,18 +154,8 @@ function probe() {
 const longestFrom = (tasks, from, to) => Math.max(0, ...tasks.filter((task) => task.start + task.duration > from && task.start < to).map((task) => task.duration));
 
 async function measure(browser, app, screen, settings) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser, SIGNED_IN);
   try {
-    await context.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, SIGNED_IN);
     await context.addInitScript(probe);
     // The test pages ask for their settings beside them.
     await context.route('**/__harness/settings.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: settings }));

@@ -44,11 +44,10 @@ function fetched() {
 const isScriptOrStyle = ({ path }) => /\.(js|css)$/.test(path);
 
 /**
- * Opens `url` in a fresh context (empty cache, service workers blocked: a first visit without the
- * offline copy, whose precache download is not part of what the screen needs) and waits for the
- * screen and then for the network to be quiet. `storage` is written before the app starts.
+ * A fresh context of the phone's size and touch (empty cache, service workers blocked), with `storage`
+ * written before the app starts. `options` adds to the context's own (a position, permissions).
  */
-export async function firstVisit(browser, { url, ready, storage = {}, throttled = true, timeoutMs = 60000 }) {
+export async function phoneContext(browser, storage = {}, options = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -56,25 +55,40 @@ export async function firstVisit(browser, { url, ready, storage = {}, throttled 
     hasTouch: true,
     locale: 'pt-BR',
     serviceWorkers: 'block',
+    ...options,
   });
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+  return context;
+}
+
+/** Blocks the providers' outside scripts and, when `throttled`, slows the page to the phone's link and CPU. */
+export async function onPhoneLink(cdp, throttled = true) {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setBlockedURLs', { urls: OUTSIDE });
+  if (!throttled) return;
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE.latencyMs,
+    downloadThroughput: PHONE.downloadBitsPerSecond / 8,
+    uploadThroughput: PHONE.uploadBitsPerSecond / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+}
+
+/**
+ * Opens `url` in a fresh context (empty cache, service workers blocked: a first visit without the
+ * offline copy, whose precache download is not part of what the screen needs) and waits for the
+ * screen and then for the network to be quiet. `storage` is written before the app starts.
+ */
+export async function firstVisit(browser, { url, ready, storage = {}, throttled = true, timeoutMs = 60000 }) {
+  const context = await phoneContext(browser, storage);
   try {
-    await context.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, storage);
     await context.addInitScript(probe, { selector: ready.selector, text: ready.text, path: ready.path ?? null });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setBlockedURLs', { urls: OUTSIDE });
-    if (throttled) {
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: PHONE.latencyMs,
-        downloadThroughput: PHONE.downloadBitsPerSecond / 8,
-        uploadThroughput: PHONE.uploadBitsPerSecond / 8,
-      });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
-    }
+    await onPhoneLink(cdp, throttled);
     await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
     await page.waitForFunction(() => window.__bench.ready !== null, null, { timeout: timeoutMs, polling: 100 });
     await page.waitForLoadState('networkidle', { timeout: timeoutMs });

@@ -1,5 +1,5 @@
 // A whole assisted exit on the phone profile, after its first screen: the long tasks of the main thread.
-import { OUTSIDE, PHONE } from './phone.mjs';
+import { onPhoneLink, phoneContext } from './phone.mjs';
 
 /** Where the resident stands: the local back end's demo address. */
 const RESIDENT = { latitude: -23.5625, longitude: -46.6655 };
@@ -27,32 +27,12 @@ export async function escortRoad(browser, { url, signIn, backend, timeoutMs = 12
   const storage = await signIn();
   await backend.control('POST', '/simulation/pause');
   await backend.control('PUT', '/simulation/delays', PACE);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-    serviceWorkers: 'block',
-    geolocation: RESIDENT,
-    permissions: ['geolocation'],
-  });
+  const context = await phoneContext(browser, storage, { geolocation: RESIDENT, permissions: ['geolocation'] });
   try {
-    await context.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, storage);
     await context.addInitScript(recordLongTasks);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setBlockedURLs', { urls: OUTSIDE });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: PHONE.latencyMs,
-      downloadThroughput: PHONE.downloadBitsPerSecond / 8,
-      uploadThroughput: PHONE.uploadBitsPerSecond / 8,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+    await onPhoneLink(cdp);
     await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
     const kind = page.getByRole('button', { name: 'Saída assistida' });
     await kind.waitFor({ timeout: timeoutMs });
