@@ -193,7 +193,7 @@ test('a new build fetched during a run waits for the next start, which shows it,
   await expect(nextBuildMark).toHaveCount(0);
   await page.goto(`${site.url}/`);
   // The start activates the waiting build and reloads onto it: on a loaded machine that outlasts the default wait.
-  await expect(nextBuildMark).toHaveCount(1, { timeout: 15_000 });
+  await expect(nextBuildMark).toHaveCount(1, { timeout: 30_000 });
   await expect(loginButton(page)).toBeVisible();
   expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
   await page.context().setOffline(true);

@@ -3,8 +3,9 @@ export interface OfflineWorkers {
   /** Registers the app's worker; the browser then looks for a newer build at every start. */
   register(): Promise<void>;
   /**
-   * Lets a newer build, fetched during an earlier run and waiting since, take over. True once it has:
-   * the app then reloads to show it. False when none was waiting or it could not take over.
+   * Lets a newer build, fetched during an earlier run and waiting since, take over. True once it has
+   * (or once it already had, while this page still came from the build it replaced): the app then
+   * reloads to show it. False when none was waiting or it could not take over.
    */
   takeWaitingBuild(): Promise<boolean>;
   /** Unregisters every offline worker an earlier installation left behind, once the platform is ready. */

@@ -44,3 +44,11 @@ it('takeWaitingBuild: a worker the browser moved on by itself before it was hear
   waiting.postMessage = (message: unknown) => void waiting.messages.push(message);
   expect(await createWebOfflineWorkers('/sw.js', containerWith(waiting)).takeWaitingBuild()).toBe(true);
 });
+
+it.each([
+  ['the page still comes from a build that was replaced meanwhile', 'redundant' as const, true],
+  ['the page comes from the build in charge', 'activated' as const, false],
+])('takeWaitingBuild with none waiting: %s', async (_, controllerState, took) => {
+  const container = { getRegistration: async () => ({ waiting: null }), controller: { state: controllerState } } as unknown as ServiceWorkerContainer;
+  expect(await createWebOfflineWorkers('/sw.js', container).takeWaitingBuild()).toBe(took);
+});

@@ -11,8 +11,11 @@ export function createWebOfflineWorkers(scriptUrl = `${import.meta.env.BASE_URL}
     },
     takeWaitingBuild: async () => {
       const waiting = (await container?.getRegistration())?.waiting;
+      // The browser may have let the new build take over while it was still serving this page from the
+      // old one (the last old page gone during the navigation): this page is then of a replaced build.
+      if (!waiting) return container?.controller?.state === 'redundant';
       // A worker of another script (left by an earlier installation) may never answer the message.
-      if (!waiting || new URL(scriptUrl, waiting.scriptURL).href !== waiting.scriptURL) return false;
+      if (new URL(scriptUrl, waiting.scriptURL).href !== waiting.scriptURL) return false;
       const settled = new Promise<boolean>((resolve) => {
         const ended = () => {
           if (waiting.state === 'activated' || waiting.state === 'redundant') resolve(waiting.state === 'activated');
