@@ -1,6 +1,6 @@
 import { HTTP_TIMEOUT_MS } from '../common/http/client';
-import { RequestFailed, type UploadProgress } from '../common/http/types';
-import { memberOf, readText } from '../common/readers';
+import { refusalText } from '../common/http/refusal';
+import type { UploadProgress } from '../common/http/types';
 import { ScreenModel } from '../common/screenModel';
 import type { PhotoScaler, PhotoScaling } from '../platform/photos/types';
 import { checkForm, EMPTY_FORM, type EnderecoOcorrencia, type NewOccurrenceForm } from './newOccurrenceForm';
@@ -26,12 +26,6 @@ export function tooLargeText(limitMegabytes: number): string {
 
 /** Said for a 413 answer that brings no message of its own. */
 export const REFUSED_AS_TOO_LARGE_TEXT = 'O arquivo é grande demais para ser enviado.';
-
-/** The back end's own words for its 413 when it gave some, else ours. */
-export function refusedAsTooLargeText(body: unknown): string {
-  const text = readText(memberOf(body, 'mensagem'))?.trim() ?? '';
-  return text === '' ? REFUSED_AS_TOO_LARGE_TEXT : text;
-}
 
 /** A publication under way: the photo being made smaller, then the body going out (`share` 0 to 1 when known). */
 export type Sending = { phase: 'preparing' } | { phase: 'uploading'; share: number | null };
@@ -131,7 +125,8 @@ export class NewOccurrenceModel extends ScreenModel<NewOccurrenceState> {
       (error) => {
         this.update({ sending: null });
         // The response check leaves a 413 to the caller: the back end refused the file's size.
-        if (error instanceof RequestFailed && error.status === 413) this.deps.showError(refusedAsTooLargeText(error.body));
+        const refused = refusalText(error, [413], REFUSED_AS_TOO_LARGE_TEXT);
+        if (refused !== null) this.deps.showError(refused);
       },
     );
   }
