@@ -125,3 +125,19 @@ export async function subscribedTo(page: Page, backend: TestBackend, id: number)
     })
     .toBe(true);
 }
+
+/** An occurrence as the back end sends it, with what a test changes. */
+export const listedOcorrencia = (id: number, change: Record<string, unknown> = {}) => ({
+  id,
+  data: '10/05/2025 às 02:15',
+  tipo: { id: 4, tipo: 'Furto' },
+  descricao: `<p>Ocorrência ${id}</p>`,
+  midia: '',
+  midia_imagem: false,
+  comentarios: [],
+  user: { id: 1, name: 'Maria Souza' },
+  endereco: 'Rua Haddock Lobo, 595 - São Paulo',
+  latitude: -46.6642,
+  longitude: -23.5614,
+  ...change,
+});

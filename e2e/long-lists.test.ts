@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { newAssistencia, type TestBackend } from '../backend/testing';
 import { expectAccessible } from './a11y';
-import { expect, seedStorage, storedSession, test } from './fixtures';
+import { expect, seedStorage, storedSession, test, listedOcorrencia } from './fixtures';
 import { listSize, scrollUntilVisible } from './windowed';
 
 // Each screen gets a list of this many items; it draws only the few in view.
@@ -38,19 +38,7 @@ async function expectWindowed(page: Page, list: Locator, area: Locator, last: Lo
   await expect(list.getByRole('listitem').last()).toHaveAttribute('aria-posinset', String(MANY));
 }
 
-const occurrence = (id: number, comentarios: unknown[] = []) => ({
-  id,
-  data: '10/05/2025 às 02:15',
-  tipo: { id: 4, tipo: 'Furto' },
-  descricao: `<p>Ocorrência número ${id}</p>`,
-  midia: '',
-  midia_imagem: false,
-  comentarios,
-  user: { id: 1, name: 'Maria Souza' },
-  endereco: 'Rua Haddock Lobo, 595 - São Paulo',
-  latitude: -46.6642,
-  longitude: -23.5614,
-});
+const occurrence = (id: number, comentarios: unknown[] = []) => listedOcorrencia(id, { descricao: `<p>Ocorrência número ${id}</p>`, comentarios });
 
 const camera = (backend: TestBackend) => (n: number) => ({
   id: n,

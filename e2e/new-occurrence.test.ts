@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
 import { expectAccessible } from './a11y';
-import { expect, openAlert, seedStorage, settingsFor, storedSession, test } from './fixtures';
+import { expect, openAlert, seedStorage, settingsFor, storedSession, test, listedOcorrencia } from './fixtures';
 import { GOOGLE_MAPS_STAND_IN } from './googleMapsStandIn';
 import { makePhoto } from './photos';
 import { ADDRESS_PIN_PATH } from '../src/platform/maps/addressPin';
@@ -370,19 +370,7 @@ test('a failed load of the types ends its indicator and can be tried again', asy
 });
 
 /** An occurrence as the back end lists it. */
-const listed = (id: number) => ({
-  id,
-  data: '10/05/2025 às 02:15',
-  tipo: { id: 4, tipo: 'Furto' },
-  descricao: `<p>Ocorrência ${id}, relatada pelos vizinhos da rua.</p>`,
-  midia: '',
-  midia_imagem: false,
-  comentarios: [],
-  user: { id: 1, name: 'Maria Souza' },
-  endereco: 'Rua Haddock Lobo, 595 - São Paulo',
-  latitude: -46.6642,
-  longitude: -23.5614,
-});
+const listed = (id: number) => listedOcorrencia(id, { descricao: `<p>Ocorrência ${id}, relatada pelos vizinhos da rua.</p>` });
 
 test('"Nova ocorrência" floats over the list clear of its last card and opens the wizard; the list after the publication shows the new one', async ({ page, backendApp }) => {
   await backendApp.control('POST', '/overrides', {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { TestBackend } from '../backend/testing';
 import { expectAccessible } from './a11y';
-import { expect, openAlert, requests, seedStorage, storedSession, test } from './fixtures';
+import { expect, openAlert, requests, seedStorage, storedSession, test, listedOcorrencia } from './fixtures';
 import { listSize, scrollUntilVisible } from './windowed';
 
 const LIST = '/api/v1/zelvar/ocorrencias';
@@ -11,22 +11,6 @@ const commentPath = (id: number) => `${LIST}/${id}/comentario`;
 async function signedIn(page: Page, backend: TestBackend) {
   await seedStorage(page, await storedSession(backend));
 }
-
-/** An occurrence as the back end sends it, with what a test changes. */
-const occurrence = (id: number, change: Record<string, unknown> = {}) => ({
-  id,
-  data: '10/05/2025 às 02:15',
-  tipo: { id: 4, tipo: 'Furto' },
-  descricao: `<p>Ocorrência ${id}</p>`,
-  midia: '',
-  midia_imagem: false,
-  comentarios: [],
-  user: { id: 1, name: 'Maria Souza' },
-  endereco: 'Rua Haddock Lobo, 595 - São Paulo',
-  latitude: -46.6642,
-  longitude: -23.5614,
-  ...change,
-});
 
 async function answer(backend: TestBackend, path: string, json: unknown) {
   await backend.control('POST', '/overrides', { method: 'GET', path, status: 200, json });
@@ -88,8 +72,8 @@ test.describe('the list', () => {
   test('a picture with an empty address shows none, and pictures load only as their cards scroll into view', async ({ page, backendApp }) => {
     await signedIn(page, backendApp);
     const picture = (id: number) => `${backendApp.restUrl}/media/ocorrencias/pet-perdido.png?card=${id}`;
-    const list = Array.from({ length: 20 }, (_, i) => occurrence(i + 1, { midia: picture(i + 1), midia_imagem: true }));
-    list.push(occurrence(21, { midia: '', midia_imagem: true }));
+    const list = Array.from({ length: 20 }, (_, i) => listedOcorrencia(i + 1, { midia: picture(i + 1), midia_imagem: true }));
+    list.push(listedOcorrencia(21, { midia: '', midia_imagem: true }));
     await answer(backendApp, LIST, { sucesso: true, data: list });
     const asked = new Set<string>();
     page.on('request', (request) => {
@@ -136,7 +120,7 @@ test.describe('descriptions', () => {
   for (const where of ['list', 'detail'] as const) {
     test(`on the ${where}, a script shows the text around it and runs nothing; a javascript: link is no link`, async ({ page, backendApp }) => {
       await signedIn(page, backendApp);
-      const hostile = occurrence(9, { descricao: markup });
+      const hostile = listedOcorrencia(9, { descricao: markup });
       await answer(backendApp, where === 'list' ? LIST : detailPath(9), { sucesso: true, data: where === 'list' ? [hostile] : hostile });
       await page.goto(where === 'list' ? '/ocorrencias' : '/ocorrencias/editar/9');
       const description = page.locator('.occ-description');
@@ -216,7 +200,7 @@ test.describe('the detail', () => {
   ] as const) {
     test(`"mov" anywhere in midia shows no medium: ${name}`, async ({ page, backendApp }) => {
       await signedIn(page, backendApp);
-      await answer(backendApp, detailPath(9), { sucesso: true, data: occurrence(9, { midia: backendApp.restUrl + midia, midia_imagem }) });
+      await answer(backendApp, detailPath(9), { sucesso: true, data: listedOcorrencia(9, { midia: backendApp.restUrl + midia, midia_imagem }) });
       await page.goto('/ocorrencias/editar/9');
       await expect(page.getByRole('heading', { name: 'Sobre a ocorrência' })).toBeVisible();
       // The place's map draws its street tiles as pictures too.
@@ -232,7 +216,7 @@ test.describe('the detail', () => {
     test(`a video from ${name} says it cannot play in place of the player`, async ({ page, backendApp }) => {
       await signedIn(page, backendApp);
       if (setUp) await page.route(`**${path}`, (route) => route.fulfill(setUp));
-      await answer(backendApp, detailPath(9), { sucesso: true, data: occurrence(9, { midia: backendApp.restUrl + path }) });
+      await answer(backendApp, detailPath(9), { sucesso: true, data: listedOcorrencia(9, { midia: backendApp.restUrl + path }) });
       await page.goto('/ocorrencias/editar/9');
       await expect(page.getByText('Não foi possível reproduzir o vídeo.')).toBeVisible();
       await expect(page.locator('video')).toHaveCount(0);
